@@ -4,7 +4,10 @@
 // Parameters arrive already formatted (dates, amounts, months texts); the
 // catalogue only places them. Counts that choose a plural form are numbers.
 
+import { AppLocalizationsDe } from './app_localizations_de';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsSr, AppLocalizationsSrLatn } from './app_localizations_sr';
+import { AppLocalizationsZh } from './app_localizations_zh';
 
 export interface AppLocale {
   languageCode: string;
@@ -433,8 +436,17 @@ export function isSupportedLocale(locale: AppLocale): boolean {
 /** A new catalogue for `locale`; a language without texts is a programming error. */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   const language = canonicalLanguageCode(locale.languageCode);
-  // German, Serbian and Chinese texts follow in their own modules.
-  if (language === 'en') return new AppLocalizationsEn();
+  if (language === 'sr' && scriptOf(locale) === 'Latn') return new AppLocalizationsSrLatn();
+  switch (language) {
+    case 'de':
+      return new AppLocalizationsDe();
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'sr':
+      return new AppLocalizationsSr();
+    case 'zh':
+      return new AppLocalizationsZh();
+  }
   throw new Error(
     `lookupAppLocalizations() called with unsupported locale "${describe(locale)}"; ` +
       'only de, en, sr and zh have texts.',
