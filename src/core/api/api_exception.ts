@@ -3,50 +3,120 @@
 
 export type JsonObject = { [key: string]: unknown };
 
-// Strict ISO-8601 date-time: date, "T", time with optional fraction, optional zone.
-// A text without zone is local time (what Date does for a date-time form).
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+// Strict ISO-8601 date-time: YYYY-MM-DD, "T", hh:mm with optional :ss and
+// fraction, then "Z", an offset (+hh, +hhmm, +hh:mm) or nothing. A text without
+// zone is local time. Read by hand: answers hold thousands of these, and a
+// regular expression plus Date's own parser costs several times more.
+
+// The number written by `count` digits at `start`, or -1.
+function _digits(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    value = value * 10 + c;
+  }
+  return value;
+}
+
+const _monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function _lastDay(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : _monthDays[month - 1];
+}
+
+// Days from 1970-01-01 to a proleptic Gregorian date (no two-digit-year mapping,
+// unlike Date.UTC).
+function _daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+const _maxTime = 8.64e15; // the range of Date
 
 /** Parses a strict ISO-8601 date-time text; null when it is not one. */
 export function parseIsoDateTime(text: string): Date | null {
-  const m = isoDateTime.exec(text);
-  if (m === null) return null;
-  const [, y, mo, d, h, mi, s, frac, zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = s === undefined ? 0 : Number(s);
-  const ms = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || hour > 24 || minute > 59 || second > 60) return null;
-  if (hour === 24 && (minute !== 0 || second !== 0 || ms !== 0)) return null;
-  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (day > lastDay) return null;
-  let time: number;
-  if (zone === undefined) {
-    const local = new Date(year, month - 1, day, hour, minute, Math.min(second, 59), ms);
-    local.setFullYear(year);
-    time = local.getTime();
-  } else {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone[0] === '-' ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const oh = Number(digits.slice(0, 2));
-      const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-      if (oh > 23 || om > 59) return null;
-      offsetMinutes = sign * (oh * 60 + om);
+  const n = text.length;
+  if (n < 16) return null;
+  const year = _digits(text, 0, 4);
+  const month = _digits(text, 5, 2);
+  const day = _digits(text, 8, 2);
+  const t = text.charCodeAt(10);
+  const hour = _digits(text, 11, 2);
+  const minute = _digits(text, 14, 2);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0) return null;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || (t !== 84 && t !== 116)) return null;
+  if (text.charCodeAt(13) !== 58) return null;
+
+  let i = 16;
+  let second = 0;
+  let ms = 0;
+  if (text.charCodeAt(i) === 58) {
+    second = _digits(text, 17, 2);
+    if (second < 0) return null;
+    i = 19;
+    const sep = text.charCodeAt(i);
+    if (sep === 46 || sep === 44) {
+      const start = ++i;
+      while (i < n && text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57) i++;
+      if (i === start) return null;
+      // Truncated to milliseconds: rounding could carry into the next second.
+      ms = _digits((text.slice(start, Math.min(i, start + 3)) + '00').slice(0, 3), 0, 3);
     }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, Math.min(second, 59), ms);
-    time = utc.getTime() - offsetMinutes * 60_000;
   }
-  // A leap second reads as the last second of its minute plus one.
-  if (second === 60) time += 1000;
-  return Number.isNaN(time) ? null : new Date(time);
+
+  let offsetMinutes: number | null = null;
+  if (i < n) {
+    const z = text.charCodeAt(i);
+    if (z === 90 || z === 122) {
+      if (i + 1 !== n) return null;
+      offsetMinutes = 0;
+    } else if (z === 43 || z === 45) {
+      const oh = _digits(text, i + 1, 2);
+      let om = 0;
+      if (i + 3 === n) {
+        om = 0;
+      } else if (i + 5 === n) {
+        om = _digits(text, i + 3, 2);
+      } else if (i + 6 === n && text.charCodeAt(i + 3) === 58) {
+        om = _digits(text, i + 4, 2);
+      } else {
+        return null;
+      }
+      if (oh < 0 || om < 0 || oh > 23 || om > 59) return null;
+      offsetMinutes = (z === 45 ? -1 : 1) * (oh * 60 + om);
+    } else {
+      return null;
+    }
+  }
+
+  if (month < 1 || month > 12 || day < 1 || day > _lastDay(year, month)) return null;
+  if (hour > 24 || minute > 59 || second > 60) return null;
+  if (hour === 24 && (minute !== 0 || second !== 0 || ms !== 0)) return null;
+
+  let time: number;
+  if (offsetMinutes === null) {
+    // Date maps years below 100 to 19xx; 400 years later the calendar repeats.
+    const shifted = year < 100 ? year + 400 : year;
+    const local = new Date(shifted, month - 1, day, hour, minute, Math.min(second, 59), ms);
+    if (shifted !== year) local.setFullYear(local.getFullYear() - 400);
+    // A leap second reads as the last second of its minute plus one.
+    time = local.getTime() + (second === 60 ? 1000 : 0);
+  } else {
+    time =
+      _daysFromCivil(year, month, day) * 86_400_000 +
+      hour * 3_600_000 +
+      minute * 60_000 +
+      second * 1000 +
+      ms -
+      offsetMinutes * 60_000;
+  }
+  return Number.isNaN(time) || Math.abs(time) > _maxTime ? null : new Date(time);
 }
 
 export class ApiException extends Error {

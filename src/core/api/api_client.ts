@@ -1,0 +1,416 @@
+// The only code that talks to the network: one request in, a decoded JSON object
+// or raw bytes out, or exactly one ApiException.
+import { parse as parseLossless } from 'lossless-json';
+
+import { ApiException, type JsonObject } from './api_exception';
+import { decodeUtf8, encodeUtf8 } from './utf8';
+
+export type Query = Readonly<Record<string, string>>;
+
+/** One request as the platform HTTP client sends it. */
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array | null;
+  /** Fired to drop the request and its connection. */
+  readonly signal: AbortSignal;
+}
+
+/** A whole answer, read into memory. Header names are lower case. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+}
+
+/**
+ * The platform HTTP client: sends one request and reads the whole answer.
+ * A failure to connect, send or read (including an abort) is reported as
+ * `HttpTransportError`; fetch's own `TypeError` and `AbortError` are read the
+ * same way for clients that pass them through.
+ */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+  close?(): void;
+}
+
+/** The HTTP client could not complete the exchange (no answer). */
+export class HttpTransportError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message);
+    this.name = 'HttpTransportError';
+    if (options !== undefined) (this as { cause?: unknown }).cause = options.cause;
+  }
+}
+
+export type FetchLike = (
+  url: string,
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: Uint8Array<ArrayBuffer>;
+    signal: AbortSignal;
+    redirect: 'error';
+    credentials: 'omit';
+  },
+) => Promise<{
+  status: number;
+  headers: { forEach(callback: (value: string, name: string) => void): void };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}>;
+
+/**
+ * Sends through a fetch function and reads the whole answer. Redirects are
+ * refused (the API never redirects, and a redirect could carry the token to
+ * another host) and no cookies are kept. Every failure of the exchange,
+ * aborts included, becomes `HttpTransportError`.
+ */
+export class FetchBasedHttpClient implements HttpClient {
+  private _closed = false;
+  private readonly _open = new Set<AbortController>();
+
+  constructor(private readonly _fetch: FetchLike) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    if (this._closed) throw new HttpTransportError('HTTP client closed');
+    // Our own controller, so that close() can drop what is still under way.
+    const controller = new AbortController();
+    const abort = () => controller.abort();
+    if (request.signal.aborted) throw new HttpTransportError('Request aborted');
+    request.signal.addEventListener('abort', abort);
+    this._open.add(controller);
+    try {
+      const response = await this._fetch(request.url, {
+        method: request.method,
+        headers: { ...request.headers },
+        ...(request.body === null ? {} : { body: request.body as Uint8Array<ArrayBuffer> }),
+        signal: controller.signal,
+        redirect: 'error',
+        credentials: 'omit',
+      });
+      const body = new Uint8Array(await response.arrayBuffer());
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      return { status: response.status, headers, body };
+    } catch (e) {
+      throw new HttpTransportError('HTTP exchange failed', { cause: e });
+    } finally {
+      request.signal.removeEventListener('abort', abort);
+      this._open.delete(controller);
+    }
+  }
+
+  /** Drops the requests under way; later requests fail at once. */
+  close(): void {
+    this._closed = true;
+    for (const controller of this._open) controller.abort();
+    this._open.clear();
+  }
+}
+
+export interface ApiClientOptions {
+  readonly httpClient: HttpClient;
+  readonly baseUrl: URL;
+  readonly readToken: () => Promise<string | null>;
+  readonly onUnauthorized: (error: string) => void;
+  /** Milliseconds; default 30 000. */
+  readonly timeout?: number;
+  /** Milliseconds for file transfers; default 180 000. */
+  readonly transferTimeout?: number;
+}
+
+/** An answer that is not strict UTF-8 JSON. */
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+// Integers are held as numbers; a fraction, an exponent or an integer outside the
+// safe range makes the answer unreadable (2.0 is not an integer on this wire).
+function strictInteger(text: string): number {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x2e || c === 0x65 || c === 0x45) throw new JsonFormatError(`Not an integer: ${text}`);
+  }
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new JsonFormatError(`Integer out of range: ${text}`);
+  return value;
+}
+
+// True when the text may hold a number that JSON.parse would read differently
+// from the strict reader: a "." or an exponent outside strings, or a run of more
+// than 15 digits (the longest that is always a safe integer).
+function mayHoldInexactNumber(text: string): boolean {
+  let digits = 0;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // Jump to the closing quote: one not preceded by an odd run of backslashes.
+      let end = text.indexOf('"', i + 1);
+      while (end > 0) {
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end < 0) return false; // unterminated: the parser refuses it
+      i = end;
+      digits = 0;
+    } else if (c >= 0x30 && c <= 0x39) {
+      if (++digits > 15) return true;
+    } else {
+      if (c === 0x2e || ((c === 0x65 || c === 0x45) && digits > 0)) return true;
+      digits = 0;
+    }
+  }
+  return false;
+}
+
+const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
+
+/**
+ * Decodes an answer body: strict UTF-8, then JSON whose numbers are safe
+ * integers. Throws `JsonFormatError` for anything else.
+ *
+ * lossless-json sees every number's text, but is several times slower than the
+ * engine's JSON.parse; when a scan shows that every number is a short integer the
+ * two readers agree, so the fast one runs. A repeated member keeps its last value
+ * on both paths.
+ */
+export function decodeJson(bytes: Uint8Array): unknown {
+  let text: string;
+  try {
+    text = decodeUtf8(bytes);
+  } catch {
+    throw new JsonFormatError('Answer is not UTF-8');
+  }
+  try {
+    if (!mayHoldInexactNumber(text)) return JSON.parse(text) as unknown;
+    return parseLossless(text, null, { parseNumber: strictInteger, onDuplicateKey: keepLast });
+  } catch (e) {
+    if (e instanceof JsonFormatError) throw e;
+    throw new JsonFormatError('Answer is not JSON');
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const loginPath = '/auth/login';
+
+// Characters a path may hold as they are; everything else is percent-encoded.
+// "%" stays, so segments that callers have encoded are not encoded twice.
+const plainPathChar = /[A-Za-z0-9\-._~!$&'()*+,;=:@/%]/;
+
+// Query texts: everything but the unreserved characters is encoded.
+const plainQueryChar = /[A-Za-z0-9\-._~]/;
+
+// A lone surrogate is sent as U+FFFD (as URLSearchParams does) instead of failing.
+function percentEncode(text: string, plain: RegExp): string {
+  let out = '';
+  for (const ch of text) {
+    if (plain.test(ch)) {
+      out += ch;
+    } else {
+      for (const b of encodeUtf8(ch)) out += '%' + (b < 0x10 ? '0' : '') + b.toString(16).toUpperCase();
+    }
+  }
+  return out;
+}
+
+function isNetworkFailure(e: unknown): boolean {
+  if (e instanceof HttpTransportError) return true;
+  // By name: fetch's errors may come from another realm than this module's.
+  const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  return name === 'HttpTransportError' || name === 'TypeError' || name === 'AbortError';
+}
+
+type SendArgs = {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly query?: Query | null;
+  readonly body?: Uint8Array | null;
+  readonly contentType?: string | null;
+  readonly timeout: number;
+};
+
+export class ApiClient {
+  readonly httpClient: HttpClient;
+  readonly baseUrl: URL;
+  readonly readToken: () => Promise<string | null>;
+  readonly onUnauthorized: (error: string) => void;
+  readonly timeout: number;
+  readonly transferTimeout: number;
+
+  constructor(options: ApiClientOptions) {
+    this.httpClient = options.httpClient;
+    this.baseUrl = options.baseUrl;
+    this.readToken = options.readToken;
+    this.onUnauthorized = options.onUnauthorized;
+    this.timeout = options.timeout ?? 30_000;
+    this.transferTimeout = options.transferTimeout ?? 180_000;
+  }
+
+  async getJson(path: string, query: Query | null = null): Promise<JsonObject> {
+    const response = await this._send({ method: 'GET', path, query, timeout: this.timeout });
+    return this._decodeObject(response);
+  }
+
+  /** Null when the answer's body is empty. */
+  async postJson(
+    path: string,
+    body: JsonObject | null = null,
+    timeout: number | null = null,
+  ): Promise<JsonObject | null> {
+    const response = await this._send({
+      method: 'POST',
+      path,
+      body: body === null ? null : encodeUtf8(JSON.stringify(body)),
+      contentType: body === null ? null : 'application/json',
+      timeout: timeout ?? this.timeout,
+    });
+    if (response.body.length === 0) return null;
+    return this._decodeObject(response);
+  }
+
+  async postBytes(
+    path: string,
+    bytes: Uint8Array,
+    contentType: string,
+    query: Query | null = null,
+  ): Promise<JsonObject> {
+    const response = await this._send({
+      method: 'POST',
+      path,
+      query,
+      body: bytes,
+      contentType,
+      timeout: this.transferTimeout,
+    });
+    return this._decodeObject(response);
+  }
+
+  async getBytes(path: string): Promise<Uint8Array> {
+    const response = await this._send({ method: 'GET', path, timeout: this.transferTimeout });
+    return response.body;
+  }
+
+  _url(path: string, query: Query | null = null): string {
+    let basePath = this.baseUrl.pathname;
+    if (basePath.endsWith('/')) basePath = basePath.slice(0, -1);
+    const relative = path.startsWith('/') ? path : '/' + path;
+    let url = `${this.baseUrl.protocol}//${this.baseUrl.host}${percentEncode(basePath + relative, plainPathChar)}`;
+    if (query !== null) {
+      const pairs = Object.entries(query).map(
+        ([k, v]) => `${percentEncode(k, plainQueryChar)}=${percentEncode(v, plainQueryChar)}`,
+      );
+      if (pairs.length > 0) url += '?' + pairs.join('&');
+    }
+    return url;
+  }
+
+  async _send(args: SendArgs): Promise<HttpResponse> {
+    const url = this._url(args.path, args.query ?? null);
+    const controller = new AbortController();
+
+    let token: string | null;
+    try {
+      token = await this.readToken();
+    } catch {
+      throw new ApiException(0, 'network_error', {});
+    }
+    const sentToken = token === null || token === '' ? null : token;
+    const headers: Record<string, string> = {};
+    if (sentToken !== null) headers['Authorization'] = `Bearer ${sentToken}`;
+    if (args.contentType != null) headers['Content-Type'] = args.contentType;
+
+    // A timer and abort(): React Native has no AbortSignal.timeout.
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expiry = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new ApiException(0, 'timeout', {}));
+      }, args.timeout);
+    });
+
+    let response: HttpResponse;
+    try {
+      const sending = this.httpClient.send({
+        method: args.method,
+        url,
+        headers,
+        body: args.body ?? null,
+        signal: controller.signal,
+      });
+      // The race also ends a client that does not honour the abort.
+      response = await Promise.race([sending, expiry]);
+    } catch (e) {
+      if (timedOut) throw new ApiException(0, 'timeout', {});
+      if (isNetworkFailure(e)) throw new ApiException(0, 'network_error', {});
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+
+    const relative = args.path.startsWith('/') ? args.path : '/' + args.path;
+    if (response.status === 401 && relative !== loginPath) {
+      const exception = this._errorOf(response);
+      if (await this._tokenStillCurrent(sentToken)) {
+        try {
+          this.onUnauthorized(exception.error);
+        } catch {
+          // The caller gets the answer's exception, not the listener's failure.
+        }
+      }
+      throw exception;
+    }
+    if (response.status >= 200 && response.status <= 299) return response;
+    throw this._errorOf(response);
+  }
+
+  _decodeObject(response: HttpResponse): JsonObject {
+    let value: unknown;
+    try {
+      value = decodeJson(response.body);
+    } catch (e) {
+      if (e instanceof JsonFormatError) throw new ApiException(response.status, 'server_error', {});
+      throw e;
+    }
+    if (!isJsonObject(value)) throw new ApiException(response.status, 'server_error', {});
+    return value;
+  }
+
+  _errorOf(response: HttpResponse): ApiException {
+    let value: unknown;
+    try {
+      value = decodeJson(response.body);
+    } catch (e) {
+      if (e instanceof JsonFormatError) return new ApiException(response.status, 'server_error', {});
+      throw e;
+    }
+    if (isJsonObject(value) && typeof value['error'] === 'string') {
+      return new ApiException(response.status, value['error'], value);
+    }
+    return new ApiException(response.status, 'server_error', {});
+  }
+
+  async _tokenStillCurrent(sentToken: string | null): Promise<boolean> {
+    let now: string | null;
+    try {
+      now = await this.readToken();
+    } catch {
+      return true;
+    }
+    const current = now === null || now === '' ? null : now;
+    return current === sentToken;
+  }
+}

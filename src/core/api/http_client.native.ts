@@ -1,0 +1,15 @@
+// The platform HTTP client on devices: expo/fetch reads the answer as bytes and
+// drops the connection on abort.
+import { FetchBasedHttpClient, type FetchLike } from './api_client';
+
+export type { HttpClient, HttpRequest, HttpResponse } from './api_client';
+export { HttpTransportError } from './api_client';
+
+export class FetchHttpClient extends FetchBasedHttpClient {
+  constructor() {
+    // Required on first use, so that nothing of Expo loads with the API layer.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { fetch } = require('expo/fetch') as { fetch: FetchLike };
+    super(fetch);
+  }
+}

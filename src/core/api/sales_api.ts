@@ -1,0 +1,294 @@
+// Every request the app makes to the sales API, by name. Nothing else builds a
+// request; each operation sends exactly one and never retries.
+import type { ApiClient } from './api_client';
+import { ApiException, type JsonObject } from './api_exception';
+import {
+  Account,
+  CreatedAccount,
+  CustomerCreateResult,
+  CustomerInviteResult,
+  CustomerLinkResult,
+  CustomerLookup,
+  Device,
+  FapiaoDue,
+  LicenseDetail,
+  LicenseSummary,
+  LoginResult,
+  Note,
+  RevenueReport,
+  Role,
+  UploadResult,
+  WireFormatError,
+  WireTypeError,
+  readList,
+} from './models';
+import { trimText } from '../format/trim';
+
+// Identifiers go into a path as one segment each, so that no id can add
+// segments or a query. URL parsers still resolve "." and ".." (also encoded),
+// so those are refused before anything is sent.
+function _segment(id: string): string {
+  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') {
+    throw new Error('Invalid identifier in a request path');
+  }
+  try {
+    return encodeURIComponent(id);
+  } catch {
+    // A lone surrogate: sending a repaired id could reach another record.
+    throw new Error('Invalid identifier in a request path');
+  }
+}
+
+function _integer(value: number): number {
+  if (!Number.isSafeInteger(value)) throw new Error('An integer argument is not a whole number');
+  return value;
+}
+
+function _answer(value: JsonObject | null): JsonObject {
+  if (value === null) throw new WireTypeError('Empty answer where a record was expected');
+  return value;
+}
+
+export class SalesApi {
+  constructor(readonly apiClient: ApiClient) {}
+
+  // Session
+
+  login(email: string, password: string): Promise<LoginResult> {
+    return this._parsed(async () =>
+      LoginResult.fromJson(await this._post('/auth/login', { email, password })),
+    );
+  }
+
+  me(): Promise<Account> {
+    return this._parsed(async () => this._account(await this.apiClient.getJson('/auth/me')));
+  }
+
+  /** An empty answer or any JSON object is success. */
+  async logout(): Promise<void> {
+    await this.apiClient.postJson('/auth/logout', null, 10_000);
+  }
+
+  changePassword(currentPassword: string, newPassword: string): Promise<Account> {
+    return this._parsed(async () =>
+      this._account(await this._post('/auth/change-password', { currentPassword, newPassword })),
+    );
+  }
+
+  // Licenses
+
+  listLicenses(query: string): Promise<LicenseSummary[]> {
+    const q = trimText(query);
+    return this._parsed(async () =>
+      this._summaries(await this.apiClient.getJson('/licenses', q === '' ? null : { q })),
+    );
+  }
+
+  getLicense(id: string): Promise<LicenseDetail> {
+    return this._parsed(async () => {
+      const path = `/licenses/${_segment(id)}`;
+      return this._license(await this.apiClient.getJson(path));
+    });
+  }
+
+  createLicense(
+    restaurantName: string,
+    address: string,
+    contactName: string,
+    phone: string,
+    size: number,
+    months: number,
+  ): Promise<LicenseDetail> {
+    return this._parsed(async () => {
+      const body = {
+        restaurantName,
+        address,
+        contactName,
+        phone,
+        size: _integer(size),
+        months: _integer(months),
+      };
+      return this._license(await this._post('/licenses', body));
+    });
+  }
+
+  extendLicense(id: string, months: number): Promise<LicenseDetail> {
+    return this._parsed(async () => {
+      const path = `/licenses/${_segment(id)}/extend`;
+      return this._license(await this._post(path, { months: _integer(months) }));
+    });
+  }
+
+  cancelLicense(id: string): Promise<LicenseDetail> {
+    return this._parsed(async () => {
+      const path = `/licenses/${_segment(id)}/cancel`;
+      return this._license(await this._post(path, {}));
+    });
+  }
+
+  reactivateLicense(id: string): Promise<LicenseDetail> {
+    return this._parsed(async () => {
+      const path = `/licenses/${_segment(id)}/reactivate`;
+      return this._license(await this._post(path, null));
+    });
+  }
+
+  revokeDevice(licenseId: string, deviceId: string): Promise<Device> {
+    return this._parsed(async () => {
+      const path = `/licenses/${_segment(licenseId)}/devices/${_segment(deviceId)}/revoke`;
+      return Device.fromJson((await this._post(path, null))['device']);
+    });
+  }
+
+  addNote(licenseId: string, text: string): Promise<Note> {
+    return this._parsed(async () => {
+      const path = `/licenses/${_segment(licenseId)}/notes`;
+      return Note.fromJson((await this._post(path, { text }))['note']);
+    });
+  }
+
+  reviewList(): Promise<LicenseSummary[]> {
+    return this._parsed(async () => this._summaries(await this.apiClient.getJson('/review')));
+  }
+
+  // Dues and fapiao
+
+  uploadFapiao(
+    licenseId: string,
+    dueId: string,
+    bytes: Uint8Array,
+    mimeType: string,
+    amountFen: number,
+    issuedOn: string,
+  ): Promise<UploadResult> {
+    return this._parsed(async () => {
+      const path = `/licenses/${_segment(licenseId)}/dues/${_segment(dueId)}/fapiao`;
+      const query = { amountFen: String(_integer(amountFen)), issuedOn };
+      return UploadResult.fromJson(await this.apiClient.postBytes(path, bytes, mimeType, query));
+    });
+  }
+
+  voidFapiao(fapiaoId: string, reason: string): Promise<UploadResult> {
+    return this._parsed(async () => {
+      const path = `/fapiaos/${_segment(fapiaoId)}/void`;
+      return UploadResult.fromJson(await this._post(path, { reason }));
+    });
+  }
+
+  closeDue(dueId: string, reason: string): Promise<FapiaoDue> {
+    return this._parsed(async () => {
+      const path = `/dues/${_segment(dueId)}/close`;
+      return FapiaoDue.fromJson((await this._post(path, { reason }))['due']);
+    });
+  }
+
+  /** The stored file's bytes, as they are. */
+  async downloadFapiao(fapiaoId: string): Promise<Uint8Array> {
+    const path = `/fapiaos/${_segment(fapiaoId)}/file`;
+    return this.apiClient.getBytes(path);
+  }
+
+  // Customers
+
+  lookupCustomer(email: string): Promise<CustomerLookup> {
+    return this._parsed(async () =>
+      CustomerLookup.fromJson(await this.apiClient.getJson('/customers', { email })),
+    );
+  }
+
+  createCustomer(
+    email: string,
+    language: string,
+    licenseId: string | null = null,
+  ): Promise<CustomerCreateResult> {
+    const body: JsonObject = { email, language };
+    if (licenseId !== null && licenseId !== undefined) body['licenseId'] = licenseId;
+    return this._parsed(async () => CustomerCreateResult.fromJson(await this._post('/customers', body)));
+  }
+
+  inviteCustomer(email: string, language: string): Promise<CustomerInviteResult> {
+    return this._parsed(async () =>
+      CustomerInviteResult.fromJson(await this._post('/customers/invite', { email, language })),
+    );
+  }
+
+  linkCustomerLicense(
+    email: string,
+    language: string,
+    licenseId: string,
+    force = false,
+  ): Promise<CustomerLinkResult> {
+    // The server reads a missing "force" as false; it is never sent as false.
+    const body: JsonObject = { email, licenseId };
+    if (force === true) body['force'] = true;
+    body['language'] = language;
+    return this._parsed(async () => CustomerLinkResult.fromJson(await this._post('/customers/link', body)));
+  }
+
+  // Staff accounts
+
+  listAccounts(): Promise<Account[]> {
+    return this._parsed(async () =>
+      readList((await this.apiClient.getJson('/accounts'))['accounts'], Account.fromJson, 'accounts'),
+    );
+  }
+
+  createAccount(displayName: string, email: string, mailLang: string, role: Role): Promise<CreatedAccount> {
+    return this._parsed(async () => {
+      const body = { email, displayName, role: Role.toWire(role), mailLang };
+      return CreatedAccount.fromJson(await this._post('/accounts', body));
+    });
+  }
+
+  resetPassword(id: string): Promise<Account> {
+    return this._parsed(async () => {
+      const path = `/accounts/${_segment(id)}/reset-password`;
+      return this._account(await this._post(path, null));
+    });
+  }
+
+  deactivateAccount(id: string): Promise<Account> {
+    return this._parsed(async () => {
+      const path = `/accounts/${_segment(id)}/deactivate`;
+      return this._account(await this._post(path, null));
+    });
+  }
+
+  // Revenue
+
+  revenue(year: number | null = null): Promise<RevenueReport> {
+    return this._parsed(async () => {
+      const query = year === null || year === undefined ? null : { year: String(_integer(year)) };
+      return RevenueReport.fromJson(await this.apiClient.getJson('/revenue', query));
+    });
+  }
+
+  // Shared steps
+
+  /** Runs one request and its reading; an unreadable answer is "server_error" with status 200. */
+  async _parsed<T>(run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (e) {
+      if (e instanceof WireTypeError || e instanceof WireFormatError)
+        throw new ApiException(200, 'server_error', {});
+      throw e;
+    }
+  }
+
+  async _post(path: string, body: JsonObject | null): Promise<JsonObject> {
+    return _answer(await this.apiClient.postJson(path, body));
+  }
+
+  _summaries(answer: JsonObject): LicenseSummary[] {
+    return readList(answer['licenses'], LicenseSummary.fromJson, 'licenses');
+  }
+
+  _license(answer: JsonObject): LicenseDetail {
+    return LicenseDetail.fromJson(answer['license']);
+  }
+
+  _account(answer: JsonObject): Account {
+    return Account.fromJson(answer['account']);
+  }
+}
