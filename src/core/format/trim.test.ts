@@ -1,0 +1,18 @@
+import { trimText } from './trim';
+
+describe('trimText', () => {
+  test.each([
+    ['ASCII blanks and line breaks', ' \t\r\n a b \n\t ', 'a b'],
+    ['no-break and ideographic spaces', '\u00a0\u3000x\u3000\u00a0', 'x'],
+    ['next line U+0085, which \\s misses', '\u0085x\u0085', 'x'],
+    ['line and paragraph separators', '\u2028x\u2029', 'x'],
+    ['the other Unicode spaces', '\u1680\u2000\u200a\u202f\u205fx\u205f', 'x'],
+    ['byte-order mark at both ends', '\ufeffx\ufeff', 'x'],
+    ['inner white space is kept', 'a\u3000\u00a0b', 'a\u3000\u00a0b'],
+    ['zero-width space is not white space', '\u200bx\u200b', '\u200bx\u200b'],
+    ['Mongolian vowel separator is not white space', '\u180ex', '\u180ex'],
+    ['only white space', ' \u3000\ufeff\u0085 ', ''],
+  ])('%s', (_name, input, expected) => {
+    expect(trimText(input)).toBe(expected);
+  });
+});
