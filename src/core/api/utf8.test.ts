@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { Utf8Error, decodeUtf8, decodeUtf8Portable, encodeUtf8, firstInvalidUtf8 } from './utf8';
 
