@@ -211,7 +211,8 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   // License created
   readonly licenseCreatedTitle = 'Lizenz angelegt';
-  readonly licenseCreatedHint = 'Geben Sie diesen Code an das Restaurant weiter. Er aktiviert dessen Tablets.';
+  readonly licenseCreatedHint =
+    'Geben Sie diesen Code an das Restaurant weiter. Er aktiviert dessen Tablets.';
   readonly uploadFapiaoNow = 'Fapiao jetzt hochladen';
   readonly later = 'Später';
 
@@ -229,7 +230,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly issuedOnLabel = 'Ausgestellt am';
   readonly invalidAmount = 'Bitte einen Betrag in CNY mit höchstens 2 Nachkommastellen eingeben.';
   readonly chooseFileFirst = 'Bitte zuerst ein Foto oder eine PDF-Datei wählen.';
-  readonly photoTooLarge = 'Dieses Foto lässt sich nicht auf 2 MB verkleinern. Bitte ein anderes Foto wählen.';
+  readonly photoTooLarge =
+    'Dieses Foto lässt sich nicht auf 2 MB verkleinern. Bitte ein anderes Foto wählen.';
   readonly unsupportedFile = 'Nur JPEG-, PNG- oder PDF-Dateien werden unterstützt.';
   readonly fileTooLarge = 'Die Datei ist zu groß (maximal 10 MB).';
   readonly uploadConfirmTitle = 'Diesen Fapiao hochladen?';
@@ -340,7 +342,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly yearTotal = 'Jahressumme';
 
   // Error texts
-  readonly errorAccountLocked = 'Dieses Konto ist nach zu vielen fehlgeschlagenen Anmeldungen vorübergehend gesperrt.';
+  readonly errorAccountLocked =
+    'Dieses Konto ist nach zu vielen fehlgeschlagenen Anmeldungen vorübergehend gesperrt.';
   errorAccountLockedUntil(time: string): string {
     return `Dieses Konto ist bis ${time} gesperrt.`;
   }
@@ -377,11 +380,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly errorLicenseNotFound = 'Lizenz nicht gefunden.';
   readonly errorLicenseInactive = 'Diese Lizenz ist nicht aktiv.';
   readonly errorLicenseAlreadyLinked = 'Diese Lizenz ist bereits mit einem anderen Kunden verknüpft.';
-  readonly errorDailyLimitReached = 'Tageslimit für neue Kundenkonten erreicht. Bitte morgen erneut versuchen.';
+  readonly errorDailyLimitReached =
+    'Tageslimit für neue Kundenkonten erreicht. Bitte morgen erneut versuchen.';
   readonly errorInviteCooldown = 'Es wurde gerade erst eine Einladung gesendet. Bitte einige Minuten warten.';
   readonly errorInviteRetryLimit =
     'Zu viele fehlgeschlagene Einladungsversuche für dieses Konto. Bitte später erneut versuchen.';
-  readonly errorMailLimitReached = 'Das Tageslimit für Kunden-E-Mails ist erreicht. Bitte morgen erneut versuchen.';
+  readonly errorMailLimitReached =
+    'Das Tageslimit für Kunden-E-Mails ist erreicht. Bitte morgen erneut versuchen.';
   readonly errorNetwork = 'Keine Verbindung zum Server. Bitte Netzwerk prüfen.';
   readonly errorTimeout = 'Zeitüberschreitung bei der Anfrage. Bitte erneut versuchen.';
 }
