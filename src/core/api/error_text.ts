@@ -4,7 +4,12 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ApiException } from './api_exception';
 
 // Limits that have their own message even when the server answers 429.
-const ownLimitCodes = new Set(['daily_limit_reached', 'invite_cooldown', 'invite_retry_limit', 'mail_limit_reached']);
+const ownLimitCodes = new Set([
+  'daily_limit_reached',
+  'invite_cooldown',
+  'invite_retry_limit',
+  'mail_limit_reached',
+]);
 
 type Plain = (l10n: AppLocalizations) => string;
 

@@ -10,7 +10,11 @@ const monthOptions: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'shor
 // Building a formatter is the slow part, notably on Hermes; keep one per use and locale.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(kind: string, localeName: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+function formatter(
+  kind: string,
+  localeName: string,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
   const key = `${kind}|${localeName}`;
   let f = formatters.get(key);
   if (f === undefined) {

@@ -20,6 +20,11 @@ export function previewExtension(currentExpiry: Date, months: number, now: Date)
   const day = Math.min(base.getUTCDate(), lastDayOfMonthUtc(year, monthIndex));
   const result = new Date(0);
   result.setUTCFullYear(year, monthIndex, day);
-  result.setUTCHours(base.getUTCHours(), base.getUTCMinutes(), base.getUTCSeconds(), base.getUTCMilliseconds());
+  result.setUTCHours(
+    base.getUTCHours(),
+    base.getUTCMinutes(),
+    base.getUTCSeconds(),
+    base.getUTCMilliseconds(),
+  );
   return result;
 }

@@ -19,21 +19,24 @@ describe('formatFen', () => {
 
   // Where formatToParts exists (Node, Android) the substitution must equal
   // replacing the currency part, so iOS and Android show the same text.
-  test.each(['en', 'de', 'sr', 'sr_Latn', 'zh'])('matches the currency part of formatToParts in %s', (localeName) => {
-    const parts = new Intl.NumberFormat(localeName.replace('_', '-'), {
-      style: 'currency',
-      currency: 'CNY',
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-    });
-    for (const fen of [0, 1, 99, 100, 123456, -5, -987654321, 2 ** 53 - 1]) {
-      const expected = parts
-        .formatToParts(fen / 100)
-        .map((p) => (p.type === 'currency' ? '¥' : p.value))
-        .join('');
-      expect(formatFen(fen, localeName)).toBe(expected);
-    }
-  });
+  test.each(['en', 'de', 'sr', 'sr_Latn', 'zh'])(
+    'matches the currency part of formatToParts in %s',
+    (localeName) => {
+      const parts = new Intl.NumberFormat(localeName.replace('_', '-'), {
+        style: 'currency',
+        currency: 'CNY',
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+      });
+      for (const fen of [0, 1, 99, 100, 123456, -5, -987654321, 2 ** 53 - 1]) {
+        const expected = parts
+          .formatToParts(fen / 100)
+          .map((p) => (p.type === 'currency' ? '¥' : p.value))
+          .join('');
+        expect(formatFen(fen, localeName)).toBe(expected);
+      }
+    },
+  );
 });
 
 describe('parseCnyToFen', () => {

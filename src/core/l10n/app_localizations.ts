@@ -454,7 +454,9 @@ export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
 }
 
 function describe(locale: AppLocale): string {
-  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((p) => p != null && p !== '').join('_');
+  return [locale.languageCode, locale.scriptCode, locale.countryCode]
+    .filter((p) => p != null && p !== '')
+    .join('_');
 }
 
 /**

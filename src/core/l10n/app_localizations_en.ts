@@ -257,7 +257,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   restaurantStatusValidUntil(status: string, date: string): string {
     return `${status}, valid until ${date}`;
   }
-  readonly noAccountVisible = 'No account is visible for this address. You can create one and send an invitation.';
+  readonly noAccountVisible =
+    'No account is visible for this address. You can create one and send an invitation.';
   readonly repeatEmailLabel = 'Repeat email';
   readonly emailsDoNotMatch = 'The two addresses do not match.';
   readonly licenseToLinkLabel = 'License to link (optional)';
@@ -344,12 +345,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly errorInvalidFields = 'Some entries are invalid. Please check the form.';
   readonly errorMissingFile = 'No file was received.';
   readonly errorWrongCurrentPassword = 'The current password is wrong.';
-  readonly errorWeakPassword = 'The new password must be 10 to 128 characters and differ from the current one.';
+  readonly errorWeakPassword =
+    'The new password must be 10 to 128 characters and differ from the current one.';
   readonly errorUnauthorized = 'Please sign in again.';
   readonly errorTokenExpired = 'Your session has expired. Please sign in again.';
   readonly errorTokenRevoked = 'Your session was ended. Please sign in again.';
   readonly errorInvalidCredentials = 'Email or password is incorrect.';
-  readonly errorTempPasswordExpired = 'The temporary password has expired. Ask an administrator for a new one.';
+  readonly errorTempPasswordExpired =
+    'The temporary password has expired. Ask an administrator for a new one.';
   readonly errorPasswordChangeRequired = 'You must change your password first.';
   readonly errorForbidden = 'You are not allowed to do this.';
   readonly errorNotFound = 'This item was not found.';
@@ -373,8 +376,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly errorDailyLimitReached = 'Daily limit for new customer accounts reached. Try again tomorrow.';
   readonly errorInviteCooldown =
     'An invitation was sent recently. Please wait a few minutes before sending another.';
-  readonly errorInviteRetryLimit = 'Too many failed invitation attempts for this account. Please try again later.';
-  readonly errorMailLimitReached = 'The daily limit for customer emails has been reached. Please try again tomorrow.';
+  readonly errorInviteRetryLimit =
+    'Too many failed invitation attempts for this account. Please try again later.';
+  readonly errorMailLimitReached =
+    'The daily limit for customer emails has been reached. Please try again tomorrow.';
   readonly errorNetwork = 'No connection to the server. Check your network.';
   readonly errorTimeout = 'The request timed out. Please try again.';
 }

@@ -263,7 +263,8 @@ export class AppLocalizationsSr implements AppLocalizations {
   restaurantStatusValidUntil(status: string, date: string): string {
     return `${status}, važi do ${date}`;
   }
-  readonly noAccountVisible = 'Za ovu adresu nije vidljiv nijedan nalog. Možete ga napraviti i poslati pozivnicu.';
+  readonly noAccountVisible =
+    'Za ovu adresu nije vidljiv nijedan nalog. Možete ga napraviti i poslati pozivnicu.';
   readonly repeatEmailLabel = 'Ponovite e-poštu';
   readonly emailsDoNotMatch = 'Dve adrese se ne poklapaju.';
   readonly licenseToLinkLabel = 'Licenca za povezivanje (opciono)';
@@ -378,7 +379,8 @@ export class AppLocalizationsSr implements AppLocalizations {
   readonly errorLicenseAlreadyLinked = 'Ova licenca je već povezana sa drugim kupcem.';
   readonly errorDailyLimitReached = 'Dnevni limit za nove naloge kupaca je dostignut. Pokušajte sutra.';
   readonly errorInviteCooldown = 'Pozivnica je nedavno poslata. Sačekajte nekoliko minuta.';
-  readonly errorInviteRetryLimit = 'Previše neuspešnih pokušaja slanja pozivnice za ovaj nalog. Pokušajte kasnije.';
+  readonly errorInviteRetryLimit =
+    'Previše neuspešnih pokušaja slanja pozivnice za ovaj nalog. Pokušajte kasnije.';
   readonly errorMailLimitReached = 'Dnevni limit za slanje mejlova kupcima je dostignut. Pokušajte sutra.';
   readonly errorNetwork = 'Nema veze sa serverom. Proverite mrežu.';
   readonly errorTimeout = 'Vreme za odgovor je isteklo. Pokušajte ponovo.';

@@ -63,5 +63,6 @@ export class LocaleController {
 }
 
 /** The registry entry of the one controller of a run. */
-export const localeControllerProvider = (services: { readonly localeController: LocaleController }): LocaleController =>
-  services.localeController;
+export const localeControllerProvider = (services: {
+  readonly localeController: LocaleController;
+}): LocaleController => services.localeController;
