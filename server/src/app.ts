@@ -1,0 +1,319 @@
+import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import path from 'node:path';
+import { Hono, type Context } from 'hono';
+import * as accounts from './accounts';
+import { authenticate, changePassword, login, logout, type Session } from './auth';
+import type { Mail, ServerContext } from './context';
+import * as customers from './customers';
+import { isSeeded, openDatabase, recreateSchema } from './db';
+import type { Role } from './domain';
+import { ApiError, invalidFields } from './errors';
+import * as fapiaos from './fapiaos';
+import { Faults, type PathMatcher } from './faults';
+import { MAX_UPLOAD_BYTES, extensionOf } from './files';
+import * as licenses from './licenses';
+import { revenue } from './revenue';
+import { demoAccounts as seedAccounts, seed } from './seed';
+import { serveStatic } from './static_files';
+import type { JsonObject } from './validate';
+import { accountWire } from './wire';
+
+export interface SalesServerOptions {
+  memory?: boolean;
+  dbPath?: string;
+  distDir?: string | null;
+  demoPassword?: string;
+  corsOrigins?: string[];
+  loginBurstLimit?: number;
+  now?: () => Date;
+}
+
+export interface SalesServer {
+  listen(port: number, host?: string): Promise<{ port: number; url: string }>;
+  close(): Promise<void>;
+  reset(): void;
+  faults: {
+    delay(method: string, path: PathMatcher, ms: number): void;
+    dropAnswer(method: string, path: PathMatcher): void;
+    html(method: string, path: PathMatcher, status?: number): void;
+    clear(): void;
+  };
+  /** Mails the server would have sent, newest last (temporary passwords, invitations). */
+  readonly outbox: readonly Mail[];
+}
+
+export const demoAccounts: readonly { email: string; role: Role; note: string }[] = seedAccounts;
+
+export const API_BASE = '/api/sales';
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+type Env = { Bindings: HttpBindings; Variables: { session: Session } };
+type C = Context<Env>;
+
+/** Reads a request body, refusing it as soon as it grows past `limit`. */
+async function readBody(c: C, limit: number, tooLarge: () => ApiError): Promise<Buffer> {
+  const declared = Number(c.req.header('content-length') ?? '0');
+  if (declared > limit) throw tooLarge();
+  const body = c.req.raw.body;
+  if (!body) return Buffer.alloc(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks);
+}
+
+async function jsonBody(c: C): Promise<JsonObject> {
+  const raw = await readBody(c, JSON_BODY_LIMIT, () => new ApiError(413, 'payload_too_large'));
+  if (raw.length === 0) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw));
+  } catch {
+    throw invalidFields({ body: 'invalid_json' });
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw invalidFields({ body: 'must_be_object' });
+  return value as JsonObject;
+}
+
+const HTML_FAULT_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>';
+
+export function createSalesServer(options: SalesServerOptions = {}): SalesServer {
+  const clock = options.now ?? (() => new Date());
+  const db = openDatabase({ memory: options.memory, dbPath: options.dbPath });
+  const ctx: ServerContext = {
+    db,
+    now: () => clock().getTime(),
+    demoPassword: options.demoPassword ?? process.env.DEMO_PASSWORD ?? 'orvelle-demo-1',
+    loginBurstLimit: options.loginBurstLimit ?? 30,
+    outbox: [],
+    loginHits: new Map(),
+  };
+  const faults = new Faults();
+  const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  const distDir = options.distDir === undefined ? null : options.distDir;
+
+  const reseed = () => {
+    db.transaction(() => {
+      recreateSchema(db);
+      seed(db, ctx.now(), ctx.demoPassword);
+    })();
+  };
+  if (!isSeeded(db)) reseed();
+
+  const app = new Hono<Env>();
+
+  app.onError((err, c) => {
+    if (err instanceof ApiError) {
+      const res = c.json({ error: err.code, ...err.extra }, err.status as 400);
+      const retry = err.extra.retryAfterSeconds;
+      if (typeof retry === 'number') res.headers.set('Retry-After', String(retry));
+      return res;
+    }
+    console.error(`sales API: ${c.req.method} ${c.req.path} failed: ${err instanceof Error ? err.message : String(err)}`);
+    return c.json({ error: 'server_error' }, 500);
+  });
+
+  app.use(`${API_BASE}/*`, async (c, next) => {
+    const origin = c.req.header('origin');
+    const allowed = origin !== undefined && corsOrigins.has(origin);
+    if (c.req.method === 'OPTIONS') {
+      if (!allowed) return c.body(null, 403);
+      return c.body(null, 204, {
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+        'Access-Control-Max-Age': '600',
+        Vary: 'Origin',
+      });
+    }
+    await next();
+    if (allowed) {
+      c.res.headers.set('Access-Control-Allow-Origin', origin);
+      c.res.headers.append('Vary', 'Origin');
+    }
+    c.res.headers.set('Cache-Control', 'no-store');
+  });
+
+  app.use(`${API_BASE}/*`, async (c, next) => {
+    const rel = c.req.path.slice(API_BASE.length) || '/';
+    const rules = faults.matching(c.req.method, rel);
+    for (const r of rules) if (r.kind === 'delay') await new Promise((res) => setTimeout(res, r.ms));
+    const html = rules.find((r) => r.kind === 'html');
+    if (html) return c.html(HTML_FAULT_PAGE, (html.status ?? 502) as 502);
+    await next();
+    if (rules.some((r) => r.kind === 'drop')) {
+      // The change is applied; the client never learns of it.
+      c.env.incoming.socket.destroy();
+    }
+  });
+
+  const api = new Hono<Env>();
+
+  // Everything but sign-in needs a session; a forced password change leaves
+  // only who-am-I, the change itself and sign-out.
+  const PASSWORD_CHANGE_PATHS = new Set(['GET /auth/me', 'POST /auth/change-password', 'POST /auth/logout']);
+  const authed = async (c: C, next: () => Promise<void>) => {
+    const rel = c.req.path.slice(API_BASE.length);
+    const session = authenticate(ctx, c.req.header('authorization'));
+    if (session.account.must_change === 1 && !PASSWORD_CHANGE_PATHS.has(`${c.req.method} ${rel}`)) {
+      throw new ApiError(403, 'password_change_required');
+    }
+    c.set('session', session);
+    await next();
+  };
+  type Handler = (c: C) => Response | Promise<Response>;
+  const route = {
+    get: (p: string, h: Handler) => api.get(p, authed, h),
+    post: (p: string, h: Handler) => api.post(p, authed, h),
+  };
+
+  const s = (c: C) => c.get('session');
+  const p = (c: C, name: string) => c.req.param(name) as string;
+
+  api.post('/auth/login', async (c) => {
+    const address = c.env.incoming.socket.remoteAddress ?? 'unknown';
+    return c.json(await login(ctx, address, await jsonBody(c)));
+  });
+  route.get('/auth/me', (c) => c.json({ account: accountWire(s(c).account) }));
+  route.post('/auth/logout', (c) => {
+    logout(ctx, s(c));
+    return c.body(null, 204);
+  });
+  route.post('/auth/change-password', async (c) => c.json(await changePassword(ctx, s(c), await jsonBody(c))));
+
+  route.get('/licenses', (c) => c.json(licenses.listLicenses(ctx, s(c), c.req.query('q'))));
+  route.post('/licenses', async (c) => c.json(licenses.createLicense(ctx, s(c), await jsonBody(c)), 201));
+  route.get('/licenses/:id', (c) => c.json(licenses.getLicense(ctx, s(c), p(c, 'id'))));
+  route.post('/licenses/:id/extend', async (c) => c.json(licenses.extendLicense(ctx, s(c), p(c, 'id'), await jsonBody(c))));
+  route.post('/licenses/:id/cancel', async (c) => {
+    await jsonBody(c);
+    return c.json(licenses.cancelLicense(ctx, s(c), p(c, 'id')));
+  });
+  route.post('/licenses/:id/reactivate', (c) => c.json(licenses.reactivateLicense(ctx, s(c), p(c, 'id'))));
+  route.post('/licenses/:id/devices/:deviceId/revoke', (c) =>
+    c.json(licenses.revokeDevice(ctx, s(c), p(c, 'id'), p(c, 'deviceId'))),
+  );
+  route.post('/licenses/:id/notes', async (c) => c.json(licenses.addNote(ctx, s(c), p(c, 'id'), await jsonBody(c)), 201));
+  route.get('/review', (c) => c.json(licenses.reviewList(ctx, s(c))));
+
+  route.post('/licenses/:id/dues/:dueId/fapiao', async (c) => {
+    const prepared = fapiaos.prepareUpload(ctx, s(c), p(c, 'id'), p(c, 'dueId'), {
+      amountFen: c.req.query('amountFen'),
+      issuedOn: c.req.query('issuedOn'),
+    });
+    const bytes = await readBody(
+      c,
+      MAX_UPLOAD_BYTES,
+      () => new ApiError(413, 'file_too_large', { maxBytes: MAX_UPLOAD_BYTES }),
+    );
+    return c.json(fapiaos.storeUpload(ctx, s(c), prepared, bytes), 201);
+  });
+  route.post('/fapiaos/:id/void', async (c) => c.json(fapiaos.voidFapiao(ctx, s(c), p(c, 'id'), await jsonBody(c))));
+  route.post('/dues/:id/close', async (c) => c.json(fapiaos.closeDue(ctx, s(c), p(c, 'id'), await jsonBody(c))));
+  route.get('/fapiaos/:id/file', (c) => {
+    const id = p(c, 'id');
+    const file = fapiaos.fapiaoFile(ctx, s(c), id);
+    const safeName = `fapiao-${id.replace(/[^A-Za-z0-9._-]/g, '_')}.${extensionOf(file.mime)}`;
+    return c.body(new Uint8Array(file.bytes), 200, {
+      'Content-Type': file.mime,
+      'Content-Length': String(file.bytes.length),
+      'Content-Disposition': `inline; filename="${safeName}"`,
+      'X-Content-Type-Options': 'nosniff',
+    });
+  });
+
+  route.get('/customers', (c) => c.json(customers.lookupCustomer(ctx, s(c), c.req.query('email'))));
+  route.post('/customers', async (c) => c.json(customers.createCustomer(ctx, s(c), await jsonBody(c)), 201));
+  route.post('/customers/invite', async (c) => c.json(customers.inviteCustomer(ctx, s(c), await jsonBody(c))));
+  route.post('/customers/link', async (c) => c.json(customers.linkCustomerLicense(ctx, s(c), await jsonBody(c))));
+
+  route.get('/accounts', (c) => c.json(accounts.listAccounts(ctx, s(c))));
+  route.post('/accounts', async (c) => c.json(await accounts.createAccount(ctx, s(c), await jsonBody(c)), 201));
+  route.post('/accounts/:id/reset-password', async (c) => c.json(await accounts.resetPassword(ctx, s(c), p(c, 'id'))));
+  route.post('/accounts/:id/deactivate', (c) => c.json(accounts.deactivateAccount(ctx, s(c), p(c, 'id'))));
+
+  route.get('/revenue', (c) => c.json(revenue(ctx, s(c), c.req.query('year'))));
+
+  api.notFound(() => {
+    throw new ApiError(404, 'not_found');
+  });
+  app.route(API_BASE, api);
+  app.all(`${API_BASE}/*`, () => {
+    throw new ApiError(404, 'not_found');
+  });
+  app.all(API_BASE, () => {
+    throw new ApiError(404, 'not_found');
+  });
+
+  app.get('*', async (c) => {
+    if (!distDir) return c.text('No web export is served here.', 404);
+    return serveStatic(distDir, c.req.path);
+  });
+
+  let server: Server | null = null;
+
+  return {
+    async listen(port, host = '127.0.0.1') {
+      if (server) throw new Error('already listening');
+      const s = createAdaptorServer({ fetch: app.fetch }) as Server;
+      await new Promise<void>((resolve, reject) => {
+        s.once('error', reject);
+        s.listen(port, host, () => {
+          s.off('error', reject);
+          resolve();
+        });
+      });
+      server = s;
+      const actual = (s.address() as AddressInfo).port;
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      return { port: actual, url: `http://${shownHost}:${actual}` };
+    },
+    async close() {
+      const s = server;
+      server = null;
+      if (s) {
+        await new Promise<void>((resolve) => {
+          s.close(() => resolve());
+          s.closeAllConnections();
+        });
+      }
+      if (db.open) db.close();
+    },
+    reset() {
+      reseed();
+      ctx.outbox.length = 0;
+      ctx.loginHits.clear();
+      faults.clear();
+    },
+    faults: {
+      delay: (method, path, ms) => faults.delay(method, path, ms),
+      dropAnswer: (method, path) => faults.dropAnswer(method, path),
+      html: (method, path, status) => faults.html(method, path, status),
+      clear: () => faults.clear(),
+    },
+    get outbox() {
+      return ctx.outbox;
+    },
+  };
+}
+
+/** The web export beside the repository root, when it has been built. */
+export function defaultDistDir(): string | null {
+  const dir = path.resolve(__dirname, '..', '..', 'dist');
+  return fs.existsSync(path.join(dir, 'index.html')) ? dir : null;
+}

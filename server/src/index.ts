@@ -1,0 +1,3 @@
+export { createSalesServer, defaultDistDir, demoAccounts, API_BASE } from './app';
+export type { SalesServer, SalesServerOptions } from './app';
+export type { Mail } from './context';

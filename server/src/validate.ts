@@ -1,0 +1,148 @@
+import { invalidFields, type FieldErrors } from './errors';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+// White space as users produce it: Unicode White_Space plus the byte-order mark.
+const TRIM_RE = /^[\s\uFEFF\u0085]+|[\s\uFEFF\u0085]+$/g;
+
+export function trim(text: string): string {
+  return text.replace(TRIM_RE, '');
+}
+
+/** Collects field problems of one body and throws them together. */
+export class Fields {
+  readonly errors: FieldErrors = {};
+
+  constructor(private readonly body: JsonObject) {}
+
+  fail(name: string, reason: string): void {
+    if (!(name in this.errors)) this.errors[name] = reason;
+  }
+
+  /** A text member, trimmed, with a length from min to max (UTF-16 units). */
+  text(name: string, opts: { min?: number; max: number; trim?: boolean; optional?: boolean }): string {
+    const value = this.body[name];
+    if (value === undefined || value === null) {
+      if (opts.optional) return '';
+      this.fail(name, 'required');
+      return '';
+    }
+    if (typeof value !== 'string') {
+      this.fail(name, 'must_be_text');
+      return '';
+    }
+    const text = opts.trim === false ? value : trim(value);
+    const min = opts.min ?? 1;
+    if (text.length < min) this.fail(name, min === 1 ? 'required' : 'too_short');
+    else if (text.length > opts.max) this.fail(name, 'too_long');
+    return text;
+  }
+
+  /** An integer member that must be one of the allowed values. */
+  oneOfInt(name: string, allowed: readonly number[]): number {
+    const value = this.body[name];
+    if (value === undefined || value === null) {
+      this.fail(name, 'required');
+      return 0;
+    }
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      this.fail(name, 'must_be_integer');
+      return 0;
+    }
+    if (!allowed.includes(value)) this.fail(name, 'not_allowed');
+    return value;
+  }
+
+  oneOfText<T extends string>(name: string, allowed: readonly T[]): T {
+    const value = this.body[name];
+    if (value === undefined || value === null) {
+      this.fail(name, 'required');
+      return allowed[0];
+    }
+    if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
+      this.fail(name, 'not_allowed');
+      return allowed[0];
+    }
+    return value as T;
+  }
+
+  optionalBoolean(name: string): boolean {
+    const value = this.body[name];
+    if (value === undefined || value === null) return false;
+    if (typeof value !== 'boolean') {
+      this.fail(name, 'must_be_boolean');
+      return false;
+    }
+    return value;
+  }
+
+  email(name: string): string {
+    const text = this.text(name, { max: 254 });
+    if (!(name in this.errors) && !isPlausibleEmail(text)) this.fail(name, 'invalid_email');
+    return text;
+  }
+
+  check(): void {
+    if (Object.keys(this.errors).length > 0) throw invalidFields(this.errors);
+  }
+}
+
+const RELAY_FORBIDDEN = /[\x00-\x20\x7f<>,;"\\[\]]/;
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The address rule the app applies before it sends an address. */
+export function isPlausibleEmail(raw: string): boolean {
+  const text = trim(raw);
+  if (text.length === 0 || text.length > 254) return false;
+  if (RELAY_FORBIDDEN.test(text) || !EMAIL_SHAPE.test(text)) return false;
+  const local = text.slice(0, text.indexOf('@'));
+  if (local.length > 64) return false;
+  return !(local.startsWith('.') || local.endsWith('.') || local.includes('..'));
+}
+
+/** Addresses compare without case and surrounding blanks. */
+export function emailKey(email: string): string {
+  return trim(email).toLowerCase();
+}
+
+const FULL_WIDTH_ZERO = 0xff10;
+
+function asciiDigit(ch: string): string | null {
+  if (ch >= '0' && ch <= '9') return ch;
+  const code = ch.codePointAt(0) ?? 0;
+  if (code >= FULL_WIDTH_ZERO && code <= FULL_WIDTH_ZERO + 9) return String(code - FULL_WIDTH_ZERO);
+  return null;
+}
+
+export function phoneDigits(text: string): string {
+  let digits = '';
+  for (const ch of text) {
+    const d = asciiDigit(ch);
+    if (d !== null) digits += d;
+  }
+  return digits;
+}
+
+/** Optional leading "+" and ASCII digits. */
+export function normalizePhone(text: string): string {
+  const t = trim(text);
+  return (t.startsWith('+') ? '+' : '') + phoneDigits(t);
+}
+
+const PHONE_SHAPE = /^\+?[\d\s\-.()\uFF10-\uFF19]+$/;
+
+export function isValidPhone(text: string): boolean {
+  const t = trim(text);
+  if (!PHONE_SHAPE.test(t)) return false;
+  const n = phoneDigits(t).length;
+  return n >= 6 && n <= 20;
+}
+
+/** A search text that reads as part of a phone number. */
+export function looksLikePhoneFragment(q: string): boolean {
+  return PHONE_SHAPE.test(q) && phoneDigits(q).length > 0;
+}
+
+export const PASSWORD_MIN = 10;
+export const PASSWORD_MAX = 128;

@@ -1,0 +1,92 @@
+import { createSalesServer, type SalesServer, type SalesServerOptions } from '../src';
+
+export const PASSWORD = 'orvelle-demo-1';
+
+export interface Answer {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+/** A server on a free port with a clock that tests move by hand. */
+export class TestServer {
+  server!: SalesServer;
+  url = '';
+  time: number;
+  private tokens = new Map<string, string>();
+
+  constructor(
+    private readonly options: SalesServerOptions = {},
+    start = Date.parse('2025-06-15T04:00:00Z'),
+  ) {
+    this.time = start;
+  }
+
+  async start(): Promise<this> {
+    this.server = createSalesServer({ memory: true, distDir: null, loginBurstLimit: 1000, ...this.options, now: () => new Date(this.time) });
+    this.url = (await this.server.listen(0)).url;
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    await this.server.close();
+  }
+
+  reset(): void {
+    this.server.reset();
+    this.tokens.clear();
+  }
+
+  advance(ms: number): void {
+    this.time += ms;
+  }
+
+  async request(
+    method: string,
+    path: string,
+    opts: { token?: string | null; json?: unknown; body?: Uint8Array; type?: string; headers?: Record<string, string> } = {},
+  ): Promise<Answer> {
+    const headers: Record<string, string> = { ...opts.headers };
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    let body: BodyInit | undefined;
+    if (opts.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(opts.json);
+    } else if (opts.body) {
+      headers['content-type'] = opts.type ?? 'application/octet-stream';
+      body = new Blob([new Uint8Array(opts.body)]);
+    }
+    const res = await fetch(this.url + (path.startsWith('/api') || path.startsWith('http') ? path : `/api/sales${path}`), {
+      method,
+      headers,
+      body,
+    });
+    const text = await res.text();
+    let parsed: unknown = text;
+    if ((res.headers.get('content-type') ?? '').includes('json') && text !== '') parsed = JSON.parse(text);
+    return { status: res.status, body: parsed, headers: res.headers };
+  }
+
+  async login(email: string, password = PASSWORD): Promise<Answer> {
+    return this.request('POST', '/auth/login', { json: { email, password } });
+  }
+
+  /** A token for the account, signed in once and then reused. */
+  async token(email: string): Promise<string> {
+    const known = this.tokens.get(email);
+    if (known) return known;
+    const res = await this.login(email);
+    if (res.status !== 200) throw new Error(`sign-in of ${email} failed: ${res.status} ${JSON.stringify(res.body)}`);
+    this.tokens.set(email, res.body.token);
+    return res.body.token;
+  }
+
+  async as(email: string, method: string, path: string, opts: { json?: unknown; body?: Uint8Array; type?: string } = {}) {
+    return this.request(method, path, { ...opts, token: await this.token(email) });
+  }
+}
+
+export const ADMIN = 'admin@demo.test';
+export const DIRECT = 'direct@demo.test';
+export const SALES = 'sales@demo.test';
+export const SALES2 = 'sales2@demo.test';
