@@ -41,7 +41,18 @@ export async function createAccount(ctx: ServerContext, session: Session, body: 
         `INSERT INTO accounts (id, email, email_key, display_name, role, password_hash, must_change, password_expires_at, active, created_at, created_by_id, mail_lang)
          VALUES (?, ?, ?, ?, ?, ?, 1, ?, 1, ?, ?, ?)`,
       )
-      .run(id, email, emailKey(email), displayName, role, hash, now + ONE_TIME_PASSWORD_LIFETIME, now, session.account.id, mailLang);
+      .run(
+        id,
+        email,
+        emailKey(email),
+        displayName,
+        role,
+        hash,
+        now + ONE_TIME_PASSWORD_LIFETIME,
+        now,
+        session.account.id,
+        mailLang,
+      );
   } catch (e) {
     // Two creations of one address raced while the password was hashed.
     if (e instanceof Error && /UNIQUE/.test(e.message)) throw new ApiError(409, 'email_taken');
@@ -65,10 +76,18 @@ export async function resetPassword(ctx: ServerContext, session: Session, id: st
   const hash = await hashPassword(temporary);
   const now = ctx.now();
   ctx.db
-    .prepare('UPDATE accounts SET password_hash = ?, must_change = 1, password_expires_at = ?, failed_logins = 0, locked_until = NULL WHERE id = ?')
+    .prepare(
+      'UPDATE accounts SET password_hash = ?, must_change = 1, password_expires_at = ?, failed_logins = 0, locked_until = NULL WHERE id = ?',
+    )
     .run(hash, now + ONE_TIME_PASSWORD_LIFETIME, account.id);
   revokeSessionsOf(ctx, account.id);
-  ctx.outbox.push({ to: account.email, kind: 'temporary_password', lang: account.mail_lang, secret: temporary, at: iso(now) });
+  ctx.outbox.push({
+    to: account.email,
+    kind: 'temporary_password',
+    lang: account.mail_lang,
+    secret: temporary,
+    at: iso(now),
+  });
   return { account: accountWire(accountById(ctx.db, account.id) as AccountRow) };
 }
 

@@ -85,7 +85,8 @@ async function jsonBody(c: C): Promise<JsonObject> {
   } catch {
     throw invalidFields({ body: 'invalid_json' });
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw invalidFields({ body: 'must_be_object' });
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw invalidFields({ body: 'must_be_object' });
   return value as JsonObject;
 }
 
@@ -124,7 +125,9 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
       if (typeof retry === 'number') res.headers.set('Retry-After', String(retry));
       return res;
     }
-    console.error(`sales API: ${c.req.method} ${c.req.path} failed: ${err instanceof Error ? err.message : String(err)}`);
+    console.error(
+      `sales API: ${c.req.method} ${c.req.path} failed: ${err instanceof Error ? err.message : String(err)}`,
+    );
     return c.json({ error: 'server_error' }, 500);
   });
 
@@ -194,12 +197,16 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     logout(ctx, s(c));
     return c.body(null, 204);
   });
-  route.post('/auth/change-password', async (c) => c.json(await changePassword(ctx, s(c), await jsonBody(c))));
+  route.post('/auth/change-password', async (c) =>
+    c.json(await changePassword(ctx, s(c), await jsonBody(c))),
+  );
 
   route.get('/licenses', (c) => c.json(licenses.listLicenses(ctx, s(c), c.req.query('q'))));
   route.post('/licenses', async (c) => c.json(licenses.createLicense(ctx, s(c), await jsonBody(c)), 201));
   route.get('/licenses/:id', (c) => c.json(licenses.getLicense(ctx, s(c), p(c, 'id'))));
-  route.post('/licenses/:id/extend', async (c) => c.json(licenses.extendLicense(ctx, s(c), p(c, 'id'), await jsonBody(c))));
+  route.post('/licenses/:id/extend', async (c) =>
+    c.json(licenses.extendLicense(ctx, s(c), p(c, 'id'), await jsonBody(c))),
+  );
   route.post('/licenses/:id/cancel', async (c) => {
     await jsonBody(c);
     return c.json(licenses.cancelLicense(ctx, s(c), p(c, 'id')));
@@ -208,7 +215,9 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
   route.post('/licenses/:id/devices/:deviceId/revoke', (c) =>
     c.json(licenses.revokeDevice(ctx, s(c), p(c, 'id'), p(c, 'deviceId'))),
   );
-  route.post('/licenses/:id/notes', async (c) => c.json(licenses.addNote(ctx, s(c), p(c, 'id'), await jsonBody(c)), 201));
+  route.post('/licenses/:id/notes', async (c) =>
+    c.json(licenses.addNote(ctx, s(c), p(c, 'id'), await jsonBody(c)), 201),
+  );
   route.get('/review', (c) => c.json(licenses.reviewList(ctx, s(c))));
 
   route.post('/licenses/:id/dues/:dueId/fapiao', async (c) => {
@@ -223,8 +232,12 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     );
     return c.json(fapiaos.storeUpload(ctx, s(c), prepared, bytes), 201);
   });
-  route.post('/fapiaos/:id/void', async (c) => c.json(fapiaos.voidFapiao(ctx, s(c), p(c, 'id'), await jsonBody(c))));
-  route.post('/dues/:id/close', async (c) => c.json(fapiaos.closeDue(ctx, s(c), p(c, 'id'), await jsonBody(c))));
+  route.post('/fapiaos/:id/void', async (c) =>
+    c.json(fapiaos.voidFapiao(ctx, s(c), p(c, 'id'), await jsonBody(c))),
+  );
+  route.post('/dues/:id/close', async (c) =>
+    c.json(fapiaos.closeDue(ctx, s(c), p(c, 'id'), await jsonBody(c))),
+  );
   route.get('/fapiaos/:id/file', (c) => {
     const id = p(c, 'id');
     const file = fapiaos.fapiaoFile(ctx, s(c), id);
@@ -239,12 +252,20 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
 
   route.get('/customers', (c) => c.json(customers.lookupCustomer(ctx, s(c), c.req.query('email'))));
   route.post('/customers', async (c) => c.json(customers.createCustomer(ctx, s(c), await jsonBody(c)), 201));
-  route.post('/customers/invite', async (c) => c.json(customers.inviteCustomer(ctx, s(c), await jsonBody(c))));
-  route.post('/customers/link', async (c) => c.json(customers.linkCustomerLicense(ctx, s(c), await jsonBody(c))));
+  route.post('/customers/invite', async (c) =>
+    c.json(customers.inviteCustomer(ctx, s(c), await jsonBody(c))),
+  );
+  route.post('/customers/link', async (c) =>
+    c.json(customers.linkCustomerLicense(ctx, s(c), await jsonBody(c))),
+  );
 
   route.get('/accounts', (c) => c.json(accounts.listAccounts(ctx, s(c))));
-  route.post('/accounts', async (c) => c.json(await accounts.createAccount(ctx, s(c), await jsonBody(c)), 201));
-  route.post('/accounts/:id/reset-password', async (c) => c.json(await accounts.resetPassword(ctx, s(c), p(c, 'id'))));
+  route.post('/accounts', async (c) =>
+    c.json(await accounts.createAccount(ctx, s(c), await jsonBody(c)), 201),
+  );
+  route.post('/accounts/:id/reset-password', async (c) =>
+    c.json(await accounts.resetPassword(ctx, s(c), p(c, 'id'))),
+  );
   route.post('/accounts/:id/deactivate', (c) => c.json(accounts.deactivateAccount(ctx, s(c), p(c, 'id'))));
 
   route.get('/revenue', (c) => c.json(revenue(ctx, s(c), c.req.query('year'))));

@@ -49,7 +49,10 @@ export async function login(ctx: ServerContext, clientAddress: string, body: Jso
     const failures = fresh.failed_logins + 1;
     if (failures >= LOCK_AFTER_FAILURES) {
       const until = now + LOCK_DURATION;
-      db.prepare('UPDATE accounts SET failed_logins = 0, locked_until = ? WHERE id = ?').run(until, account.id);
+      db.prepare('UPDATE accounts SET failed_logins = 0, locked_until = ? WHERE id = ?').run(
+        until,
+        account.id,
+      );
       throw new ApiError(423, 'account_locked', { lockedUntil: iso(until) });
     }
     db.prepare('UPDATE accounts SET failed_logins = ? WHERE id = ?').run(failures, account.id);
@@ -88,7 +91,8 @@ export function authenticate(ctx: ServerContext, authorization: string | undefin
   const m = authorization ? /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(authorization.trim()) : null;
   if (!m) throw new ApiError(401, 'unauthorized');
   const hash = tokenHash(m[1]);
-  const row = ctx.db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hash) as SessionRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hash) as
+    SessionRow | undefined;
   if (!row || !sameSecret(row.token_hash, hash)) throw new ApiError(401, 'unauthorized');
   if (row.revoked_at !== null) throw new ApiError(401, 'token_revoked');
   if (row.expires_at <= ctx.now()) throw new ApiError(401, 'token_expired');
@@ -99,12 +103,16 @@ export function authenticate(ctx: ServerContext, authorization: string | undefin
 }
 
 export function logout(ctx: ServerContext, session: Session): void {
-  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(ctx.now(), session.tokenHash);
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+    .run(ctx.now(), session.tokenHash);
 }
 
 export function revokeSessionsOf(ctx: ServerContext, accountId: string, exceptTokenHash?: string): void {
   ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL AND token_hash != ?')
+    .prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL AND token_hash != ?',
+    )
     .run(ctx.now(), accountId, exceptTokenHash ?? '');
 }
 
@@ -114,8 +122,13 @@ export async function changePassword(ctx: ServerContext, session: Session, body:
   const next = f.text('newPassword', { max: 100_000, trim: false, min: 0 });
   f.check();
   const account = session.account;
-  if (!(await verifyPassword(current, account.password_hash))) throw new ApiError(400, 'wrong_current_password');
-  if (account.must_change === 1 && account.password_expires_at !== null && account.password_expires_at <= ctx.now()) {
+  if (!(await verifyPassword(current, account.password_hash)))
+    throw new ApiError(400, 'wrong_current_password');
+  if (
+    account.must_change === 1 &&
+    account.password_expires_at !== null &&
+    account.password_expires_at <= ctx.now()
+  ) {
     throw new ApiError(403, 'temp_password_expired');
   }
   if (next.length < PASSWORD_MIN || next.length > PASSWORD_MAX || next === current) {
@@ -123,7 +136,9 @@ export async function changePassword(ctx: ServerContext, session: Session, body:
   }
   const hash = await hashPassword(next);
   ctx.db
-    .prepare('UPDATE accounts SET password_hash = ?, must_change = 0, password_expires_at = NULL WHERE id = ?')
+    .prepare(
+      'UPDATE accounts SET password_hash = ?, must_change = 0, password_expires_at = NULL WHERE id = ?',
+    )
     .run(hash, account.id);
   // Other devices signed in with the old password have to sign in again.
   revokeSessionsOf(ctx, account.id, session.tokenHash);

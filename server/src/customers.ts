@@ -32,7 +32,8 @@ function customerAccount(c: CustomerRow) {
 
 export function lookupCustomer(ctx: ServerContext, session: Session, email: string | undefined) {
   const text = trim(email ?? '');
-  if (!isPlausibleEmail(text)) throw new ApiError(400, 'invalid_fields', { fields: { email: 'invalid_email' } });
+  if (!isPlausibleEmail(text))
+    throw new ApiError(400, 'invalid_fields', { fields: { email: 'invalid_email' } });
   const customer = customerByEmail(ctx.db, emailKey(text));
   if (!customer) return { exists: false, restaurants: [] };
   const now = ctx.now();
@@ -57,12 +58,14 @@ export function lookupCustomer(ctx: ServerContext, session: Session, email: stri
 function linkable(ctx: ServerContext, session: Session, licenseId: string): LicenseRow {
   const license = licenseById(ctx.db, licenseId);
   if (!license || !canSee(session.account, license)) throw new ApiError(404, 'license_not_found');
-  if (license.status !== 'active' || isExpired(license.valid_until, ctx.now())) throw new ApiError(409, 'license_inactive');
+  if (license.status !== 'active' || isExpired(license.valid_until, ctx.now()))
+    throw new ApiError(409, 'license_inactive');
   return license;
 }
 
 function linkOf(ctx: ServerContext, licenseId: string): LinkRow | undefined {
-  return ctx.db.prepare('SELECT * FROM customer_links WHERE license_id = ?').get(licenseId) as LinkRow | undefined;
+  return ctx.db.prepare('SELECT * FROM customer_links WHERE license_id = ?').get(licenseId) as
+    LinkRow | undefined;
 }
 
 function writeLink(ctx: ServerContext, session: Session, license: LicenseRow, customer: CustomerRow): void {
@@ -78,7 +81,9 @@ function sendInvitation(ctx: ServerContext, customer: CustomerRow, language: str
   if (mailBounces(customer.email)) return false;
   const now = ctx.now();
   ctx.outbox.push({ to: customer.email, kind: 'customer_invitation', lang: language, at: iso(now) });
-  ctx.db.prepare('UPDATE customers SET last_invite_at = ?, language = ? WHERE id = ?').run(now, language, customer.id);
+  ctx.db
+    .prepare('UPDATE customers SET last_invite_at = ?, language = ? WHERE id = ?')
+    .run(now, language, customer.id);
   return true;
 }
 
@@ -162,7 +167,8 @@ export function linkCustomerLicense(ctx: ServerContext, session: Session, body: 
   if (current && !alreadyLinked && !force) throw new ApiError(409, 'license_already_linked');
   if (!alreadyLinked) writeLink(ctx, session, license, customer);
   const notified = !alreadyLinked && !mailBounces(customer.email);
-  if (notified) ctx.outbox.push({ to: customer.email, kind: 'customer_linked', lang: language, at: iso(ctx.now()) });
+  if (notified)
+    ctx.outbox.push({ to: customer.email, kind: 'customer_linked', lang: language, at: iso(ctx.now()) });
   const link = linkOf(ctx, license.id) as LinkRow;
   return {
     restaurant: { id: link.restaurant_id, name: license.restaurant_name },

@@ -146,7 +146,8 @@ export function openDatabase(opts: { memory?: boolean; dbPath?: string }): Db {
 export function isSeeded(db: Db): boolean {
   const table = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
   if (!table) return false;
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as { value: string } | undefined;
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
+    { value: string } | undefined;
   return row?.value === SCHEMA_VERSION;
 }
 

@@ -14,7 +14,11 @@ export const REASON_MAX = 500;
 export const AMOUNT_MAX_FEN = 1_000_000_000;
 
 function dueClosedError(due: DueRow): ApiError {
-  return new ApiError(409, 'fapiao_due_closed', due.closed_by_fapiao_id ? { fapiaoId: due.closed_by_fapiao_id } : {});
+  return new ApiError(
+    409,
+    'fapiao_due_closed',
+    due.closed_by_fapiao_id ? { fapiaoId: due.closed_by_fapiao_id } : {},
+  );
 }
 
 export interface UploadQuery {
@@ -47,7 +51,13 @@ function checkUploadQuery(ctx: ServerContext, q: UploadQuery): { amountFen: numb
 }
 
 /** Where the request stands before its body is read; cheap refusals come first. */
-export function prepareUpload(ctx: ServerContext, session: Session, licenseId: string, dueId: string, q: UploadQuery) {
+export function prepareUpload(
+  ctx: ServerContext,
+  session: Session,
+  licenseId: string,
+  dueId: string,
+  q: UploadQuery,
+) {
   const license = visibleLicense(ctx, session.account, licenseId);
   const due = dueById(ctx.db, dueId);
   if (!due || due.license_id !== license.id) throw notFound();
@@ -63,7 +73,8 @@ export function storeUpload(
   bytes: Buffer,
 ) {
   if (bytes.length === 0) throw new ApiError(400, 'missing_file');
-  if (bytes.length > MAX_UPLOAD_BYTES) throw new ApiError(413, 'file_too_large', { maxBytes: MAX_UPLOAD_BYTES });
+  if (bytes.length > MAX_UPLOAD_BYTES)
+    throw new ApiError(413, 'file_too_large', { maxBytes: MAX_UPLOAD_BYTES });
   const mime = sniffMime(bytes);
   if (!mime) throw new ApiError(415, 'unsupported_media_type');
   const now = ctx.now();
@@ -78,8 +89,21 @@ export function storeUpload(
     db.prepare(
       `INSERT INTO fapiaos (id, due_id, license_id, amount_fen, issued_on, mime, size_bytes, data, uploaded_by_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, due.id, license.id, prepared.amountFen, prepared.issuedOn, mime, bytes.length, bytes, session.account.id, now);
-    db.prepare('UPDATE dues SET closed_at = ?, closed_reason = NULL, closed_by_fapiao_id = ? WHERE id = ?').run(now, id, due.id);
+    ).run(
+      id,
+      due.id,
+      license.id,
+      prepared.amountFen,
+      prepared.issuedOn,
+      mime,
+      bytes.length,
+      bytes,
+      session.account.id,
+      now,
+    );
+    db.prepare(
+      'UPDATE dues SET closed_at = ?, closed_reason = NULL, closed_by_fapiao_id = ? WHERE id = ?',
+    ).run(now, id, due.id);
   })();
   return uploadResult(ctx, fapiaoById(db, id) as FapiaoRow);
 }
@@ -135,4 +159,3 @@ export function fapiaoFile(ctx: ServerContext, session: Session, fapiaoId: strin
   const row = ctx.db.prepare('SELECT data FROM fapiaos WHERE id = ?').get(fapiaoId) as { data: Buffer };
   return { mime: fapiao.mime, bytes: row.data };
 }
-

@@ -31,7 +31,9 @@ export class Faults {
 
   matching(method: string, path: string): Rule[] {
     return this.rules.filter(
-      (r) => r.method === method.toUpperCase() && (typeof r.path === 'string' ? r.path === path : matchesRegExp(r.path, path)),
+      (r) =>
+        r.method === method.toUpperCase() &&
+        (typeof r.path === 'string' ? r.path === path : matchesRegExp(r.path, path)),
     );
   }
 }

@@ -58,7 +58,11 @@ function category(v: number): number {
  * has only a DC coefficient, so one small Huffman table per kind suffices:
  * the DC sizes 0..11 with 4-bit codes, and the end-of-block with a 1-bit code.
  */
-export function flatBlockJpeg(blocksWide: number, blocksHigh: number, colour: (bx: number, by: number) => [number, number, number]): Buffer {
+export function flatBlockJpeg(
+  blocksWide: number,
+  blocksHigh: number,
+  colour: (bx: number, by: number) => [number, number, number],
+): Buffer {
   const bytes: number[] = [];
   const seg = (marker: number, body: number[]) => {
     bytes.push(0xff, marker, ((body.length + 2) >> 8) & 0xff, (body.length + 2) & 0xff, ...body);
@@ -104,7 +108,9 @@ export function flatBlockJpeg(blocksWide: number, blocksHigh: number, colour: (b
 /** A one-page PDF with a few lines of text, with a correct cross-reference table. */
 export function simplePdf(lines: string[]): Buffer {
   const esc = (s: string) => s.replace(/[\\()]/g, (ch) => `\\${ch}`).replace(/[^\x20-\x7e]/g, '?');
-  const content = ['BT', '/F1 14 Tf', '50 780 Td', '18 TL', ...lines.map((l) => `(${esc(l)}) '`), 'ET'].join('\n');
+  const content = ['BT', '/F1 14 Tf', '50 780 Td', '18 TL', ...lines.map((l) => `(${esc(l)}) '`), 'ET'].join(
+    '\n',
+  );
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

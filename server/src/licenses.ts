@@ -13,7 +13,15 @@ import { ApiError, forbidden, notFound } from './errors';
 import { licenseById, type AccountRow, type DueRow, type LicenseRow, type NoteRow } from './rows';
 import { newId, newLicenseCode } from './secrets';
 import { addMonthsUtc } from './time';
-import { Fields, isValidPhone, looksLikePhoneFragment, normalizePhone, phoneDigits, trim, type JsonObject } from './validate';
+import {
+  Fields,
+  isValidPhone,
+  looksLikePhoneFragment,
+  normalizePhone,
+  phoneDigits,
+  trim,
+  type JsonObject,
+} from './validate';
 import { People, deviceWire, detailWire, noteWire, openDueStates, summaryWire } from './wire';
 
 /** Sales staff see the licenses they sold; everybody else sees all. */
@@ -202,7 +210,9 @@ export function reactivateLicense(ctx: ServerContext, session: Session, id: stri
 
 export function revokeDevice(ctx: ServerContext, session: Session, licenseId: string, deviceId: string) {
   adminOnLicense(ctx, session, licenseId, permissionsOf(session.account.role).revokeDevice);
-  const device = ctx.db.prepare('SELECT * FROM devices WHERE id = ? AND license_id = ?').get(deviceId, licenseId);
+  const device = ctx.db
+    .prepare('SELECT * FROM devices WHERE id = ? AND license_id = ?')
+    .get(deviceId, licenseId);
   if (!device) throw notFound();
   // Revoking twice is harmless: the tablet stays revoked.
   ctx.db.prepare("UPDATE devices SET status = 'revoked' WHERE id = ?").run(deviceId);
@@ -216,9 +226,17 @@ export function addNote(ctx: ServerContext, session: Session, licenseId: string,
   const f = new Fields(body);
   const text = f.text('text', { max: NOTE_MAX });
   f.check();
-  const note: NoteRow = { id: newId('note'), license_id: licenseId, text, author_id: session.account.id, created_at: ctx.now() };
+  const note: NoteRow = {
+    id: newId('note'),
+    license_id: licenseId,
+    text,
+    author_id: session.account.id,
+    created_at: ctx.now(),
+  };
   ctx.db
-    .prepare('INSERT INTO notes (id, license_id, text, author_id, created_at) VALUES (@id, @license_id, @text, @author_id, @created_at)')
+    .prepare(
+      'INSERT INTO notes (id, license_id, text, author_id, created_at) VALUES (@id, @license_id, @text, @author_id, @created_at)',
+    )
     .run(note);
   return { note: noteWire(note, new People(ctx.db)) };
 }

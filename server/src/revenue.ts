@@ -41,7 +41,8 @@ export function revenue(ctx: ServerContext, session: Session, yearText: string |
       .map(([id, fen]) => ({ seller: people.personOrNull(id), totalFen: fen }))
       .sort(
         (a, b) =>
-          b.totalFen - a.totalFen || (a.seller?.displayName ?? '\uffff').localeCompare(b.seller?.displayName ?? '\uffff'),
+          b.totalFen - a.totalFen ||
+          (a.seller?.displayName ?? '\uffff').localeCompare(b.seller?.displayName ?? '\uffff'),
       );
     const monthTotal = bySeller.reduce((s, e) => s + e.totalFen, 0);
     totalFen += monthTotal;

@@ -9,8 +9,12 @@ const KEY_LEN = 32;
 
 function scrypt(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    crypto.scrypt(password.normalize('NFC'), salt, KEY_LEN, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
+    crypto.scrypt(
+      password.normalize('NFC'),
+      salt,
+      KEY_LEN,
+      { N: n, r, p, maxmem: 64 * 1024 * 1024 },
+      (err, key) => (err ? reject(err) : resolve(key)),
     );
   });
 }
@@ -61,7 +65,8 @@ export function newOneTimePassword(length = 14): string {
     const bytes = crypto.randomBytes(length * 2);
     for (const b of bytes) {
       // Rejection sampling keeps every character equally likely.
-      if (b < 256 - (256 % PASSWORD_ALPHABET.length) && out.length < length) out += PASSWORD_ALPHABET[b % PASSWORD_ALPHABET.length];
+      if (b < 256 - (256 % PASSWORD_ALPHABET.length) && out.length < length)
+        out += PASSWORD_ALPHABET[b % PASSWORD_ALPHABET.length];
     }
   }
   return out;
@@ -95,7 +100,12 @@ export function demoPasswordHash(password: string): string {
   let hash = syncHashes.get(password);
   if (!hash) {
     const salt = crypto.randomBytes(16);
-    const key = crypto.scryptSync(password.normalize('NFC'), salt, KEY_LEN, { N, r: R, p: P, maxmem: 64 * 1024 * 1024 });
+    const key = crypto.scryptSync(password.normalize('NFC'), salt, KEY_LEN, {
+      N,
+      r: R,
+      p: P,
+      maxmem: 64 * 1024 * 1024,
+    });
     hash = `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
     syncHashes.set(password, hash);
   }

@@ -5,8 +5,16 @@ import { demoPasswordHash, licenseCodeFrom } from './secrets';
 import { DAY, HOUR, MINUTE, addMonthsUtc, chinaDateText } from './time';
 
 export const demoAccounts: readonly { email: string; role: Role; note: string }[] = [
-  { email: 'admin@demo.test', role: 'admin', note: 'administrator: every action, review queue, password resets' },
-  { email: 'direct@demo.test', role: 'direct_sales', note: 'direct sales: all licenses, creates sales accounts' },
+  {
+    email: 'admin@demo.test',
+    role: 'admin',
+    note: 'administrator: every action, review queue, password resets',
+  },
+  {
+    email: 'direct@demo.test',
+    role: 'direct_sales',
+    note: 'direct sales: all licenses, creates sales accounts',
+  },
   { email: 'sales@demo.test', role: 'sales', note: 'salesperson: only the licenses they sold' },
   { email: 'sales2@demo.test', role: 'sales', note: 'another salesperson' },
   { email: 'newsales@demo.test', role: 'sales', note: 'must change the password at first sign-in' },
@@ -25,14 +33,48 @@ interface SeedAccount {
 }
 
 const ACCOUNTS: SeedAccount[] = [
-  { id: 'acc_admin', email: 'admin@demo.test', name: 'Lin Yue', role: 'admin', createdDaysAgo: 900, mailLang: 'en-US' },
+  {
+    id: 'acc_admin',
+    email: 'admin@demo.test',
+    name: 'Lin Yue',
+    role: 'admin',
+    createdDaysAgo: 900,
+    mailLang: 'en-US',
+  },
   { id: 'acc_direct', email: 'direct@demo.test', name: 'Chen Bo', role: 'direct_sales', createdDaysAgo: 880 },
   { id: 'acc_sales', email: 'sales@demo.test', name: 'Wang Fang', role: 'sales', createdDaysAgo: 860 },
   { id: 'acc_sales2', email: 'sales2@demo.test', name: 'Zhao Lei', role: 'sales', createdDaysAgo: 700 },
-  { id: 'acc_sales3', email: 'sales3@demo.test', name: 'Sun Mei', role: 'sales', createdDaysAgo: 420, mailLang: 'en-US' },
-  { id: 'acc_direct2', email: 'direct2@demo.test', name: 'Liu Yang', role: 'direct_sales', createdDaysAgo: 600 },
-  { id: 'acc_newsales', email: 'newsales@demo.test', name: 'Gao Jing', role: 'sales', createdDaysAgo: 2, mustChange: true },
-  { id: 'acc_former', email: 'former@demo.test', name: 'Xu Tao', role: 'sales', createdDaysAgo: 850, inactive: true },
+  {
+    id: 'acc_sales3',
+    email: 'sales3@demo.test',
+    name: 'Sun Mei',
+    role: 'sales',
+    createdDaysAgo: 420,
+    mailLang: 'en-US',
+  },
+  {
+    id: 'acc_direct2',
+    email: 'direct2@demo.test',
+    name: 'Liu Yang',
+    role: 'direct_sales',
+    createdDaysAgo: 600,
+  },
+  {
+    id: 'acc_newsales',
+    email: 'newsales@demo.test',
+    name: 'Gao Jing',
+    role: 'sales',
+    createdDaysAgo: 2,
+    mustChange: true,
+  },
+  {
+    id: 'acc_former',
+    email: 'former@demo.test',
+    name: 'Xu Tao',
+    role: 'sales',
+    createdDaysAgo: 850,
+    inactive: true,
+  },
 ];
 
 /** mulberry32: small, fast and the same on every machine. */
@@ -70,16 +112,103 @@ class Rng {
   }
 }
 
-const PREFIXES = ['Golden', 'Lucky', 'Jade', 'Red', 'Happy', 'Old Town', 'Spring', 'Bamboo', 'Lotus', 'Dragon', 'Phoenix', 'Panda', 'River', 'Mountain', 'Silver', 'Pearl', 'Sunrise', 'Harmony', 'Five Spice', 'Great Wall'];
-const KINDS = ['Noodle House', 'Hotpot', 'Dumplings', 'BBQ', 'Tea House', 'Kitchen', 'Bistro', 'Dim Sum', 'Rice Bowl', 'Bakery', 'Seafood', 'Grill', 'Café', 'Canteen', 'Wok'];
-const CHINESE_NAMES = ['老北京炸酱面', '川味小馆', '湘菜馆', '粤式茶餐厅', '东北饺子馆', '兰州拉面', '江南小厨', '重庆火锅'];
+const PREFIXES = [
+  'Golden',
+  'Lucky',
+  'Jade',
+  'Red',
+  'Happy',
+  'Old Town',
+  'Spring',
+  'Bamboo',
+  'Lotus',
+  'Dragon',
+  'Phoenix',
+  'Panda',
+  'River',
+  'Mountain',
+  'Silver',
+  'Pearl',
+  'Sunrise',
+  'Harmony',
+  'Five Spice',
+  'Great Wall',
+];
+const KINDS = [
+  'Noodle House',
+  'Hotpot',
+  'Dumplings',
+  'BBQ',
+  'Tea House',
+  'Kitchen',
+  'Bistro',
+  'Dim Sum',
+  'Rice Bowl',
+  'Bakery',
+  'Seafood',
+  'Grill',
+  'Café',
+  'Canteen',
+  'Wok',
+];
+const CHINESE_NAMES = [
+  '老北京炸酱面',
+  '川味小馆',
+  '湘菜馆',
+  '粤式茶餐厅',
+  '东北饺子馆',
+  '兰州拉面',
+  '江南小厨',
+  '重庆火锅',
+];
 const DISTRICTS = ['Pudong', 'Xuhui', 'Jing’an', 'Tianhe', 'Futian', 'Chaoyang', 'Haidian', 'Wuhou'];
 const CITIES = ['Shanghai', 'Guangzhou', 'Shenzhen', 'Beijing', 'Chengdu'];
 const ROADS = ['Nanjing', 'Huaihai', 'Zhongshan', 'Renmin', 'Jiefang', 'Heping', 'Xinhua', 'Century'];
-const SURNAMES = ['Zhang', 'Li', 'Wang', 'Liu', 'Chen', 'Yang', 'Huang', 'Zhao', 'Wu', 'Zhou', 'Xu', 'Sun', 'Ma', 'Zhu', 'Hu'];
-const GIVEN = ['Wei', 'Fang', 'Min', 'Jing', 'Lei', 'Qiang', 'Yan', 'Jun', 'Hui', 'Xiaoming', 'Lili', 'Hao', 'Ning', 'Tao'];
+const SURNAMES = [
+  'Zhang',
+  'Li',
+  'Wang',
+  'Liu',
+  'Chen',
+  'Yang',
+  'Huang',
+  'Zhao',
+  'Wu',
+  'Zhou',
+  'Xu',
+  'Sun',
+  'Ma',
+  'Zhu',
+  'Hu',
+];
+const GIVEN = [
+  'Wei',
+  'Fang',
+  'Min',
+  'Jing',
+  'Lei',
+  'Qiang',
+  'Yan',
+  'Jun',
+  'Hui',
+  'Xiaoming',
+  'Lili',
+  'Hao',
+  'Ning',
+  'Tao',
+];
 const CHINESE_CONTACTS = ['张伟', '李娜', '王芳', '刘洋', '陈静'];
-const DEVICE_NAMES = ['Front counter', 'Kitchen display', 'Cashier 1', 'Cashier 2', 'Bar', 'Terrace', 'Waiter tablet', '', 'iPad 7'];
+const DEVICE_NAMES = [
+  'Front counter',
+  'Kitchen display',
+  'Cashier 1',
+  'Cashier 2',
+  'Bar',
+  'Terrace',
+  'Waiter tablet',
+  '',
+  'iPad 7',
+];
 const NOTE_TEXTS = [
   'Owner prefers calls after 14:00.',
   'Asked for a quote for 10 more tablets next year.',
@@ -90,8 +219,16 @@ const NOTE_TEXTS = [
   '老板下周回国，届时再联系续费。',
   'Wants the menu printed in English too.',
 ];
-const CLOSE_REASONS = ['Paid in cash at signing; no fapiao wanted.', 'Covered by the head office’s collective fapiao.', 'Free trial month, nothing invoiced.'];
-const VOID_REASONS = ['Wrong amount on the fapiao.', 'Issued to the wrong company name.', 'Duplicate upload.'];
+const CLOSE_REASONS = [
+  'Paid in cash at signing; no fapiao wanted.',
+  'Covered by the head office’s collective fapiao.',
+  'Free trial month, nothing invoiced.',
+];
+const VOID_REASONS = [
+  'Wrong amount on the fapiao.',
+  'Issued to the wrong company name.',
+  'Duplicate upload.',
+];
 
 interface SaleSpec {
   at: number;
@@ -144,7 +281,9 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
     `INSERT INTO fapiaos (id, due_id, license_id, amount_fen, issued_on, mime, size_bytes, data, uploaded_by_id, created_at, voided_at, void_reason)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertNote = db.prepare('INSERT INTO notes (id, license_id, text, author_id, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insertNote = db.prepare(
+    'INSERT INTO notes (id, license_id, text, author_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertCustomer = db.prepare(
     'INSERT INTO customers (id, email, email_key, language, created_at, created_by_id, last_invite_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -156,7 +295,11 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
     [200, 30, 40],
     [30, 90, 160],
     [40, 130, 70],
-  ].map(([r, g, b]) => flatBlockJpeg(8, 10, (x, y) => (y === 0 || y === 9 || x === 0 || x === 7 ? [r, g, b] : y % 2 ? [250, 248, 240] : [225, 222, 210])));
+  ].map(([r, g, b]) =>
+    flatBlockJpeg(8, 10, (x, y) =>
+      y === 0 || y === 9 || x === 0 || x === 7 ? [r, g, b] : y % 2 ? [250, 248, 240] : [225, 222, 210],
+    ),
+  );
 
   const n = { due: 0, fp: 0, dev: 0, note: 0 };
   const codes = new Set<string>();
@@ -192,7 +335,20 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
       validUntil = addMonthsUtc(validUntil > s.at ? validUntil : s.at, s.months);
     });
     const creator = spec.seller ?? 'acc_admin';
-    insertLicense.run(id, code, spec.name, spec.address, spec.contact, spec.phone, spec.size, spec.status, validUntil, spec.seller, spec.createdAt, creator);
+    insertLicense.run(
+      id,
+      code,
+      spec.name,
+      spec.address,
+      spec.contact,
+      spec.phone,
+      spec.size,
+      spec.status,
+      validUntil,
+      spec.seller,
+      spec.createdAt,
+      creator,
+    );
     licenseIds.push(id);
     licenseInfo.set(id, { status: spec.status, validUntil, seller: spec.seller });
 
@@ -201,20 +357,52 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
       const dueId = `due_${pad(++n.due, 5)}`;
       const price = priceFen(spec.size, s.months);
       const age = now - s.at;
-      const after = Math.min(s.after ?? rng.between(HOUR, Math.max(HOUR * 2, Math.min(age * 0.8, days(25)))), age - MINUTE);
+      const after = Math.min(
+        s.after ?? rng.between(HOUR, Math.max(HOUR * 2, Math.min(age * 0.8, days(25)))),
+        age - MINUTE,
+      );
       const uploader = spec.seller ?? 'acc_admin';
-      const fapiao = (at: number, mime: 'image/jpeg' | 'application/pdf', voided: { at: number; reason: string } | null) => {
+      const fapiao = (
+        at: number,
+        mime: 'image/jpeg' | 'application/pdf',
+        voided: { at: number; reason: string } | null,
+      ) => {
         const fid = `fp_${pad(++n.fp, 5)}`;
         const issuedOn = chinaDateText(at - rng.int(3) * DAY);
         const bytes =
           mime === 'application/pdf'
-            ? simplePdf(['Fapiao (demo)', `No. ${pad(10_000_000 + n.fp * 7919, 8)}`, `Buyer: ${spec.name}`, `Amount: CNY ${(price / 100).toFixed(2)}`, `Issued on: ${issuedOn}`])
+            ? simplePdf([
+                'Fapiao (demo)',
+                `No. ${pad(10_000_000 + n.fp * 7919, 8)}`,
+                `Buyer: ${spec.name}`,
+                `Amount: CNY ${(price / 100).toFixed(2)}`,
+                `Issued on: ${issuedOn}`,
+              ])
             : jpegs[n.fp % jpegs.length];
-        insertFapiao.run(fid, dueId, id, price, issuedOn, mime, bytes.length, bytes, uploader, at, voided?.at ?? null, voided?.reason ?? null);
+        insertFapiao.run(
+          fid,
+          dueId,
+          id,
+          price,
+          issuedOn,
+          mime,
+          bytes.length,
+          bytes,
+          uploader,
+          at,
+          voided?.at ?? null,
+          voided?.reason ?? null,
+        );
         return fid;
       };
       const mimeFor = (o: SaleSpec['outcome']) =>
-        o === 'pdf' ? 'application/pdf' : o === 'jpeg' ? 'image/jpeg' : rng.chance(0.3) ? 'application/pdf' : 'image/jpeg';
+        o === 'pdf'
+          ? 'application/pdf'
+          : o === 'jpeg'
+            ? 'image/jpeg'
+            : rng.chance(0.3)
+              ? 'application/pdf'
+              : 'image/jpeg';
       const createdBy = i === 0 ? creator : rng.chance(0.8) ? creator : 'acc_admin';
       switch (s.outcome) {
         case 'fapiao':
@@ -224,39 +412,96 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
           // Insert the due first: the fapiao refers to it.
           insertDue.run(...dueRow, null, null, null);
           const fid = fapiao(s.at + after, mimeFor(s.outcome), null);
-          db.prepare('UPDATE dues SET closed_at = ?, closed_by_fapiao_id = ? WHERE id = ?').run(s.at + after, fid, dueId);
+          db.prepare('UPDATE dues SET closed_at = ?, closed_by_fapiao_id = ? WHERE id = ?').run(
+            s.at + after,
+            fid,
+            dueId,
+          );
           break;
         }
         case 'closed':
-          insertDue.run(dueId, id, kind, s.months, price, spec.seller, s.at, s.at, createdBy, s.at + after, rng.pick(CLOSE_REASONS), null);
+          insertDue.run(
+            dueId,
+            id,
+            kind,
+            s.months,
+            price,
+            spec.seller,
+            s.at,
+            s.at,
+            createdBy,
+            s.at + after,
+            rng.pick(CLOSE_REASONS),
+            null,
+          );
           break;
         case 'open':
-          insertDue.run(dueId, id, kind, s.months, price, spec.seller, s.at, s.at, createdBy, null, null, null);
+          insertDue.run(
+            dueId,
+            id,
+            kind,
+            s.months,
+            price,
+            spec.seller,
+            s.at,
+            s.at,
+            createdBy,
+            null,
+            null,
+            null,
+          );
           break;
         case 'voided-open':
         case 'voided-reuploaded': {
           const voidAt = s.at + after + Math.min(days(2), (age - after) * 0.1);
           const reopened = s.outcome === 'voided-open';
-          insertDue.run(dueId, id, kind, s.months, price, spec.seller, s.at, voidAt, createdBy, null, null, null);
+          insertDue.run(
+            dueId,
+            id,
+            kind,
+            s.months,
+            price,
+            spec.seller,
+            s.at,
+            voidAt,
+            createdBy,
+            null,
+            null,
+            null,
+          );
           fapiao(s.at + after, 'image/jpeg', { at: voidAt, reason: rng.pick(VOID_REASONS) });
           if (!reopened) {
             const again = voidAt + (now - voidAt) * 0.3;
             const fid = fapiao(again, 'application/pdf', null);
-            db.prepare('UPDATE dues SET closed_at = ?, closed_by_fapiao_id = ? WHERE id = ?').run(again, fid, dueId);
+            db.prepare('UPDATE dues SET closed_at = ?, closed_by_fapiao_id = ? WHERE id = ?').run(
+              again,
+              fid,
+              dueId,
+            );
           }
           break;
         }
       }
     });
     for (const d of spec.devices) {
-      insertDevice.run(`dev_${pad(++n.dev, 5)}`, id, d.name, d.revoked ? 'revoked' : 'active', d.registeredAt, d.lastHeartbeat);
+      insertDevice.run(
+        `dev_${pad(++n.dev, 5)}`,
+        id,
+        d.name,
+        d.revoked ? 'revoked' : 'active',
+        d.registeredAt,
+        d.lastHeartbeat,
+      );
     }
-    for (const note of spec.notes) insertNote.run(`note_${pad(++n.note, 5)}`, id, note.text, note.author, note.at);
+    for (const note of spec.notes)
+      insertNote.run(`note_${pad(++n.note, 5)}`, id, note.text, note.author, note.at);
     return id;
   };
 
   const phone = () =>
-    rng.chance(0.85) ? `+861${rng.pick(['3', '5', '8'])}${pad(rng.int(1e9), 9)}` : `+86${rng.pick(['21', '20', '755', '10'])}${pad(rng.int(1e8), 8)}`;
+    rng.chance(0.85)
+      ? `+861${rng.pick(['3', '5', '8'])}${pad(rng.int(1e9), 9)}`
+      : `+86${rng.pick(['21', '20', '755', '10'])}${pad(rng.int(1e8), 8)}`;
   const address = () =>
     `${1 + rng.int(999)} ${rng.pick(ROADS)} Road, ${rng.pick(DISTRICTS)}, ${rng.pick(CITIES)}`;
   const device = (i: number, from: number, lastSeen: number | null, revoked = false) => ({
@@ -289,7 +534,11 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
     ],
     notes: [
       { text: 'Owner prefers calls after 14:00.', author: S, at: ago(380) },
-      { text: 'Renewed for another year, very happy with the kitchen display.', author: 'acc_admin', at: ago(39) },
+      {
+        text: 'Renewed for another year, very happy with the kitchen display.',
+        author: 'acc_admin',
+        at: ago(39),
+      },
     ],
   });
   const jade = addLicense({
@@ -351,7 +600,9 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
     createdAt: ago(70),
     sales: [{ at: ago(70), months: 3, outcome: 'open' }],
     devices: [device(0, ago(69), ago(40)), device(1, ago(69), ago(41), true)],
-    notes: [{ text: 'Restaurant closed for renovation; contract cancelled.', author: 'acc_admin', at: ago(42) }],
+    notes: [
+      { text: 'Restaurant closed for renovation; contract cancelled.', author: 'acc_admin', at: ago(42) },
+    ],
   });
   addLicense({
     ...base,
@@ -508,7 +759,11 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
     const deviceCount = rng.int(Math.min(size, 5) + 1);
     const devices = Array.from({ length: deviceCount }, (_, i) => {
       const from = createdAt + rng.between(0, days(5));
-      const seen = rng.chance(0.12) ? null : live ? now - rng.between(MINUTE, days(3)) : Math.min(vu, now) - rng.between(0, days(10));
+      const seen = rng.chance(0.12)
+        ? null
+        : live
+          ? now - rng.between(MINUTE, days(3))
+          : Math.min(vu, now) - rng.between(0, days(10));
       return device(i + rng.int(3), from, seen === null ? null : Math.max(seen, from), rng.chance(0.08));
     });
     const notes = rng.chance(0.35)
@@ -543,12 +798,44 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
   insertCustomer.run('cus_001', 'owner@demo.test', 'owner@demo.test', 'zh-CN', ago(390), S, ago(390));
   link(golden, 'cus_001', ago(390), S);
   link(jade, 'cus_001', ago(9), S);
-  insertCustomer.run('cus_002', 'lan.owner@demo.test', 'lan.owner@demo.test', 'en-US', ago(140), 'acc_sales2', ago(140));
+  insertCustomer.run(
+    'cus_002',
+    'lan.owner@demo.test',
+    'lan.owner@demo.test',
+    'en-US',
+    ago(140),
+    'acc_sales2',
+    ago(140),
+  );
   link(otherSeller, 'cus_002', ago(140), 'acc_sales2');
   link(sichuan, 'cus_002', ago(90), 'acc_admin');
-  insertCustomer.run('cus_003', 'new.owner@demo.test', 'new.owner@demo.test', 'zh-CN', ago(3), 'acc_direct', ago(3));
-  insertCustomer.run('cus_004', 'invited.recently@demo.test', 'invited.recently@demo.test', 'de-DE', now - 2 * MINUTE, S, now - 2 * MINUTE);
-  insertCustomer.run('cus_005', 'nomail.owner@demo.test', 'nomail.owner@demo.test', 'zh-CN', ago(30), S, null);
+  insertCustomer.run(
+    'cus_003',
+    'new.owner@demo.test',
+    'new.owner@demo.test',
+    'zh-CN',
+    ago(3),
+    'acc_direct',
+    ago(3),
+  );
+  insertCustomer.run(
+    'cus_004',
+    'invited.recently@demo.test',
+    'invited.recently@demo.test',
+    'de-DE',
+    now - 2 * MINUTE,
+    S,
+    now - 2 * MINUTE,
+  );
+  insertCustomer.run(
+    'cus_005',
+    'nomail.owner@demo.test',
+    'nomail.owner@demo.test',
+    'zh-CN',
+    ago(30),
+    S,
+    null,
+  );
   const linked = new Set([golden, jade, otherSeller, sichuan]);
   const candidates = licenseIds.filter((id) => {
     const info = licenseInfo.get(id);
@@ -558,7 +845,15 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
     const id = `cus_${pad(c, 3)}`;
     const email = `${rng.pick(SURNAMES).toLowerCase()}.${rng.pick(GIVEN).toLowerCase()}${c}@example.com`;
     const at = now - days(rng.between(5, 600));
-    insertCustomer.run(id, email, email, rng.pick(['zh-CN', 'zh-CN', 'en-US', 'de-DE']), at, 'acc_direct', at);
+    insertCustomer.run(
+      id,
+      email,
+      email,
+      rng.pick(['zh-CN', 'zh-CN', 'en-US', 'de-DE']),
+      at,
+      'acc_direct',
+      at,
+    );
     for (let k = 0; k < 1 + rng.int(2) && candidates.length > 0; k++) {
       const licenseId = candidates.splice(rng.int(candidates.length), 1)[0];
       link(licenseId, id, at, licenseInfo.get(licenseId)?.seller ?? 'acc_admin');

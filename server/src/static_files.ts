@@ -49,7 +49,8 @@ export async function serveStatic(distDir: string, urlPath: string): Promise<Res
   }
   const root = path.resolve(distDir);
   const target = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (target !== root && !target.startsWith(root + path.sep)) return new Response('Not found', { status: 404 });
+  if (target !== root && !target.startsWith(root + path.sep))
+    return new Response('Not found', { status: 404 });
   const file = target === root ? null : await readIfFile(target);
   if (file) {
     const hashed = /[/\\]_expo[/\\]static[/\\]/.test(target);
@@ -61,7 +62,8 @@ export async function serveStatic(distDir: string, urlPath: string): Promise<Res
     });
   }
   // A missing asset is a real 404; anything else is a route of the app.
-  if (path.extname(decoded) !== '' && !decoded.endsWith('.html')) return new Response('Not found', { status: 404 });
+  if (path.extname(decoded) !== '' && !decoded.endsWith('.html'))
+    return new Response('Not found', { status: 404 });
   const index = await readIfFile(path.join(root, 'index.html'));
   if (!index) return new Response('Not found', { status: 404 });
   return new Response(new Uint8Array(index), {

@@ -8,7 +8,15 @@ import {
   tierOf,
   type DueState,
 } from './domain';
-import { FAPIAO_COLUMNS, type AccountRow, type DeviceRow, type DueRow, type FapiaoRow, type LicenseRow, type NoteRow } from './rows';
+import {
+  FAPIAO_COLUMNS,
+  type AccountRow,
+  type DeviceRow,
+  type DueRow,
+  type FapiaoRow,
+  type LicenseRow,
+  type NoteRow,
+} from './rows';
 import { iso, isoOrNull } from './time';
 
 export interface Person {
@@ -21,7 +29,10 @@ export class People {
   private readonly names = new Map<string, string>();
 
   constructor(db: Db) {
-    for (const r of db.prepare('SELECT id, display_name FROM accounts').all() as { id: string; display_name: string }[]) {
+    for (const r of db.prepare('SELECT id, display_name FROM accounts').all() as {
+      id: string;
+      display_name: string;
+    }[]) {
       this.names.set(r.id, r.display_name);
     }
   }
@@ -129,7 +140,9 @@ export function summaryWire(l: LicenseRow, states: readonly DueState[], people: 
 
 export function detailWire(db: Db, l: LicenseRow, now: number) {
   const people = new People(db);
-  const dues = db.prepare('SELECT * FROM dues WHERE license_id = ? ORDER BY created_at, rowid').all(l.id) as DueRow[];
+  const dues = db
+    .prepare('SELECT * FROM dues WHERE license_id = ? ORDER BY created_at, rowid')
+    .all(l.id) as DueRow[];
   const kinds = new Map(dues.map((d) => [d.id, d.kind]));
   const fapiaos = db
     .prepare(`SELECT ${FAPIAO_COLUMNS} FROM fapiaos WHERE license_id = ? ORDER BY created_at, rowid`)
@@ -137,7 +150,9 @@ export function detailWire(db: Db, l: LicenseRow, now: number) {
   const devices = db
     .prepare('SELECT * FROM devices WHERE license_id = ? ORDER BY registered_at, rowid')
     .all(l.id) as DeviceRow[];
-  const notes = db.prepare('SELECT * FROM notes WHERE license_id = ? ORDER BY created_at, rowid').all(l.id) as NoteRow[];
+  const notes = db
+    .prepare('SELECT * FROM notes WHERE license_id = ? ORDER BY created_at, rowid')
+    .all(l.id) as NoteRow[];
   const states = dues.map((d) => dueState(d.opened_at, d.closed_at, now));
   return {
     ...summaryWire(l, states, people, now),

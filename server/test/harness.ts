@@ -23,7 +23,13 @@ export class TestServer {
   }
 
   async start(): Promise<this> {
-    this.server = createSalesServer({ memory: true, distDir: null, loginBurstLimit: 1000, ...this.options, now: () => new Date(this.time) });
+    this.server = createSalesServer({
+      memory: true,
+      distDir: null,
+      loginBurstLimit: 1000,
+      ...this.options,
+      now: () => new Date(this.time),
+    });
     this.url = (await this.server.listen(0)).url;
     return this;
   }
@@ -44,7 +50,13 @@ export class TestServer {
   async request(
     method: string,
     path: string,
-    opts: { token?: string | null; json?: unknown; body?: Uint8Array; type?: string; headers?: Record<string, string> } = {},
+    opts: {
+      token?: string | null;
+      json?: unknown;
+      body?: Uint8Array;
+      type?: string;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<Answer> {
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
@@ -56,11 +68,14 @@ export class TestServer {
       headers['content-type'] = opts.type ?? 'application/octet-stream';
       body = new Blob([new Uint8Array(opts.body)]);
     }
-    const res = await fetch(this.url + (path.startsWith('/api') || path.startsWith('http') ? path : `/api/sales${path}`), {
-      method,
-      headers,
-      body,
-    });
+    const res = await fetch(
+      this.url + (path.startsWith('/api') || path.startsWith('http') ? path : `/api/sales${path}`),
+      {
+        method,
+        headers,
+        body,
+      },
+    );
     const text = await res.text();
     let parsed: unknown = text;
     if ((res.headers.get('content-type') ?? '').includes('json') && text !== '') parsed = JSON.parse(text);
@@ -76,12 +91,18 @@ export class TestServer {
     const known = this.tokens.get(email);
     if (known) return known;
     const res = await this.login(email);
-    if (res.status !== 200) throw new Error(`sign-in of ${email} failed: ${res.status} ${JSON.stringify(res.body)}`);
+    if (res.status !== 200)
+      throw new Error(`sign-in of ${email} failed: ${res.status} ${JSON.stringify(res.body)}`);
     this.tokens.set(email, res.body.token);
     return res.body.token;
   }
 
-  async as(email: string, method: string, path: string, opts: { json?: unknown; body?: Uint8Array; type?: string } = {}) {
+  async as(
+    email: string,
+    method: string,
+    path: string,
+    opts: { json?: unknown; body?: Uint8Array; type?: string } = {},
+  ) {
     return this.request(method, path, { ...opts, token: await this.token(email) });
   }
 }
