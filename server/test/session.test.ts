@@ -1,6 +1,8 @@
-import { ADMIN, SALES, TestServer } from './harness';
+import { ADMIN, PASSWORD, SALES, TestServer } from './harness';
 
 const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 describe('sign-in and session', () => {
   const t = new TestServer();
@@ -9,7 +11,7 @@ describe('sign-in and session', () => {
   beforeEach(() => t.reset());
 
   it('signs in with any letter case of the e-mail and answers the whole login result', async () => {
-    const res = await t.login('SALES@Demo.Test');
+    const res = await t.login('  SALES@Demo.Test ');
     expect(res.status).toBe(200);
     expect(res.body.token).toEqual(expect.any(String));
     expect(res.body.expiresAt).toMatch(ISO_WITH_OFFSET);
@@ -29,16 +31,184 @@ describe('sign-in and session', () => {
     expect(me.body.account).toEqual(res.body.account);
   });
 
-  it('gives the role of each seeded staff account', async () => {
-    const roles: [string, string][] = [
-      [ADMIN, 'admin'],
-      ['direct@demo.test', 'direct_sales'],
-      [SALES, 'sales'],
-      ['newsales@demo.test', 'sales'],
+  it('gives every seeded sign-in its role', async () => {
+    const roles: [string, string, boolean][] = [
+      [ADMIN, 'admin', false],
+      ['direct@demo.test', 'direct_sales', false],
+      [SALES, 'sales', false],
+      ['sales2@demo.test', 'sales', false],
+      ['newsales@demo.test', 'sales', true],
     ];
-    for (const [email, role] of roles) {
+    for (const [email, role, mustChange] of roles) {
       const res = await t.login(email);
-      expect([email, res.status, res.body.account.role]).toEqual([email, 200, role]);
+      expect([email, res.status, res.body.account.role, res.body.account.mustChangePassword]).toEqual([
+        email,
+        200,
+        role,
+        mustChange,
+      ]);
     }
+  });
+
+  it.each([
+    ['a wrong password', SALES, 'not-the-password', 401, 'invalid_credentials'],
+    ['an unknown e-mail', 'nobody@demo.test', PASSWORD, 401, 'invalid_credentials'],
+    ['a deactivated account', 'former@demo.test', PASSWORD, 403, 'account_inactive'],
+    ['a deactivated account with a wrong password', 'former@demo.test', 'wrong-password', 401, 'invalid_credentials'],
+  ])('refuses %s', async (_what, email, password, status, code) => {
+    const res = await t.login(email, password);
+    expect([res.status, res.body.error]).toEqual([status, code]);
+    expect(res.body.token).toBeUndefined();
+  });
+
+  it.each([
+    ['no body', undefined, 'email'],
+    ['a missing password', { email: SALES }, 'password'],
+    ['an e-mail that is no text', { email: 5, password: PASSWORD }, 'email'],
+  ])('answers invalid_fields for %s', async (_what, json, field) => {
+    const res = await t.request('POST', '/auth/login', { json });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toBe('invalid_fields');
+    expect(res.body.fields[field]).toEqual(expect.any(String));
+  });
+
+  it('locks the account for 15 minutes after 5 failures in a row, even for the right password', async () => {
+    for (let i = 1; i <= 4; i++) {
+      expect((await t.login(SALES, 'wrong-password')).body.error).toBe('invalid_credentials');
+    }
+    const fifth = await t.login(SALES, 'wrong-password');
+    expect([fifth.status, fifth.body.error]).toEqual([423, 'account_locked']);
+    expect(Date.parse(fifth.body.lockedUntil)).toBe(t.time + 15 * MINUTE);
+    expect(fifth.body.lockedUntil).toMatch(ISO_WITH_OFFSET);
+
+    t.advance(14 * MINUTE);
+    const stillLocked = await t.login(SALES);
+    expect([stillLocked.status, stillLocked.body.error]).toEqual([423, 'account_locked']);
+    expect(stillLocked.body.lockedUntil).toBe(fifth.body.lockedUntil);
+
+    t.advance(MINUTE);
+    expect((await t.login(SALES)).status).toBe(200);
+  });
+
+  it('counts only failures in a row: a success starts the count again', async () => {
+    for (let i = 0; i < 4; i++) await t.login(SALES, 'wrong-password');
+    expect((await t.login(SALES)).status).toBe(200);
+    for (let i = 0; i < 4; i++) {
+      expect((await t.login(SALES, 'wrong-password')).body.error).toBe('invalid_credentials');
+    }
+  });
+
+  it('refuses a token that is missing, malformed or unknown as unauthorized', async () => {
+    for (const authorization of [undefined, 'Basic abc', 'Bearer ', `Bearer ${'x'.repeat(43)}`]) {
+      const res = await t.request('GET', '/auth/me', { headers: authorization ? { authorization } : {} });
+      expect([authorization, res.status, res.body.error]).toEqual([authorization, 401, 'unauthorized']);
+    }
+  });
+
+  it('expires a token after 12 hours', async () => {
+    const token = (await t.login(SALES)).body.token;
+    t.advance(12 * HOUR - 1000);
+    expect((await t.request('GET', '/auth/me', { token })).status).toBe(200);
+    t.advance(1000);
+    const res = await t.request('GET', '/licenses', { token });
+    expect([res.status, res.body.error]).toEqual([401, 'token_expired']);
+  });
+
+  it('revokes the token on logout and answers it with token_revoked afterwards', async () => {
+    const token = (await t.login(SALES)).body.token;
+    const other = (await t.login(SALES)).body.token;
+    const out = await t.request('POST', '/auth/logout', { token });
+    expect(out.status).toBe(204);
+    expect(out.body).toBe('');
+    const res = await t.request('GET', '/auth/me', { token });
+    expect([res.status, res.body.error]).toEqual([401, 'token_revoked']);
+    expect((await t.request('GET', '/auth/me', { token: other })).status).toBe(200);
+  });
+
+  it('refuses the sign-in burst of one address with rate_limited', async () => {
+    const limited = await new TestServer({ loginBurstLimit: 3 }).start();
+    try {
+      for (let i = 0; i < 3; i++) expect((await limited.login(SALES, 'wrong-password')).status).toBe(401);
+      const res = await limited.login(SALES);
+      expect([res.status, res.body.error]).toEqual([429, 'rate_limited']);
+      expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
+      limited.advance(MINUTE);
+      expect((await limited.login(SALES)).status).toBe(200);
+    } finally {
+      await limited.stop();
+    }
+  });
+});
+
+describe('password change', () => {
+  const t = new TestServer();
+  beforeAll(() => t.start());
+  afterAll(() => t.stop());
+  beforeEach(() => t.reset());
+
+  const NEWSALES = 'newsales@demo.test';
+
+  it('allows only me, change-password and logout while a change is demanded', async () => {
+    const token = await t.token(NEWSALES);
+    const blocked: [string, string][] = [
+      ['GET', '/licenses'],
+      ['GET', '/revenue'],
+      ['GET', '/customers?email=owner%40demo.test'],
+      ['POST', '/licenses'],
+    ];
+    for (const [method, path] of blocked) {
+      const res = await t.request(method, path, { token, json: method === 'POST' ? {} : undefined });
+      expect([path, res.status, res.body.error]).toEqual([path, 403, 'password_change_required']);
+    }
+    expect((await t.request('GET', '/auth/me', { token })).body.account.mustChangePassword).toBe(true);
+
+    const changed = await t.request('POST', '/auth/change-password', {
+      token,
+      json: { currentPassword: PASSWORD, newPassword: 'a-new-secret-1' },
+    });
+    expect(changed.status).toBe(200);
+    expect(changed.body.account.mustChangePassword).toBe(false);
+    expect((await t.request('GET', '/licenses', { token })).status).toBe(200);
+    expect((await t.login(NEWSALES, 'a-new-secret-1')).status).toBe(200);
+    expect((await t.login(NEWSALES, PASSWORD)).body.error).toBe('invalid_credentials');
+  });
+
+  it('signs out while a change is demanded', async () => {
+    const token = await t.token(NEWSALES);
+    expect((await t.request('POST', '/auth/logout', { token })).status).toBe(204);
+    expect((await t.request('GET', '/auth/me', { token })).body.error).toBe('token_revoked');
+  });
+
+  it.each([
+    ['a wrong current password', 'not-my-password', 'long-enough-1', 'wrong_current_password'],
+    ['9 characters', PASSWORD, '123456789', 'weak_password'],
+    ['129 characters', PASSWORD, 'x'.repeat(129), 'weak_password'],
+    ['the current password again', PASSWORD, PASSWORD, 'weak_password'],
+  ])('refuses %s', async (_what, currentPassword, newPassword, code) => {
+    const res = await t.as(SALES, 'POST', '/auth/change-password', { json: { currentPassword, newPassword } });
+    expect([res.status, res.body.error]).toEqual([400, code]);
+    expect((await t.login(SALES)).status).toBe(200);
+  });
+
+  it.each([
+    ['10', 'x'.repeat(10)],
+    ['128', 'y'.repeat(128)],
+  ])('accepts a new password of %s characters', async (_n, newPassword) => {
+    const res = await t.as(SALES, 'POST', '/auth/change-password', {
+      json: { currentPassword: PASSWORD, newPassword },
+    });
+    expect(res.status).toBe(200);
+    expect((await t.login(SALES, newPassword)).status).toBe(200);
+  });
+
+  it('ends the other sessions of the account but keeps the one that changed it', async () => {
+    const first = (await t.login(SALES)).body.token;
+    const second = (await t.login(SALES)).body.token;
+    await t.request('POST', '/auth/change-password', {
+      token: first,
+      json: { currentPassword: PASSWORD, newPassword: 'changed-password-1' },
+    });
+    expect((await t.request('GET', '/auth/me', { token: first })).status).toBe(200);
+    expect((await t.request('GET', '/auth/me', { token: second })).body.error).toBe('token_revoked');
   });
 });
