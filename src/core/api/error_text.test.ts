@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
@@ -7,7 +8,7 @@ import { errorText } from './error_text';
 const en = new AppLocalizationsEn();
 const general = en.genericError;
 
-function text(status: number, code: string, body: JsonObject = {}, l10n = en): string {
+function text(status: number, code: string, body: JsonObject = {}, l10n: AppLocalizations = en): string {
   return errorText(l10n, new ApiException(status, code, body));
 }
 
