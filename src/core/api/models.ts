@@ -3,7 +3,6 @@
 // partly read record never reaches a screen.
 //
 // Each type has a companion value of the same name (its reader, its wire texts).
-/* eslint-disable @typescript-eslint/no-redeclare */
 import { parseIsoDateTime, type JsonObject } from './api_exception';
 
 /** A member is missing, null where required, or of another JSON type. */

@@ -1,0 +1,427 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  ApiClient,
+  JsonFormatError,
+  decodeJson,
+  type ApiClientOptions,
+  type HttpClient,
+  type HttpRequest,
+} from './api_client';
+import { ApiException } from './api_exception';
+import { FetchHttpClient } from './http_client';
+
+// A real HTTP server on a free loopback port; each test sets its handler.
+
+type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: Buffer };
+type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
+
+let server: Server;
+let origin: string;
+let handler: Handler;
+let seen: Seen[];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      handler(req, res, body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  handler = (_, res) => answer(res, 200, { ok: true });
+});
+
+function answer(res: ServerResponse, status: number, body: unknown, type = 'application/json'): void {
+  const bytes =
+    body instanceof Uint8Array
+      ? body
+      : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body), 'utf8');
+  res.writeHead(status, { Connection: 'close', ...(bytes.length > 0 ? { 'Content-Type': type } : {}) });
+  res.end(bytes);
+}
+
+function client(options: Partial<ApiClientOptions> = {}): ApiClient {
+  return new ApiClient({
+    httpClient: new FetchHttpClient(),
+    baseUrl: new URL(`${origin}/api/sales`),
+    readToken: async () => 'tok-1',
+    onUnauthorized: () => {},
+    ...options,
+  });
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (e) {
+    if (e instanceof ApiException) return e;
+    throw e;
+  }
+  throw new Error('expected an ApiException');
+}
+
+async function eventually(check: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe('requests', () => {
+  it('joins base path and path with one "/" and encodes the query', async () => {
+    const api = client({ baseUrl: new URL(`${origin}/api/sales/`) });
+    await api.getJson('licenses', { q: 'a b&c=d/é', e: '发票' });
+    await api.getJson('/licenses', {});
+    await api.getJson('/licenses/a b#c?d');
+    expect(seen.map((s) => s.url)).toEqual([
+      '/api/sales/licenses?q=a%20b%26c%3Dd%2F%C3%A9&e=%E5%8F%91%E7%A5%A8',
+      '/api/sales/licenses',
+      '/api/sales/licenses/a%20b%23c%3Fd',
+    ]);
+    const query = new URL(seen[0].url, origin).searchParams;
+    expect([query.get('q'), query.get('e')]).toEqual(['a b&c=d/é', '发票']);
+  });
+
+  it.each([
+    ['a stored token', 'tok-1', 'Bearer tok-1'],
+    ['no token', null, undefined],
+    ['an empty token', '', undefined],
+  ])('sends Authorization only with a non-empty token (%s)', async (_, token, header) => {
+    await client({ readToken: async () => token }).getJson('/auth/me');
+    expect(seen[0].headers['authorization']).toBe(header);
+  });
+
+  it('sends nothing when the token cannot be read', async () => {
+    const api = client({
+      readToken: async () => {
+        throw new Error('keychain locked');
+      },
+    });
+    const e = await failure(api.getJson('/auth/me'));
+    expect([e.status, e.error, e.body]).toEqual([0, 'network_error', {}]);
+    expect(seen).toEqual([]);
+  });
+
+  it('posts a JSON body as UTF-8 with its content type', async () => {
+    await client().postJson('/licenses/1/notes', { text: '已开票 ✓', n: 3 });
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[0].body.toString('utf8')).toBe('{"text":"已开票 ✓","n":3}');
+  });
+
+  it('posts without a body as neither body nor content type', async () => {
+    await client().postJson('/licenses/1/reactivate');
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].headers['content-type']).toBeUndefined();
+    expect(seen[0].body.length).toBe(0);
+  });
+
+  it('posts bytes as they are, with the given type and the query', async () => {
+    const file = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0xfe]);
+    await client().postBytes('/licenses/l/dues/d/fapiao', file, 'application/pdf', { amountFen: '1200' });
+    expect(seen[0].url).toBe('/api/sales/licenses/l/dues/d/fapiao?amountFen=1200');
+    expect(seen[0].headers['content-type']).toBe('application/pdf');
+    expect(new Uint8Array(seen[0].body)).toEqual(file);
+  });
+});
+
+describe('answers', () => {
+  it('returns the decoded object of a 2xx answer', async () => {
+    handler = (_, res) => answer(res, 201, '{"license":{"size":2,"name":"川"}}');
+    expect(await client().getJson('/licenses')).toEqual({ license: { size: 2, name: '川' } });
+  });
+
+  it('returns a 204 with an empty body from postJson as null', async () => {
+    handler = (_, res) => answer(res, 204, '');
+    expect(await client().postJson('/auth/logout')).toBeNull();
+  });
+
+  it.each([
+    ['getJson, empty 200', (api: ApiClient) => api.getJson('/auth/me'), 200, ''],
+    ['getJson, a list', (api: ApiClient) => api.getJson('/licenses'), 200, '[{"id":"1"}]'],
+    ['getJson, a fraction', (api: ApiClient) => api.getJson('/licenses'), 200, '{"size":2.0}'],
+    ['getJson, HTML', (api: ApiClient) => api.getJson('/licenses'), 203, '<html>portal</html>'],
+    ['postJson, a text', (api: ApiClient) => api.postJson('/auth/logout'), 200, '"ok"'],
+    ['postBytes, empty', (api: ApiClient) => api.postBytes('/f', new Uint8Array([1]), 'image/jpeg'), 201, ''],
+  ])('fails with "server_error" and the answer status for %s', async (_, call, status, body) => {
+    handler = (__, res) => answer(res, status, body);
+    const e = await failure(call(client()));
+    expect([e.status, e.error, e.body]).toEqual([status, 'server_error', {}]);
+  });
+
+  it('returns the raw bytes of getBytes, whatever they hold', async () => {
+    const file = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0xc3]);
+    handler = (_, res) => answer(res, 200, file, 'image/jpeg');
+    const got = await client().getBytes('/fapiaos/f/file');
+    expect(got).toBeInstanceOf(Uint8Array);
+    expect(Array.from(got)).toEqual(Array.from(file));
+  });
+
+  it.each([
+    ['JSON with a code', 409, '{"error":"fapiao_due_closed","fapiaoId":"f-9"}', 'fapiao_due_closed'],
+    [
+      'JSON with a lock time',
+      423,
+      '{"error":"account_locked","lockedUntil":"2025-01-01T10:00:00Z"}',
+      'account_locked',
+    ],
+    ['JSON without a code', 400, '{"message":"bad"}', 'server_error'],
+    ['JSON whose code is not text', 400, '{"error":42}', 'server_error'],
+    ['a JSON list', 400, '["forbidden"]', 'server_error'],
+    ['an HTML page', 502, '<!doctype html><h1>Bad gateway</h1>', 'server_error'],
+    ['nothing', 503, '', 'server_error'],
+    ['invalid UTF-8', 500, new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d]), 'server_error'],
+  ])('reads an error answer holding %s', async (_, status, body, code) => {
+    handler = (__, res) => answer(res, status, body);
+    const e = await failure(client().getJson('/licenses'));
+    expect([e.status, e.error]).toEqual([status, code]);
+    expect(e.body).toEqual(code === 'server_error' ? {} : JSON.parse(body as string));
+  });
+
+  it('keeps the whole error body for its derived members', async () => {
+    handler = (_, res) =>
+      answer(res, 423, { error: 'account_locked', lockedUntil: '2025-01-01T18:00:00+08:00' });
+    const e = await failure(client().postJson('/auth/login', { email: 'a', password: 'b' }));
+    expect(e.lockedUntil?.toISOString()).toBe('2025-01-01T10:00:00.000Z');
+  });
+});
+
+describe('401 answers', () => {
+  beforeEach(() => {
+    handler = (_, res) => answer(res, 401, { error: 'token_expired' });
+  });
+
+  it('report the code once when the token is still the one sent', async () => {
+    const onUnauthorized = jest.fn();
+    const e = await failure(client({ onUnauthorized }).getJson('/licenses'));
+    expect([e.status, e.error, e.body]).toEqual([401, 'token_expired', { error: 'token_expired' }]);
+    expect(onUnauthorized.mock.calls).toEqual([['token_expired']]);
+  });
+
+  it.each(['/auth/login', 'auth/login'])('to the sign-in (%s) are plain errors', async (path) => {
+    handler = (_, res) => answer(res, 401, { error: 'invalid_credentials' });
+    const onUnauthorized = jest.fn();
+    const e = await failure(client({ onUnauthorized }).postJson(path, { email: 'a', password: 'b' }));
+    expect([e.status, e.error, e.body]).toEqual([
+      401,
+      'invalid_credentials',
+      { error: 'invalid_credentials' },
+    ]);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signed in again with another token', ['old', 'new'], false],
+    ['signed out', ['old', null], false],
+    ['no token before or after', [null, ''], true],
+    ['the same token', ['old', 'old'], true],
+  ])('after the user %s meanwhile: reported = %s', async (_, tokens, reported) => {
+    const readToken = jest.fn<Promise<string | null>, []>();
+    for (const t of tokens) readToken.mockResolvedValueOnce(t);
+    const onUnauthorized = jest.fn();
+    const e = await failure(client({ readToken, onUnauthorized }).getJson('/licenses'));
+    expect(e.status).toBe(401);
+    expect(onUnauthorized).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+
+  it('are reported when the token cannot be read again', async () => {
+    const readToken = jest
+      .fn<Promise<string | null>, []>()
+      .mockResolvedValueOnce('old')
+      .mockRejectedValueOnce(new Error());
+    const onUnauthorized = jest.fn();
+    await failure(client({ readToken, onUnauthorized }).getJson('/licenses'));
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a JSON body report "server_error"', async () => {
+    handler = (_, res) => answer(res, 401, '<html>login</html>', 'text/html');
+    const onUnauthorized = jest.fn();
+    const e = await failure(client({ onUnauthorized }).getJson('/licenses'));
+    expect([e.status, e.error]).toEqual([401, 'server_error']);
+    expect(onUnauthorized.mock.calls).toEqual([['server_error']]);
+  });
+});
+
+describe('failures without an answer', () => {
+  // Never answers; the socket shows whether the client dropped the connection.
+  let hung: IncomingMessage['socket'][];
+  const hang: Handler = (req) => {
+    hung.push(req.socket);
+  };
+  beforeEach(() => {
+    hung = [];
+  });
+
+  it('time out after the set time and drop the connection', async () => {
+    handler = hang;
+    const started = Date.now();
+    const e = await failure(client({ timeout: 300 }).getJson('/licenses'));
+    const elapsed = Date.now() - started;
+    expect([e.status, e.error, e.body]).toEqual([0, 'timeout', {}]);
+    expect(elapsed).toBeGreaterThanOrEqual(290);
+    expect(elapsed).toBeLessThan(2000);
+    await eventually(() => hung.length === 1 && hung[0].destroyed);
+  });
+
+  it('use the transfer time-out for files and the given one for postJson', async () => {
+    handler = hang;
+    const api = client({ timeout: 60_000, transferTimeout: 200 });
+    let started = Date.now();
+    expect((await failure(api.getBytes('/fapiaos/f/file'))).error).toBe('timeout');
+    expect((await failure(api.postBytes('/f', new Uint8Array([1]), 'image/jpeg'))).error).toBe('timeout');
+    expect(Date.now() - started).toBeLessThan(2000);
+    started = Date.now();
+    expect((await failure(api.postJson('/auth/logout', null, 200))).error).toBe('timeout');
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('count a timer that expires while the body is still arriving', async () => {
+    handler = (req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', Connection: 'close' });
+      res.write('{"licenses":[');
+      hung.push(req.socket);
+    };
+    const e = await failure(client({ timeout: 300 }).getJson('/licenses'));
+    expect(e.error).toBe('timeout');
+    await eventually(() => hung.length === 1 && hung[0].destroyed);
+  });
+
+  it('report a reset connection as "network_error"', async () => {
+    handler = (req) => req.socket.resetAndDestroy();
+    const e = await failure(client().getJson('/licenses'));
+    expect([e.status, e.error, e.body]).toEqual([0, 'network_error', {}]);
+  });
+
+  it('report a refused connection as "network_error"', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const e = await failure(client({ baseUrl: new URL(`http://127.0.0.1:${port}/api/sales`) }).getJson('/x'));
+    expect(e.error).toBe('network_error');
+  });
+
+  it('refuse a redirect instead of following it with the token', async () => {
+    handler = (req, res) => {
+      if (req.url === '/elsewhere') return answer(res, 200, { stolen: true });
+      res.writeHead(302, { Location: '/elsewhere', Connection: 'close' });
+      res.end();
+    };
+    const e = await failure(client().getJson('/licenses'));
+    expect(e.error).toBe('network_error');
+    expect(seen.map((s) => s.url)).toEqual(['/api/sales/licenses']);
+  });
+
+  it('after close() drop what is under way and refuse new requests', async () => {
+    handler = hang;
+    const http = new FetchHttpClient();
+    const api = client({ httpClient: http });
+    const pending = failure(api.getJson('/licenses'));
+    await eventually(() => seen.length === 1);
+    http.close();
+    expect((await pending).error).toBe('network_error');
+    expect((await failure(api.getJson('/licenses'))).error).toBe('network_error');
+    expect(seen.length).toBe(1);
+    await eventually(() => hung[0].destroyed);
+  });
+});
+
+describe('with other HTTP clients', () => {
+  const base = new URL('https://sales.example.com/api/sales');
+  const make = (send: HttpClient['send'], timeout = 30_000) =>
+    new ApiClient({
+      httpClient: { send },
+      baseUrl: base,
+      readToken: async () => null,
+      onUnauthorized: () => {},
+      timeout,
+    });
+
+  it.each([
+    ['a TypeError (fetch failed)', new TypeError('fetch failed')],
+    ['an AbortError', Object.assign(new Error('aborted'), { name: 'AbortError' })],
+  ])('reads %s as "network_error"', async (_, error) => {
+    const e = await failure(make(() => Promise.reject(error)).getJson('/x'));
+    expect(e.error).toBe('network_error');
+  });
+
+  it('passes any other failure on unchanged', async () => {
+    const error = new RangeError('a bug');
+    await expect(make(() => Promise.reject(error)).getJson('/x')).rejects.toBe(error);
+  });
+
+  it('times out even when the client ignores the abort, and fires it', async () => {
+    let signal: AbortSignal | null = null;
+    const api = make((request: HttpRequest) => {
+      signal = request.signal;
+      return new Promise(() => {});
+    }, 100);
+    expect((await failure(api.getJson('/x'))).error).toBe('timeout');
+    expect(signal!.aborted).toBe(true);
+  });
+});
+
+describe('decodeJson', () => {
+  const text = (s: string) => new TextEncoder().encode(s);
+
+  it.each([
+    ['an integer', '{"size":2}', { size: 2 }],
+    [
+      'the largest safe integer',
+      '{"n":9007199254740991,"m":-9007199254740991}',
+      { n: 9007199254740991, m: -9007199254740991 },
+    ],
+    [
+      'dots, exponents and quotes inside texts',
+      '{"a":"1.5e5 \\" 2.0","true":true,"n":-0}',
+      { a: '1.5e5 " 2.0', true: true, n: -0 },
+    ],
+    ['a repeated member, keeping the last', '{"a":1,"a":2}', { a: 2 }],
+    [
+      'a repeated member next to a long integer',
+      '{"a":1,"a":2,"n":1234567890123456}',
+      { a: 2, n: 1234567890123456 },
+    ],
+    ['nested values', '[{"a":[1,{"b":null}]},false]', [{ a: [1, { b: null }] }, false]],
+  ])('reads %s', (_, json, value) => {
+    expect(decodeJson(text(json))).toEqual(value);
+  });
+
+  it.each([
+    ['a fraction written as an integer', '{"size":2.0}'],
+    ['a fraction', '[0.5]'],
+    ['an exponent', '{"n":1e3}'],
+    ['a capital exponent with sign', '{"n":-1E+3}'],
+    ['an integer beyond the safe range', '{"n":9007199254740992}'],
+    ['a long integer', '{"n":12345678901234567890}'],
+    ['a fraction after an escaped backslash', '{"a":"\\\\","b":1.5}'],
+    ['a fraction after an escaped quote', '{"a":"x\\"","b":2.5}'],
+    ['a byte-order mark', '\ufeff{}'],
+    ['nothing', ''],
+    ['a cut-off object', '{"a":'],
+    ['deep nesting with a fraction', '['.repeat(50_000) + '1.5' + ']'.repeat(50_000)],
+  ])('refuses %s', (_, json) => {
+    expect(() => decodeJson(text(json))).toThrow(JsonFormatError);
+  });
+
+  it('refuses invalid UTF-8', () => {
+    expect(() => decodeJson(new Uint8Array([0x22, 0xc0, 0xaf, 0x22]))).toThrow(JsonFormatError);
+  });
+});
