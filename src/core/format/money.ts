@@ -20,7 +20,7 @@ function currencyPattern(localeName: string): CurrencyPattern {
     const locale = intlLocale(localeName);
     const digits = { minimumFractionDigits: 2, maximumFractionDigits: 2 };
     const format = new Intl.NumberFormat(locale, { style: 'currency', currency: 'CNY', ...digits });
-    const zero = new Intl.NumberFormat(locale, { style: 'decimal', useGrouping: false, ...digits }).format(0);
+    const zero = new Intl.NumberFormat(locale, { style: 'decimal', ...digits }).format(0);
     const symbol = format
       .format(0)
       .replace(zero, '')
