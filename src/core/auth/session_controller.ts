@@ -1,0 +1,174 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiException } from '../api/api_exception';
+import type { Account, LoginResult } from '../api/models';
+import type { TokenStore } from './token_store';
+
+export type SessionRestoring = { readonly kind: 'SessionRestoring' };
+export type SignedOut = { readonly kind: 'SignedOut'; readonly error: string | null };
+export type RestoreFailed = { readonly kind: 'RestoreFailed'; readonly error: string };
+export type MustChangePassword = { readonly kind: 'MustChangePassword' };
+export type SignedIn = { readonly kind: 'SignedIn'; readonly account: Account };
+
+export type SessionState = SessionRestoring | SignedOut | RestoreFailed | MustChangePassword | SignedIn;
+
+export const SessionState = {
+  restoring: (): SessionRestoring => ({ kind: 'SessionRestoring' }),
+  signedOut: (error: string | null = null): SignedOut => ({ kind: 'SignedOut', error }),
+  restoreFailed: (error: string): RestoreFailed => ({ kind: 'RestoreFailed', error }),
+  mustChangePassword: (): MustChangePassword => ({ kind: 'MustChangePassword' }),
+  signedIn: (account: Account): SignedIn => ({ kind: 'SignedIn', account }),
+} as const;
+
+/** The part of the sales API that the session needs. */
+export interface SessionApi {
+  login(email: string, password: string): Promise<LoginResult>;
+  me(): Promise<Account>;
+  logout(): Promise<void>;
+  changePassword(currentPassword: string, newPassword: string): Promise<Account>;
+}
+
+const storageTimeoutMs = 5000;
+const sessionEndCodes = new Set(['unauthorized', 'token_expired', 'token_revoked']);
+
+class StorageTimeout extends Error {}
+
+/** Runs `start` now and fails when it has not settled within `ms`. */
+function withTimeout<T>(start: () => Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let work: Promise<T>;
+    try {
+      work = start();
+    } catch (e) {
+      reject(e);
+      return;
+    }
+    const timer = setTimeout(() => reject(new StorageTimeout()), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Who is using the app. The token store and the API are looked up at the moment
+ * they are needed, so the controller holds neither.
+ */
+export class SessionController {
+  readonly store: StoreApi<SessionState>;
+  private readonly _tokens: () => TokenStore;
+  private readonly _api: () => SessionApi;
+
+  constructor(deps: { tokens: () => TokenStore; api: () => SessionApi }) {
+    this._tokens = deps.tokens;
+    this._api = deps.api;
+    this.store = createStore<SessionState>(() => SessionState.restoring());
+  }
+
+  get state(): SessionState {
+    return this.store.getState();
+  }
+
+  private _set(state: SessionState): void {
+    this.store.setState(state, true);
+  }
+
+  private get _restoring(): boolean {
+    return this.state.kind === 'SessionRestoring';
+  }
+
+  private _stateFor(account: Account): SessionState {
+    return account.mustChangePassword ? SessionState.mustChangePassword() : SessionState.signedIn(account);
+  }
+
+  private async _clearQuietly(): Promise<void> {
+    try {
+      await withTimeout(() => this._tokens().clear(), storageTimeoutMs);
+    } catch {
+      // Signing out must succeed locally even when the store fails.
+    }
+  }
+
+  async restore(): Promise<void> {
+    if (!this._restoring) return;
+    let token: string | null;
+    try {
+      token = await withTimeout(() => this._tokens().read(), storageTimeoutMs);
+    } catch {
+      if (this._restoring) this._set(SessionState.restoreFailed('storage_error'));
+      return;
+    }
+    if (token === null || token === '') {
+      if (this._restoring) this._set(SessionState.signedOut());
+      return;
+    }
+    try {
+      const account = await this._api().me();
+      if (this._restoring) this._set(this._stateFor(account));
+    } catch (e) {
+      if (e instanceof ApiException) {
+        if (e.status === 401) this.onUnauthorized(e.error);
+        else if (this._restoring) this._set(SessionState.restoreFailed(e.error));
+      } else if (this._restoring) {
+        this._set(SessionState.restoreFailed('network_error'));
+      }
+    }
+  }
+
+  async retryRestore(): Promise<void> {
+    if (this.state.kind !== 'RestoreFailed') return;
+    this._set(SessionState.restoring());
+    await this.restore();
+  }
+
+  async signInWithPassword(): Promise<void> {
+    await this._clearQuietly();
+    this._set(SessionState.signedOut());
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    const result = await this._api().login(email, password);
+    try {
+      await this._tokens().write(result.token);
+    } catch {
+      throw new ApiException(0, 'storage_error', {});
+    }
+    this._set(this._stateFor(result.account));
+  }
+
+  async logout(): Promise<void> {
+    let failure: unknown = null;
+    try {
+      await this._api().logout();
+    } catch (e) {
+      if (!(e instanceof ApiException)) failure = e ?? new Error('logout failed');
+    }
+    await this._clearQuietly();
+    this._set(SessionState.signedOut());
+    if (failure !== null) throw failure;
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    const account = await this._api().changePassword(currentPassword, newPassword);
+    this._set(this._stateFor(account));
+  }
+
+  /** The server rejected the token: sign out once, keeping the first reason. */
+  onUnauthorized(code: string): void {
+    if (this.state.kind === 'SignedOut') return;
+    this._set(SessionState.signedOut(sessionEndCodes.has(code) ? code : 'unauthorized'));
+    void this._clearQuietly();
+  }
+}
+
+/** The signed-in account of a session state, or null. */
+export function signedInAccount(state: SessionState): Account | null {
+  return state.kind === 'SignedIn' ? state.account : null;
+}

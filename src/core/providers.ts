@@ -1,0 +1,112 @@
+import Constants from 'expo-constants';
+import { createContext, useContext } from 'react';
+import { Linking } from 'react-native';
+
+import { ApiClient } from './api/api_client';
+import { apiBaseUrl } from './api/api_base_url';
+import { FetchHttpClient, type HttpClient } from './api/http_client';
+import { SalesApi } from './api/sales_api';
+import { SessionController } from './auth/session_controller';
+import { SecureTokenStore, type TokenStore } from './auth/token_store';
+import { LocaleController } from './l10n/locale_controller';
+
+/** Opens a URI in another app; answers whether that worked. */
+export type UrlOpener = (uri: string) => Promise<boolean>;
+
+/**
+ * The shared objects of one run. Each is built on first use and kept; tests and
+ * start-up replace any of them through overrides.
+ */
+export interface Services {
+  readonly apiBaseUrl: URL;
+  readonly httpClient: HttpClient;
+  readonly apiClient: ApiClient;
+  readonly salesApi: SalesApi;
+  readonly tokenStore: TokenStore;
+  readonly sessionController: SessionController;
+  readonly localeController: LocaleController;
+  readonly urlOpener: UrlOpener;
+}
+
+type Factories = { [K in keyof Services]: (services: Services) => Services[K] };
+
+function configuredOrigin(): string {
+  const extra = Constants.expoConfig?.extra as { salesApiOrigin?: unknown } | undefined;
+  const origin = extra?.salesApiOrigin;
+  return typeof origin === 'string' ? origin : '';
+}
+
+const defaults: Factories = {
+  apiBaseUrl: () => apiBaseUrl(configuredOrigin()),
+  httpClient: () => new FetchHttpClient(),
+  apiClient: (s) =>
+    new ApiClient({
+      httpClient: s.httpClient,
+      baseUrl: s.apiBaseUrl,
+      // Looked up per request: the client holds neither the store nor the session.
+      readToken: () => s.tokenStore.read(),
+      onUnauthorized: (code) => s.sessionController.onUnauthorized(code),
+    }),
+  salesApi: (s) => new SalesApi(s.apiClient),
+  tokenStore: () => new SecureTokenStore(),
+  sessionController: (s) => new SessionController({ tokens: () => s.tokenStore, api: () => s.salesApi }),
+  localeController: () => new LocaleController(),
+  urlOpener: () => async (uri) => {
+    try {
+      await Linking.openURL(uri);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+export type ServiceOverrides = {
+  [K in keyof Services]?: Services[K] | ((services: Services) => Services[K]);
+};
+
+export function createServices(overrides: ServiceOverrides = {}): Services {
+  const built = new Map<keyof Services, unknown>();
+  const services = {} as Services;
+  for (const key of Object.keys(defaults) as (keyof Services)[]) {
+    Object.defineProperty(services, key, {
+      enumerable: true,
+      get() {
+        if (!built.has(key)) {
+          const override = overrides[key];
+          const value =
+            override === undefined
+              ? defaults[key](services)
+              : typeof override === 'function' && !isPlainValueFunction(key)
+                ? (override as (s: Services) => unknown)(services)
+                : override;
+          built.set(key, value);
+        }
+        return built.get(key);
+      },
+    });
+  }
+  return services;
+}
+
+// The URL opener is itself a function, so an override of it is the value.
+function isPlainValueFunction(key: keyof Services): boolean {
+  return key === 'urlOpener';
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('useServices outside ServicesContext');
+  return services;
+}
+
+// Registry entries by name: each reads its value from the services of this run.
+export const apiBaseUrlProvider = (s: Services): URL => s.apiBaseUrl;
+export const httpClientProvider = (s: Services): HttpClient => s.httpClient;
+export const apiClientProvider = (s: Services): ApiClient => s.apiClient;
+export const salesApiProvider = (s: Services): SalesApi => s.salesApi;
+export const tokenStoreProvider = (s: Services): TokenStore => s.tokenStore;
+export const sessionControllerProvider = (s: Services): SessionController => s.sessionController;
+export const urlOpenerProvider = (s: Services): UrlOpener => s.urlOpener;

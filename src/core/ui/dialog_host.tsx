@@ -1,0 +1,54 @@
+import React, { createContext, useContext, useMemo, useRef, useState } from 'react';
+import { Portal } from 'react-native-paper';
+
+export type DialogCloser<T> = (value: T | undefined) => void;
+
+/** Shows modal dialogs above every screen and answers what they close with. */
+export interface DialogPresenter {
+  present<T>(render: (close: DialogCloser<T>) => React.ReactElement): Promise<T | undefined>;
+}
+
+const DialogContext = createContext<DialogPresenter | null>(null);
+
+export function useDialogs(): DialogPresenter {
+  const dialogs = useContext(DialogContext);
+  if (dialogs === null) throw new Error('useDialogs outside a DialogHost');
+  return dialogs;
+}
+
+type Entry = { id: number; element: React.ReactElement };
+
+export function DialogHost({ children }: { children: React.ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const nextId = useRef(1);
+
+  const presenter = useMemo<DialogPresenter>(
+    () => ({
+      present<T>(render: (close: DialogCloser<T>) => React.ReactElement): Promise<T | undefined> {
+        return new Promise<T | undefined>((resolve) => {
+          const id = nextId.current++;
+          let closed = false;
+          const close: DialogCloser<T> = (value) => {
+            if (closed) return;
+            closed = true;
+            setEntries((list) => list.filter((e) => e.id !== id));
+            resolve(value);
+          };
+          setEntries((list) => [...list, { id, element: render(close) }]);
+        });
+      },
+    }),
+    [],
+  );
+
+  return (
+    <DialogContext.Provider value={presenter}>
+      {children}
+      <Portal>
+        {entries.map((e) => (
+          <React.Fragment key={e.id}>{e.element}</React.Fragment>
+        ))}
+      </Portal>
+    </DialogContext.Provider>
+  );
+}

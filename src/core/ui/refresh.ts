@@ -1,0 +1,24 @@
+import type { QueryKey } from '@tanstack/react-query';
+
+import { ApiException } from '../api/api_exception';
+import { errorText } from '../api/error_text';
+import type { ScreenContext } from './screen_context';
+
+/**
+ * Reloads one entry for pull-to-refresh. Never fails: a failure is shown at the
+ * bottom of the screen, if the screen is still there.
+ */
+export async function refreshWithFeedback(
+  context: Pick<ScreenContext, 'l10n' | 'messages' | 'queryClient'>,
+  queryKey: QueryKey,
+): Promise<void> {
+  const messages = context.messages;
+  const l10n = context.l10n;
+  try {
+    await context.queryClient.invalidateQueries({ queryKey, exact: true }, { throwOnError: true });
+  } catch (e) {
+    if (!messages.attached) return;
+    messages.hide();
+    messages.show(e instanceof ApiException ? errorText(l10n, e) : l10n.genericError);
+  }
+}

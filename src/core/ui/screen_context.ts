@@ -1,0 +1,43 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_context';
+import { useServices, type Services } from '../providers';
+import { useDialogs, type DialogPresenter } from './dialog_host';
+import { useMessageBar, type MessageBar } from './messages';
+import { useMounted } from './use_mounted';
+
+/**
+ * What an action started on a screen needs after its waits: the catalogue in
+ * force, the screen's message bar, the dialogs, the shared objects, and whether
+ * the screen still exists.
+ */
+export interface ScreenContext {
+  readonly l10n: AppLocalizations;
+  readonly messages: MessageBar;
+  readonly dialogs: DialogPresenter;
+  readonly services: Services;
+  readonly queryClient: QueryClient;
+  mounted(): boolean;
+}
+
+export function useScreenContext(): ScreenContext {
+  const l10n = useL10n();
+  const messages = useMessageBar();
+  const dialogs = useDialogs();
+  const services = useServices();
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  return useMemo(
+    () => ({
+      l10n,
+      messages,
+      dialogs,
+      services,
+      queryClient,
+      mounted,
+    }),
+    [l10n, messages, dialogs, services, queryClient, mounted],
+  );
+}

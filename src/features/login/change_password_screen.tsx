@@ -1,0 +1,182 @@
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../core/api/api_exception';
+import { errorText } from '../../core/api/error_text';
+import type { AppLocalizations } from '../../core/l10n/app_localizations';
+import { useL10n } from '../../core/l10n/l10n_context';
+import { useServices } from '../../core/providers';
+import { useMounted } from '../../core/ui/use_mounted';
+
+type Values = { current: string; next: string; repeat: string };
+type Errors = { current: string | null; next: string | null; repeat: string | null };
+type Failures = { current: ApiException | null; next: ApiException | null; general: ApiException | null };
+
+const noFailures: Failures = { current: null, next: null, general: null };
+
+/** The form's own rules; passwords are never trimmed. */
+export function validatePasswordChange(l10n: AppLocalizations, v: Values): Errors {
+  let next: string | null = null;
+  if (v.next === '') next = l10n.required;
+  else if (v.next.length < 10 || v.next.length > 128 || v.next === v.current) next = l10n.newPasswordRule;
+  return {
+    current: v.current === '' ? l10n.required : null,
+    next,
+    repeat: v.repeat === '' ? l10n.required : v.repeat !== v.next ? l10n.passwordsDoNotMatch : null,
+  };
+}
+
+export function ChangePasswordScreen() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const session = useServices().sessionController;
+  const mounted = useMounted();
+  const nextRef = useRef<NativeTextInput>(null);
+  const repeatRef = useRef<NativeTextInput>(null);
+
+  const [values, setValues] = useState<Values>({ current: '', next: '', repeat: '' });
+  const [errors, setErrors] = useState<Errors>({ current: null, next: null, repeat: null });
+  const [failures, setFailures] = useState<Failures>(noFailures);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const edit = (field: keyof Values, text: string) => {
+    setValues((v) => ({ ...v, [field]: text }));
+    if (field === 'current' && failures.current !== null) setFailures((f) => ({ ...f, current: null }));
+    if (field === 'next' && failures.next !== null) setFailures((f) => ({ ...f, next: null }));
+  };
+
+  const submit = async () => {
+    setFailures(noFailures);
+    if (busyRef.current) return;
+    const found = validatePasswordChange(l10n, values);
+    setErrors(found);
+    if (found.current !== null || found.next !== null || found.repeat !== null) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await session.changePassword(values.current, values.next);
+    } catch (e) {
+      busyRef.current = false;
+      if (!(e instanceof ApiException)) {
+        if (mounted()) setBusy(false);
+        throw e;
+      }
+      if (mounted()) {
+        if (e.error === 'wrong_current_password') setFailures({ ...noFailures, current: e });
+        else if (e.error === 'weak_password') setFailures({ ...noFailures, next: e });
+        else setFailures({ ...noFailures, general: e });
+      }
+    }
+    busyRef.current = false;
+    if (mounted()) setBusy(false);
+  };
+
+  const signOut = () => {
+    busyRef.current = true;
+    setBusy(true);
+    void session.logout();
+  };
+
+  const currentError = failures.current !== null ? errorText(l10n, failures.current) : errors.current;
+  const nextError = failures.next !== null ? errorText(l10n, failures.next) : errors.next;
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
+      <Appbar.Header>
+        <Appbar.Content title={l10n.changePasswordTitle} />
+        <Button testID="changePasswordLogout" onPress={signOut} disabled={busy}>
+          {l10n.signOut}
+        </Button>
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text variant="bodyLarge" style={styles.intro}>
+          {l10n.changePasswordIntro}
+        </Text>
+        <TextInput
+          testID="changeCurrent"
+          mode="outlined"
+          label={l10n.currentPasswordLabel}
+          value={values.current}
+          onChangeText={(t) => edit('current', t)}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => nextRef.current?.focus()}
+          error={currentError !== null}
+        />
+        <HelperText type="error" visible={currentError !== null} testID="changeCurrentError">
+          {currentError ?? ''}
+        </HelperText>
+        <TextInput
+          ref={nextRef}
+          testID="changeNew"
+          mode="outlined"
+          label={l10n.newPasswordLabel}
+          value={values.next}
+          onChangeText={(t) => edit('next', t)}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => repeatRef.current?.focus()}
+          error={nextError !== null}
+        />
+        <HelperText
+          type={nextError !== null ? 'error' : 'info'}
+          visible
+          numberOfLines={3}
+          testID={nextError !== null ? 'changeNewError' : 'changeNewHint'}
+        >
+          {nextError ?? l10n.newPasswordRule}
+        </HelperText>
+        <TextInput
+          ref={repeatRef}
+          testID="changeRepeat"
+          mode="outlined"
+          label={l10n.repeatNewPasswordLabel}
+          value={values.repeat}
+          onChangeText={(t) => edit('repeat', t)}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+          error={errors.repeat !== null}
+        />
+        <HelperText type="error" visible={errors.repeat !== null} testID="changeRepeatError">
+          {errors.repeat ?? ''}
+        </HelperText>
+        {failures.general !== null ? (
+          <Text testID="changePasswordError" style={[styles.error, { color: theme.colors.error }]}>
+            {errorText(l10n, failures.general)}
+          </Text>
+        ) : null}
+        <Button mode="contained" testID="changePasswordSubmit" onPress={() => void submit()} disabled={busy}>
+          {l10n.savePassword}
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  content: { padding: 24 },
+  intro: { marginBottom: 16 },
+  error: { marginBottom: 16 },
+});

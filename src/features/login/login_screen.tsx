@@ -1,0 +1,121 @@
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { Appbar, Button, HelperText, TextInput, useTheme, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../core/api/api_exception';
+import { errorText } from '../../core/api/error_text';
+import { trimText } from '../../core/format/trim';
+import { useL10n } from '../../core/l10n/l10n_context';
+import { useServices } from '../../core/providers';
+import { useMounted } from '../../core/ui/use_mounted';
+
+type FieldErrors = { email: boolean; password: boolean };
+
+export function LoginScreen({ signOutError }: { signOutError: string | null }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const session = useServices().sessionController;
+  const mounted = useMounted();
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ email: false, password: false });
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [failure, setFailure] = useState<ApiException | null>(null);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const errors = { email: trimText(email) === '', password: trimText(password) === '' };
+    setFieldErrors(errors);
+    if (errors.email || errors.password) return;
+    busyRef.current = true;
+    setBusy(true);
+    setFailure(null);
+    try {
+      await session.login(trimText(email), password);
+    } catch (e) {
+      if (!(e instanceof ApiException)) {
+        if (mounted()) setBusy(false);
+        busyRef.current = false;
+        throw e;
+      }
+      if (mounted()) setFailure(e);
+    }
+    busyRef.current = false;
+    if (mounted()) setBusy(false);
+  };
+
+  const message =
+    failure !== null
+      ? errorText(l10n, failure)
+      : signOutError !== null
+        ? errorText(l10n, new ApiException(0, signOutError, {}))
+        : null;
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
+      <Appbar.Header>
+        <Appbar.Content title={l10n.loginTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextInput
+          testID="loginEmail"
+          mode="outlined"
+          label={l10n.emailLabel}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          error={fieldErrors.email}
+        />
+        <HelperText type="error" visible={fieldErrors.email} testID="loginEmailError">
+          {fieldErrors.email ? l10n.required : ''}
+        </HelperText>
+        <TextInput
+          ref={passwordRef}
+          testID="loginPassword"
+          mode="outlined"
+          label={l10n.passwordLabel}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+          error={fieldErrors.password}
+        />
+        <HelperText type="error" visible={fieldErrors.password} testID="loginPasswordError">
+          {fieldErrors.password ? l10n.required : ''}
+        </HelperText>
+        {message !== null ? (
+          <Text testID="loginError" style={[styles.error, { color: theme.colors.error }]}>
+            {message}
+          </Text>
+        ) : null}
+        <Button mode="contained" testID="loginSubmit" onPress={() => void submit()} disabled={busy}>
+          {l10n.loginSubmit}
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  content: { padding: 24, paddingTop: 32 },
+  error: { marginBottom: 16 },
+});

@@ -1,0 +1,57 @@
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { useServices } from '../../core/providers';
+import { ChangePasswordScreen } from '../login/change_password_screen';
+import { LoginScreen } from '../login/login_screen';
+import { HomeShell } from './home_shell';
+import { RestoreFailedScreen } from './restore_failed_screen';
+
+/** Shows one screen per session state; starts the restore once. */
+export function AuthGate() {
+  const session = useServices().sessionController;
+  const state = useStore(session.store);
+  const queryClient = useQueryClient();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    queueMicrotask(() => void session.restore());
+  }, [session]);
+
+  // Nothing loaded for one account may be shown to the next.
+  useEffect(() => {
+    if (state.kind === 'SignedOut') queryClient.clear();
+  }, [state.kind, queryClient]);
+
+  switch (state.kind) {
+    case 'SessionRestoring':
+      return (
+        <View style={styles.center} testID="sessionRestoring">
+          <ActivityIndicator size="large" />
+        </View>
+      );
+    case 'SignedOut':
+      return <LoginScreen signOutError={state.error} />;
+    case 'RestoreFailed':
+      return (
+        <RestoreFailedScreen
+          error={state.error}
+          onRetry={() => void session.retryRestore()}
+          onSignIn={() => void session.signInWithPassword()}
+        />
+      );
+    case 'MustChangePassword':
+      return <ChangePasswordScreen />;
+    case 'SignedIn':
+      return <HomeShell account={state.account} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
