@@ -13,7 +13,7 @@ export class TestServer {
   server!: SalesServer;
   url = '';
   time: number;
-  private tokens = new Map<string, string>();
+  private tokens = new Map<string, { token: string; at: number }>();
 
   constructor(
     private readonly options: SalesServerOptions = {},
@@ -86,14 +86,15 @@ export class TestServer {
     return this.request('POST', '/auth/login', { json: { email, password } });
   }
 
-  /** A token for the account, signed in once and then reused. */
+  /** A token for the account, signed in once and then reused while it is valid. */
   async token(email: string): Promise<string> {
     const known = this.tokens.get(email);
-    if (known) return known;
+    // Tests move the clock by days: sign in again before the token runs out.
+    if (known && this.time - known.at < 11 * 60 * 60 * 1000) return known.token;
     const res = await this.login(email);
     if (res.status !== 200)
       throw new Error(`sign-in of ${email} failed: ${res.status} ${JSON.stringify(res.body)}`);
-    this.tokens.set(email, res.body.token);
+    this.tokens.set(email, { token: res.body.token, at: this.time });
     return res.body.token;
   }
 
@@ -111,3 +112,35 @@ export const ADMIN = 'admin@demo.test';
 export const DIRECT = 'direct@demo.test';
 export const SALES = 'sales@demo.test';
 export const SALES2 = 'sales2@demo.test';
+
+/** The one seeded license of that restaurant name, as the administrator lists it. */
+export async function licenseNamed(t: TestServer, name: string) {
+  const res = await t.as(ADMIN, 'GET', `/licenses?q=${encodeURIComponent(name)}`);
+  const found = res.body.licenses.filter((l: { restaurantName: string }) => l.restaurantName === name);
+  if (found.length !== 1) throw new Error(`expected one license named ${name}, found ${found.length}`);
+  return found[0];
+}
+
+export const SMALL_JPEG = new Uint8Array([
+  0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9,
+]);
+export const SMALL_PDF = new TextEncoder().encode('%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n');
+export const SMALL_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+export const DAY = 24 * 60 * 60 * 1000;
+
+export async function createLicense(t: TestServer, email: string, overrides: Record<string, unknown> = {}) {
+  const res = await t.as(email, 'POST', '/licenses', {
+    json: {
+      restaurantName: 'Test Canteen',
+      address: '1 Test Road',
+      contactName: 'Tess Tester',
+      phone: '+86 139 0000 1111',
+      size: 5,
+      months: 3,
+      ...overrides,
+    },
+  });
+  if (res.status !== 201) throw new Error(`creation failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body.license;
+}

@@ -54,7 +54,13 @@ describe('sign-in and session', () => {
     ['a wrong password', SALES, 'not-the-password', 401, 'invalid_credentials'],
     ['an unknown e-mail', 'nobody@demo.test', PASSWORD, 401, 'invalid_credentials'],
     ['a deactivated account', 'former@demo.test', PASSWORD, 403, 'account_inactive'],
-    ['a deactivated account with a wrong password', 'former@demo.test', 'wrong-password', 401, 'invalid_credentials'],
+    [
+      'a deactivated account with a wrong password',
+      'former@demo.test',
+      'wrong-password',
+      401,
+      'invalid_credentials',
+    ],
   ])('refuses %s', async (_what, email, password, status, code) => {
     const res = await t.login(email, password);
     expect([res.status, res.body.error]).toEqual([status, code]);
@@ -185,7 +191,9 @@ describe('password change', () => {
     ['129 characters', PASSWORD, 'x'.repeat(129), 'weak_password'],
     ['the current password again', PASSWORD, PASSWORD, 'weak_password'],
   ])('refuses %s', async (_what, currentPassword, newPassword, code) => {
-    const res = await t.as(SALES, 'POST', '/auth/change-password', { json: { currentPassword, newPassword } });
+    const res = await t.as(SALES, 'POST', '/auth/change-password', {
+      json: { currentPassword, newPassword },
+    });
     expect([res.status, res.body.error]).toEqual([400, code]);
     expect((await t.login(SALES)).status).toBe(200);
   });
