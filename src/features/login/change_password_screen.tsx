@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -112,9 +112,13 @@ export function ChangePasswordScreen() {
           onSubmitEditing={() => nextRef.current?.focus()}
           error={currentError !== null}
         />
-        <HelperText type="error" visible={currentError !== null} testID="changeCurrentError">
-          {currentError ?? ''}
-        </HelperText>
+        {currentError !== null ? (
+          <HelperText type="error" testID="changeCurrentError">
+            {currentError}
+          </HelperText>
+        ) : (
+          <View style={styles.gap} />
+        )}
         <TextInput
           ref={nextRef}
           testID="changeNew"
@@ -158,9 +162,13 @@ export function ChangePasswordScreen() {
           onSubmitEditing={() => void submit()}
           error={errors.repeat !== null}
         />
-        <HelperText type="error" visible={errors.repeat !== null} testID="changeRepeatError">
-          {errors.repeat ?? ''}
-        </HelperText>
+        {errors.repeat !== null ? (
+          <HelperText type="error" testID="changeRepeatError">
+            {errors.repeat}
+          </HelperText>
+        ) : (
+          <View style={styles.gap} />
+        )}
         {failures.general !== null ? (
           <Text testID="changePasswordError" style={[styles.error, { color: theme.colors.error }]}>
             {errorText(l10n, failures.general)}
@@ -179,4 +187,5 @@ const styles = StyleSheet.create({
   content: { padding: 24 },
   intro: { marginBottom: 16 },
   error: { marginBottom: 16 },
+  gap: { height: 16 },
 });

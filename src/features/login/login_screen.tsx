@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, Button, HelperText, TextInput, useTheme, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -78,9 +78,13 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
           onSubmitEditing={() => passwordRef.current?.focus()}
           error={fieldErrors.email}
         />
-        <HelperText type="error" visible={fieldErrors.email} testID="loginEmailError">
-          {fieldErrors.email ? l10n.required : ''}
-        </HelperText>
+        {fieldErrors.email ? (
+          <HelperText type="error" testID="loginEmailError">
+            {l10n.required}
+          </HelperText>
+        ) : (
+          <View style={styles.gap} />
+        )}
         <TextInput
           ref={passwordRef}
           testID="loginPassword"
@@ -98,9 +102,13 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
           onSubmitEditing={() => void submit()}
           error={fieldErrors.password}
         />
-        <HelperText type="error" visible={fieldErrors.password} testID="loginPasswordError">
-          {fieldErrors.password ? l10n.required : ''}
-        </HelperText>
+        {fieldErrors.password ? (
+          <HelperText type="error" testID="loginPasswordError">
+            {l10n.required}
+          </HelperText>
+        ) : (
+          <View style={styles.gap} />
+        )}
         {message !== null ? (
           <Text testID="loginError" style={[styles.error, { color: theme.colors.error }]}>
             {message}
@@ -118,4 +126,5 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   content: { padding: 24, paddingTop: 32 },
   error: { marginBottom: 16 },
+  gap: { height: 16 },
 });

@@ -20,7 +20,7 @@ export function _LanguageTile(props: { locale: AppLocale; current: boolean; onPr
       testID={`language-${languageTag(locale)}`}
       title={lookupAppLocalizations(locale).languageName}
       onPress={onPress}
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       right={current ? (p) => <List.Icon {...p} icon="check" /> : undefined}
     />
   );
