@@ -1,0 +1,670 @@
+import * as fc from 'fast-check';
+
+import { ApiClient, type HttpRequest, type HttpResponse } from './api_client';
+import { ApiException } from './api_exception';
+import type { LicenseDetail, LicenseSummary } from './models';
+import { SalesApi } from './sales_api';
+
+// SalesApi over the real ApiClient and an in-memory HTTP client that records
+// each request and answers with what the test set.
+
+const base = 'https://sales.example.com/api/sales';
+
+type Answer = { status: number; body: string | Uint8Array };
+let sent: HttpRequest[];
+let next: Answer;
+
+function api(timeouts: { timeout?: number; transferTimeout?: number } = {}): SalesApi {
+  return new SalesApi(
+    new ApiClient({
+      httpClient: {
+        send: async (request): Promise<HttpResponse> => {
+          sent.push(request);
+          const body = typeof next.body === 'string' ? new TextEncoder().encode(next.body) : next.body;
+          return { status: next.status, headers: {}, body };
+        },
+      },
+      baseUrl: new URL(base),
+      readToken: async () => 'tok-1',
+      onUnauthorized: () => {},
+      ...timeouts,
+    }),
+  );
+}
+
+function answerWith(value: unknown, status = 200): void {
+  next = { status, body: JSON.stringify(value) };
+}
+
+beforeEach(() => {
+  sent = [];
+  answerWith({});
+});
+
+const person = { id: 'acc-7', displayName: 'Li Wei' };
+const summary = {
+  id: 'lic-1',
+  code: 'ORV-7K2Q',
+  restaurantName: 'Noodle Bar',
+  contactName: 'Wang',
+  phone: '138',
+  size: 2,
+  status: 'active',
+  validUntil: '2026-01-01T00:00:00Z',
+  expired: false,
+  expiringSoon: false,
+  fapiaoState: 'due',
+  seller: person,
+  createdAt: '2025-01-01T00:00:00Z',
+};
+const device = { id: 'dev-1', displayName: 'Till', status: 'revoked', registeredAt: '2025-01-02T00:00:00Z' };
+const due = {
+  id: 'due-1',
+  kind: 'extension',
+  months: 6,
+  createdAt: '2025-01-01T00:00:00Z',
+  openedAt: '2025-01-01T00:00:00Z',
+  createdBy: person,
+  state: 'closed',
+  closedAt: '2025-02-01T00:00:00Z',
+  closedReason: 'cash',
+};
+const fapiao = {
+  id: 'fp-1',
+  dueId: 'due-1',
+  kind: 'new',
+  amountFen: 120_000,
+  issuedOn: '2025-01-05',
+  mime: 'image/jpeg',
+  sizeBytes: 1234,
+  uploadedBy: person,
+  createdAt: '2025-01-05T00:00:00Z',
+  voided: false,
+};
+const note = { id: 'n-1', text: 'hello', author: person, createdAt: '2025-01-03T00:00:00Z' };
+const detail = {
+  ...summary,
+  address: 'Chengdu',
+  maxDevices: 2,
+  tier: 'pro',
+  devices: [device],
+  dues: [due],
+  fapiaos: [fapiao],
+  notes: [note],
+};
+const account = {
+  id: 'acc-9',
+  email: 'new@orvelle.example',
+  displayName: 'New Seller',
+  role: 'sales',
+  mustChangePassword: true,
+  active: true,
+  createdAt: '2025-01-01T00:00:00Z',
+  mailLang: 'en-US',
+};
+const customer = { id: 'c-1', email: 'owner@example.com' };
+const upload = { fapiao, due };
+const revenue = {
+  year: 2025,
+  currency: 'CNY',
+  totalFen: 9,
+  months: [{ month: '2025-01', totalFen: 9, bySeller: [{ seller: null, totalFen: 9 }] }],
+};
+
+type Op = {
+  name: string;
+  call: (api: SalesApi) => Promise<unknown>;
+  method: 'GET' | 'POST';
+  path: string;
+  query?: string;
+  body?: string | Uint8Array;
+  contentType?: string;
+  answer: unknown;
+  result: (value: never) => unknown;
+  expected: unknown;
+};
+
+const file = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00]);
+
+const operations: Op[] = [
+  {
+    name: 'login',
+    call: (a) => a.login('li@orvelle.example', 'pa"ss'),
+    method: 'POST',
+    path: '/auth/login',
+    body: '{"email":"li@orvelle.example","password":"pa\\"ss"}',
+    answer: { token: 't-2', expiresAt: '2025-02-01T00:00:00Z', account },
+    result: (r: { token: string; account: { role: string } }) => [r.token, r.account.role],
+    expected: ['t-2', 'sales'],
+  },
+  {
+    name: 'me',
+    call: (a) => a.me(),
+    method: 'GET',
+    path: '/auth/me',
+    answer: { account },
+    result: (r: { id: string }) => r.id,
+    expected: 'acc-9',
+  },
+  {
+    name: 'logout',
+    call: (a) => a.logout(),
+    method: 'POST',
+    path: '/auth/logout',
+    answer: { ok: true },
+    result: (r: unknown) => r,
+    expected: undefined,
+  },
+  {
+    name: 'changePassword',
+    call: (a) => a.changePassword('old-secret', 'new-secret-1'),
+    method: 'POST',
+    path: '/auth/change-password',
+    body: '{"currentPassword":"old-secret","newPassword":"new-secret-1"}',
+    answer: { account: { ...account, mustChangePassword: false } },
+    result: (r: { mustChangePassword: boolean }) => r.mustChangePassword,
+    expected: false,
+  },
+  {
+    name: 'listLicenses',
+    call: (a) => a.listLicenses('  Noodle Bar\u3000'),
+    method: 'GET',
+    path: '/licenses',
+    query: 'q=Noodle%20Bar',
+    answer: { licenses: [summary, { ...summary, id: 'lic-2' }] },
+    result: (r: LicenseSummary[]) => r.map((l) => l.id),
+    expected: ['lic-1', 'lic-2'],
+  },
+  {
+    name: 'getLicense',
+    call: (a) => a.getLicense('lic-1'),
+    method: 'GET',
+    path: '/licenses/lic-1',
+    answer: { license: detail },
+    result: (r: LicenseDetail) => [
+      r.id,
+      r.devices.length,
+      r.dues[0].kind,
+      r.fapiaos[0].amountFen,
+      r.notes[0].text,
+    ],
+    expected: ['lic-1', 1, 'extension', 120_000, 'hello'],
+  },
+  {
+    name: 'createLicense',
+    call: (a) => a.createLicense('川味', 'Chengdu', 'Wang', '138 0000', 3, 12),
+    method: 'POST',
+    path: '/licenses',
+    body: '{"restaurantName":"川味","address":"Chengdu","contactName":"Wang","phone":"138 0000","size":3,"months":12}',
+    answer: { license: detail },
+    result: (r: LicenseDetail) => r.code,
+    expected: 'ORV-7K2Q',
+  },
+  {
+    name: 'extendLicense',
+    call: (a) => a.extendLicense('lic-1', 6),
+    method: 'POST',
+    path: '/licenses/lic-1/extend',
+    body: '{"months":6}',
+    answer: { license: detail },
+    result: (r: LicenseDetail) => r.id,
+    expected: 'lic-1',
+  },
+  {
+    name: 'cancelLicense',
+    call: (a) => a.cancelLicense('lic-1'),
+    method: 'POST',
+    path: '/licenses/lic-1/cancel',
+    body: '{}',
+    answer: { license: { ...detail, status: 'cancelled' } },
+    result: (r: LicenseDetail) => r.status,
+    expected: 'cancelled',
+  },
+  {
+    name: 'reactivateLicense',
+    call: (a) => a.reactivateLicense('lic-1'),
+    method: 'POST',
+    path: '/licenses/lic-1/reactivate',
+    answer: { license: detail },
+    result: (r: LicenseDetail) => r.status,
+    expected: 'active',
+  },
+  {
+    name: 'revokeDevice',
+    call: (a) => a.revokeDevice('lic-1', 'dev-1'),
+    method: 'POST',
+    path: '/licenses/lic-1/devices/dev-1/revoke',
+    answer: { device },
+    result: (r: { status: string; lastHeartbeat: unknown }) => [r.status, r.lastHeartbeat],
+    expected: ['revoked', null],
+  },
+  {
+    name: 'addNote',
+    call: (a) => a.addNote('lic-1', 'Owner called'),
+    method: 'POST',
+    path: '/licenses/lic-1/notes',
+    body: '{"text":"Owner called"}',
+    answer: { note },
+    result: (r: { id: string }) => r.id,
+    expected: 'n-1',
+  },
+  {
+    name: 'reviewList',
+    call: (a) => a.reviewList(),
+    method: 'GET',
+    path: '/review',
+    answer: { licenses: [{ ...summary, fapiaoState: 'review' }] },
+    result: (r: LicenseSummary[]) => r.map((l) => l.fapiaoState),
+    expected: ['review'],
+  },
+  {
+    name: 'uploadFapiao',
+    call: (a) => a.uploadFapiao('lic-1', 'due-1', file, 'image/jpeg', 120_000, '2025-01-05'),
+    method: 'POST',
+    path: '/licenses/lic-1/dues/due-1/fapiao',
+    query: 'amountFen=120000&issuedOn=2025-01-05',
+    body: file,
+    contentType: 'image/jpeg',
+    answer: upload,
+    result: (r: { fapiao: { id: string } }) => r.fapiao.id,
+    expected: 'fp-1',
+  },
+  {
+    name: 'voidFapiao',
+    call: (a) => a.voidFapiao('fp-1', 'wrong amount'),
+    method: 'POST',
+    path: '/fapiaos/fp-1/void',
+    body: '{"reason":"wrong amount"}',
+    answer: { fapiao: { ...fapiao, voided: true, voidReason: 'wrong amount' }, due },
+    result: (r: { fapiao: { voided: boolean; voidReason: string } }) => [
+      r.fapiao.voided,
+      r.fapiao.voidReason,
+    ],
+    expected: [true, 'wrong amount'],
+  },
+  {
+    name: 'closeDue',
+    call: (a) => a.closeDue('due-1', 'paid in cash'),
+    method: 'POST',
+    path: '/dues/due-1/close',
+    body: '{"reason":"paid in cash"}',
+    answer: { due },
+    result: (r: { state: string; closedReason: string }) => [r.state, r.closedReason],
+    expected: ['closed', 'cash'],
+  },
+  {
+    name: 'downloadFapiao',
+    call: (a) => a.downloadFapiao('fp-1'),
+    method: 'GET',
+    path: '/fapiaos/fp-1/file',
+    answer: file,
+    result: (r: Uint8Array) => Array.from(r),
+    expected: Array.from(file),
+  },
+  {
+    name: 'lookupCustomer',
+    call: (a) => a.lookupCustomer('Owner+1@Example.com'),
+    method: 'GET',
+    path: '/customers',
+    query: 'email=Owner%2B1%40Example.com',
+    answer: { exists: false },
+    result: (r: unknown) => r,
+    expected: { exists: false, restaurants: [] },
+  },
+  {
+    name: 'createCustomer',
+    call: (a) => a.createCustomer('owner@example.com', 'de-DE', 'lic-1'),
+    method: 'POST',
+    path: '/customers',
+    body: '{"email":"owner@example.com","language":"de-DE","licenseId":"lic-1"}',
+    answer: { account: customer, linked: true, invited: true, needsLicense: false },
+    result: (r: unknown) => r,
+    expected: { invited: true, needsLicense: false },
+  },
+  {
+    name: 'inviteCustomer',
+    call: (a) => a.inviteCustomer('owner@example.com', 'zh-CN'),
+    method: 'POST',
+    path: '/customers/invite',
+    body: '{"email":"owner@example.com","language":"zh-CN"}',
+    answer: { account: customer, invited: true },
+    result: (r: unknown) => r,
+    expected: { invited: true },
+  },
+  {
+    name: 'linkCustomerLicense',
+    call: (a) => a.linkCustomerLicense('owner@example.com', 'en-US', 'lic-1', true),
+    method: 'POST',
+    path: '/customers/link',
+    body: '{"email":"owner@example.com","licenseId":"lic-1","force":true,"language":"en-US"}',
+    answer: {
+      restaurant: { id: 'r-1', name: 'Noodle Bar' },
+      account: customer,
+      alreadyLinked: false,
+      notified: true,
+    },
+    result: (r: unknown) => r,
+    expected: { restaurantName: 'Noodle Bar', alreadyLinked: false },
+  },
+  {
+    name: 'listAccounts',
+    call: (a) => a.listAccounts(),
+    method: 'GET',
+    path: '/accounts',
+    answer: { accounts: [account, { ...account, id: 'acc-1', role: 'admin' }] },
+    result: (r: { role: string }[]) => r.map((x) => x.role),
+    expected: ['sales', 'admin'],
+  },
+  {
+    name: 'createAccount',
+    call: (a) => a.createAccount('Zhang San', 'zhang@orvelle.example', 'zh-CN', 'directSales'),
+    method: 'POST',
+    path: '/accounts',
+    body: '{"email":"zhang@orvelle.example","displayName":"Zhang San","role":"direct_sales","mailLang":"zh-CN"}',
+    answer: { account, startPassword: 'Start-4711' },
+    result: (r: unknown) => r,
+    expected: { startPassword: 'Start-4711' },
+  },
+  {
+    name: 'resetPassword',
+    call: (a) => a.resetPassword('acc-9'),
+    method: 'POST',
+    path: '/accounts/acc-9/reset-password',
+    answer: { account },
+    result: (r: { id: string }) => r.id,
+    expected: 'acc-9',
+  },
+  {
+    name: 'deactivateAccount',
+    call: (a) => a.deactivateAccount('acc-9'),
+    method: 'POST',
+    path: '/accounts/acc-9/deactivate',
+    answer: { account: { ...account, active: false } },
+    result: (r: { active: boolean }) => r.active,
+    expected: false,
+  },
+  {
+    name: 'revenue',
+    call: (a) => a.revenue(2024),
+    method: 'GET',
+    path: '/revenue',
+    query: 'year=2024',
+    answer: revenue,
+    result: (r: { year: number; months: { bySeller: { seller: unknown }[] }[] }) => [
+      r.year,
+      r.months[0].bySeller[0].seller,
+    ],
+    expected: [2025, null],
+  },
+];
+
+function bodyText(body: Uint8Array | null): string | Uint8Array | undefined {
+  if (body === null) return undefined;
+  return new TextDecoder().decode(body);
+}
+
+describe('operations', () => {
+  it('cover every endpoint once', () => {
+    expect(new Set(operations.map((o) => o.name)).size).toBe(26);
+  });
+
+  it.each(operations)('$name sends its request and reads its answer', async (op) => {
+    next =
+      op.answer instanceof Uint8Array
+        ? { status: 200, body: op.answer }
+        : { status: 200, body: JSON.stringify(op.answer) };
+    const value = await op.call(api());
+    expect(op.result(value as never)).toEqual(op.expected);
+
+    expect(sent).toHaveLength(1);
+    const [request] = sent;
+    const url = new URL(request.url);
+    expect(request.method).toBe(op.method);
+    expect(`${url.origin}${url.pathname}`).toBe(base + op.path);
+    expect(url.search).toBe(op.query === undefined ? '' : `?${op.query}`);
+    expect(request.headers['Authorization']).toBe('Bearer tok-1');
+    if (op.body instanceof Uint8Array) {
+      expect(request.body).toEqual(op.body);
+    } else {
+      // The exact text: members in the documented order.
+      expect(bodyText(request.body)).toBe(op.body);
+    }
+    const expectedType = op.contentType ?? (op.body === undefined ? undefined : 'application/json');
+    expect(request.headers['Content-Type']).toBe(expectedType);
+    expect(Object.keys(request.headers).sort()).toEqual(
+      expectedType === undefined ? ['Authorization'] : ['Authorization', 'Content-Type'],
+    );
+  });
+
+  it.each([
+    ['blanks only', '  \t\u3000 ', ''],
+    ['an empty text', '', ''],
+    ['a word with blanks around it', ' \u00a0Wang\n', '?q=Wang'],
+  ])('listLicenses with %s sends the trimmed query only when not empty', async (_, query, search) => {
+    answerWith({ licenses: [] });
+    expect(await api().listLicenses(query)).toEqual([]);
+    expect(new URL(sent[0].url).search).toBe(search);
+  });
+
+  it('revenue without a year sends no query', async () => {
+    answerWith(revenue);
+    await api().revenue();
+    expect(new URL(sent[0].url).search).toBe('');
+  });
+
+  it.each([
+    [
+      'linkCustomerLicense without force',
+      (a: SalesApi) => a.linkCustomerLicense('o@x.cn', 'zh-CN', 'lic-1'),
+      '{"email":"o@x.cn","licenseId":"lic-1","language":"zh-CN"}',
+    ],
+    [
+      'linkCustomerLicense with force false',
+      (a: SalesApi) => a.linkCustomerLicense('o@x.cn', 'zh-CN', 'lic-1', false),
+      '{"email":"o@x.cn","licenseId":"lic-1","language":"zh-CN"}',
+    ],
+    [
+      'createCustomer without a license',
+      (a: SalesApi) => a.createCustomer('o@x.cn', 'en-US'),
+      '{"email":"o@x.cn","language":"en-US"}',
+    ],
+    [
+      'createCustomer with a null license',
+      (a: SalesApi) => a.createCustomer('o@x.cn', 'en-US', null),
+      '{"email":"o@x.cn","language":"en-US"}',
+    ],
+  ])('%s leaves the member out', async (_, call, body) => {
+    answerWith({
+      account: customer,
+      invited: true,
+      linked: false,
+      needsLicense: true,
+      restaurant: { id: 'r', name: 'n' },
+      alreadyLinked: false,
+      notified: false,
+    });
+    await call(api());
+    expect(bodyText(sent[0].body)).toBe(body);
+  });
+
+  it.each([
+    ['logout', (a: SalesApi) => a.logout(), 10_000],
+    [
+      'uploadFapiao',
+      (a: SalesApi) => a.uploadFapiao('l', 'd', file, 'application/pdf', 1, '2025-01-01'),
+      180_000,
+    ],
+    ['downloadFapiao', (a: SalesApi) => a.downloadFapiao('f'), 180_000],
+    ['getLicense', (a: SalesApi) => a.getLicense('l'), 30_000],
+  ])('%s times out after %d ms', async (_, call, ms) => {
+    jest.useFakeTimers();
+    try {
+      const client = new ApiClient({
+        httpClient: { send: () => new Promise(() => {}) },
+        baseUrl: new URL(base),
+        readToken: async () => null,
+        onUnauthorized: () => {},
+      });
+      let outcome: unknown = 'pending';
+      call(new SalesApi(client)).then(
+        () => (outcome = 'resolved'),
+        (e: unknown) => (outcome = e),
+      );
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual(new ApiException(0, 'timeout', {}));
+      expect((outcome as ApiException).error).toBe('timeout');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('path parameters', () => {
+  it.each([
+    ['../accounts', '/licenses/..%2Faccounts'],
+    ['a/b?x', '/licenses/a%2Fb%3Fx'],
+    ['a#b', '/licenses/a%23b'],
+    ['%2e%2e', '/licenses/%252e%252e'],
+    ['...', '/licenses/...'],
+    [' 发票 ', '/licenses/%20%E5%8F%91%E7%A5%A8%20'],
+  ])('send %j as one segment', async (id, path) => {
+    answerWith({ license: detail });
+    await api().getLicense(id);
+    const url = new URL(sent[0].url);
+    expect(url.pathname).toBe('/api/sales' + path);
+    expect([url.search, url.hash]).toEqual(['', '']);
+    expect(decodeURIComponent(url.pathname.split('/')[4])).toBe(id);
+  });
+
+  it.each(['', '.', '..', '\ud800'])('refuse %j before anything is sent', async (id) => {
+    const a = api();
+    const calls = [
+      () => a.getLicense(id),
+      () => a.revokeDevice('lic-1', id),
+      () => a.uploadFapiao('lic-1', id, file, 'image/jpeg', 1, '2025-01-01'),
+      () => a.downloadFapiao(id),
+      () => a.closeDue(id, 'x'),
+      () => a.resetPassword(id),
+    ];
+    for (const call of calls) {
+      const error = await call().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(Error);
+      expect(error).not.toBeInstanceOf(ApiException);
+    }
+    expect(sent).toEqual([]);
+  });
+
+  it('refuse integer arguments that are not whole numbers', async () => {
+    await expect(api().createLicense('r', 'a', 'c', 'p', 2.5, 12)).rejects.toThrow(Error);
+    await expect(api().revenue(Number.NaN)).rejects.toThrow(Error);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('unreadable answers', () => {
+  it.each([
+    [
+      'getLicense whose license lacks "devices"',
+      (a: SalesApi) => a.getLicense('l'),
+      { license: { ...detail, devices: undefined } },
+      200,
+    ],
+    [
+      'getLicense with the status 201',
+      (a: SalesApi) => a.getLicense('l'),
+      { license: { ...detail, notes: null } },
+      201,
+    ],
+    [
+      'listLicenses with an unknown status',
+      (a: SalesApi) => a.listLicenses(''),
+      { licenses: [summary, { ...summary, status: 'frozen' }] },
+      200,
+    ],
+    ['listLicenses without "licenses"', (a: SalesApi) => a.listLicenses(''), { items: [] }, 200],
+    ['me without "account"', (a: SalesApi) => a.me(), {}, 200],
+    ['voidFapiao answered with 204 and nothing', (a: SalesApi) => a.voidFapiao('f', 'r'), null, 204],
+    ['cancelLicense answered with nothing', (a: SalesApi) => a.cancelLicense('l'), null, 200],
+  ])('%s fail with status 200 and "server_error"', async (_, call, answer, status) => {
+    next = { status, body: answer === null ? '' : JSON.stringify(answer) };
+    const error = await call(api()).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toEqual(new ApiException(200, 'server_error', {}));
+    expect((error as ApiException).status).toBe(200);
+  });
+
+  it('logout accepts an empty 204 and refuses a non-object', async () => {
+    next = { status: 204, body: '' };
+    await expect(api().logout()).resolves.toBeUndefined();
+    next = { status: 200, body: '[]' };
+    await expect(api().logout()).rejects.toMatchObject({ status: 200, error: 'server_error' });
+  });
+
+  it('pass the API client failures on unchanged', async () => {
+    answerWith({ error: 'forbidden' }, 403);
+    await expect(api().listAccounts()).rejects.toMatchObject({
+      status: 403,
+      error: 'forbidden',
+      body: { error: 'forbidden' },
+    });
+    next = { status: 500, body: '<html>' };
+    await expect(api().downloadFapiao('f')).rejects.toMatchObject({ status: 500, error: 'server_error' });
+  });
+});
+
+describe('whatever arrives', () => {
+  const recordOperations = operations.filter((o) => o.name !== 'logout' && o.name !== 'downloadFapiao');
+
+  // Every path to a member (or element) of a fixture answer.
+  function paths(value: unknown, prefix: (string | number)[] = []): (string | number)[][] {
+    if (typeof value !== 'object' || value === null) return [];
+    const keys: (string | number)[] = Array.isArray(value) ? value.map((_, i) => i) : Object.keys(value);
+    return keys.flatMap((k) => [
+      [...prefix, k],
+      ...paths((value as Record<string | number, unknown>)[k], [...prefix, k]),
+    ]);
+  }
+
+  function replaced(answer: unknown, path: (string | number)[], value: unknown): unknown {
+    const copy = structuredClone(answer) as Record<string | number, unknown>;
+    let target = copy;
+    for (const key of path.slice(0, -1)) target = target[key] as Record<string | number, unknown>;
+    if (value === undefined) delete target[path[path.length - 1]];
+    else target[path[path.length - 1]] = value;
+    return copy;
+  }
+
+  const answers = fc.constantFrom(...recordOperations).chain((op) => {
+    const ps = paths(op.answer);
+    const mutated = fc
+      .tuple(fc.constantFrom(...ps), fc.option(fc.jsonValue(), { nil: undefined }))
+      .map(([path, value]) => replaced(op.answer, path, value));
+    return fc.tuple(
+      fc.constant(op),
+      fc.oneof(mutated, fc.jsonValue(), fc.dictionary(fc.string(), fc.jsonValue())),
+    );
+  });
+
+  it('reads a record or fails with ApiException(200, "server_error"), nothing else', async () => {
+    await fc.assert(
+      fc.asyncProperty(answers, async ([op, answer]) => {
+        next = { status: 200, body: JSON.stringify(answer) };
+        try {
+          await op.call(api());
+        } catch (e) {
+          expect(e).toBeInstanceOf(ApiException);
+          expect([(e as ApiException).status, (e as ApiException).error]).toEqual([200, 'server_error']);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
