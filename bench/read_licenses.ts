@@ -6,7 +6,8 @@ import { SalesApi } from '../src/core/api/sales_api';
 const count = 5_000;
 const rounds = 30;
 
-function answerBytes(): Uint8Array {
+// `extra` members go into the answer object around the list.
+function answerBytes(extra: Record<string, unknown> = {}): Uint8Array {
   const licenses = [];
   for (let i = 0; i < count; i++) {
     licenses.push({
@@ -25,7 +26,7 @@ function answerBytes(): Uint8Array {
       createdAt: `2025-${String(1 + (i % 12)).padStart(2, '0')}-15T08:30:12.345Z`,
     });
   }
-  return new TextEncoder().encode(JSON.stringify({ licenses }));
+  return new TextEncoder().encode(JSON.stringify({ ...extra, licenses }));
 }
 
 function median(values: number[]): number {
@@ -33,11 +34,10 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function main(): Promise<void> {
-  const bytes = answerBytes();
+function salesApiAnswering(bytes: Uint8Array): SalesApi {
   const response: HttpResponse = { status: 200, headers: {}, body: bytes };
   const httpClient: HttpClient = { send: async () => response };
-  const api = new SalesApi(
+  return new SalesApi(
     new ApiClient({
       httpClient,
       baseUrl: new URL('https://sales.example.com/api/sales'),
@@ -45,12 +45,15 @@ async function main(): Promise<void> {
       onUnauthorized: () => {},
     }),
   );
-  const decoder = new TextDecoder();
+}
 
+// Medians of the strict read and of JSON.parse, alternating so that drift hits both alike.
+async function measure(bytes: Uint8Array): Promise<{ strict: number; plain: number }> {
+  const api = salesApiAnswering(bytes);
+  const decoder = new TextDecoder();
   const strict: number[] = [];
   const plain: number[] = [];
   let sink = 0;
-  // Warm both paths up, then alternate so that drift hits both alike.
   for (let round = -5; round < rounds; round++) {
     let start = performance.now();
     const records = await api.listLicenses('');
@@ -65,13 +68,22 @@ async function main(): Promise<void> {
     }
   }
   if (sink !== 2 * count * (rounds + 5)) throw new Error('wrong record count');
+  return { strict: median(strict), plain: median(plain) };
+}
 
-  const s = median(strict);
-  const p = median(plain);
+async function main(): Promise<void> {
+  const bytes = answerBytes();
+  const { strict, plain } = await measure(bytes);
   console.log(`answer: ${count} license summaries, ${(bytes.length / 1024).toFixed(0)} KiB`);
-  console.log(`strict decode and read: ${s.toFixed(2)} ms (median of ${rounds})`);
-  console.log(`JSON.parse:             ${p.toFixed(2)} ms (median of ${rounds})`);
-  console.log(`ratio: ${(s / p).toFixed(2)}x (goal: at most 3x)`);
+  console.log(`strict decode and read: ${strict.toFixed(2)} ms (median of ${rounds})`);
+  console.log(`JSON.parse:             ${plain.toFixed(2)} ms (median of ${rounds})`);
+
+  // One 16-digit integer sends the whole answer through lossless-json.
+  const slow = await measure(answerBytes({ checksum: 1234567890123456 }));
+  console.log(
+    `same answer through lossless-json: ${(slow.strict / slow.plain).toFixed(2)}x (for information)`,
+  );
+  console.log(`ratio: ${(strict / plain).toFixed(2)}x (goal: at most 3x)`);
 }
 
 void main();
