@@ -1,0 +1,233 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { createSalesServer } from '../src';
+import { ADMIN, PASSWORD, SALES, TestServer, createLicense } from './harness';
+
+function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'sales-api-'));
+}
+
+/** A raw request line, for paths that fetch would normalise away. */
+function rawGet(url: string, target: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => {
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`);
+    });
+    let data = '';
+    socket.on('data', (d) => (data += d.toString('latin1')));
+    socket.on('end', () => resolve(data));
+    socket.on('error', reject);
+  });
+}
+
+describe('fault switches', () => {
+  const t = new TestServer();
+  beforeAll(() => t.start());
+  afterAll(() => t.stop());
+  beforeEach(() => t.reset());
+
+  it('delays only the chosen method and path', async () => {
+    t.server.faults.delay('GET', '/revenue', 300);
+    const token = await t.token(SALES);
+    const timed = async (path: string) => {
+      const started = Date.now();
+      expect((await t.request('GET', path, { token })).status).toBe(200);
+      return Date.now() - started;
+    };
+    expect(await timed('/revenue')).toBeGreaterThanOrEqual(290);
+    expect(await timed('/licenses?q=zzz')).toBeLessThan(250);
+  });
+
+  it('answers an HTML page instead of handling the request', async () => {
+    t.server.faults.html('POST', /^\/licenses\/[^/]+\/extend$/);
+    const l = await createLicense(t, SALES);
+    const res = await t.as(SALES, 'POST', `/licenses/${l.id}/extend`, { json: { months: 1 } });
+    expect(res.status).toBe(502);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.body).toMatch(/^<!DOCTYPE html>/);
+    expect((await t.as(SALES, 'GET', `/licenses/${l.id}`)).body.license.dues).toHaveLength(1);
+
+    t.server.faults.html('GET', '/auth/me', 503);
+    expect((await t.as(SALES, 'GET', '/auth/me')).status).toBe(503);
+  });
+
+  it('applies a change and then drops the connection without an answer', async () => {
+    t.server.faults.dropAnswer('POST', '/licenses');
+    await expect(createLicense(t, SALES, { restaurantName: 'Lost Answer Diner' })).rejects.toThrow();
+    t.server.faults.clear();
+    const found = await t.as(SALES, 'GET', '/licenses?q=Lost%20Answer');
+    expect(found.body.licenses.map((l: { restaurantName: string }) => l.restaurantName)).toEqual([
+      'Lost Answer Diner',
+    ]);
+  });
+
+  it('forgets every switch on clear and on reset', async () => {
+    t.server.faults.html('GET', '/licenses');
+    t.server.faults.clear();
+    expect((await t.as(SALES, 'GET', '/licenses')).status).toBe(200);
+    t.server.faults.html('GET', '/licenses');
+    t.reset();
+    expect((await t.as(SALES, 'GET', '/licenses')).status).toBe(200);
+  });
+});
+
+describe('serving and routing', () => {
+  const dist = tempDir();
+  fs.mkdirSync(path.join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  fs.writeFileSync(path.join(os.tmpdir(), 'sales-api-outside.txt'), 'secret');
+  const t = new TestServer({ distDir: dist });
+  beforeAll(() => t.start());
+  afterAll(() => t.stop());
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', 'app'],
+    ['/licenses/lic_0001', 200, 'text/html; charset=utf-8', 'app'],
+    ['/_expo/static/js/web/entry-abc.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/favicon.ico', 200, 'image/x-icon', null],
+    ['/missing.js', 404, null, null],
+  ])('GET %s answers %d', async (p, status, type, text) => {
+    const res = await fetch(t.url + p);
+    expect(res.status).toBe(status);
+    if (type) expect(res.headers.get('content-type')).toBe(type);
+    const body = await res.text();
+    if (text) expect(body).toContain(text);
+  });
+
+  it('never serves a file outside the web export', async () => {
+    for (const target of [
+      '/../sales-api-outside.txt',
+      '/%2e%2e/sales-api-outside.txt',
+      '/..%2fsales-api-outside.txt',
+    ]) {
+      const answer = await rawGet(t.url, target);
+      expect(answer).toMatch(/^HTTP\/1\.1 \d{3}/);
+      expect(answer).not.toContain('secret');
+    }
+  });
+
+  it.each([
+    ['GET', '/api/sales/nothing-here', undefined],
+    ['GET', '/api/sales', undefined],
+    ['GET', '/api/sales/licenses/x/extend', 'token'],
+    ['DELETE', '/api/sales/licenses', 'token'],
+  ])('answers %s %s with not_found as JSON', async (method, p, auth) => {
+    const headers: Record<string, string> = auth ? { authorization: `Bearer ${await t.token(SALES)}` } : {};
+    const res = await fetch(t.url + p, { method, headers });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'not_found' });
+  });
+
+  it('allows the development server’s origin and no other', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${t.url}/api/sales/licenses`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const ok = await preflight('http://localhost:8081');
+    expect(ok.status).toBe(204);
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(ok.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
+    const other = await preflight('https://evil.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+
+    const login = await fetch(`${t.url}/api/sales/auth/login`, {
+      method: 'POST',
+      headers: { origin: 'http://127.0.0.1:8081', 'content-type': 'application/json' },
+      body: JSON.stringify({ email: SALES, password: PASSWORD }),
+    });
+    expect(login.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    const foreign = await fetch(`${t.url}/api/sales/auth/me`, {
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('data', () => {
+  it('seeds the same data on every start with the same clock', async () => {
+    const a = await new TestServer().start();
+    const b = await new TestServer().start();
+    try {
+      const strip = (list: { id: string; code: string; restaurantName: string; validUntil: string }[]) =>
+        list.map((l) => [l.id, l.code, l.restaurantName, l.validUntil]);
+      const la = (await a.as(ADMIN, 'GET', '/licenses')).body.licenses;
+      const lb = (await b.as(ADMIN, 'GET', '/licenses')).body.licenses;
+      expect(strip(la)).toEqual(strip(lb));
+      expect(la.length).toBeGreaterThanOrEqual(290);
+    } finally {
+      await a.stop();
+      await b.stop();
+    }
+  });
+
+  it('reset drops changes and sessions and seeds again', async () => {
+    const t = await new TestServer().start();
+    try {
+      const token = await t.token(SALES);
+      await createLicense(t, SALES, { restaurantName: 'Temporary Diner' });
+      t.server.reset();
+      expect((await t.request('GET', '/auth/me', { token })).body.error).toBe('unauthorized');
+      const res = await t.as(ADMIN, 'GET', '/licenses?q=Temporary%20Diner');
+      expect(res.body.licenses).toEqual([]);
+    } finally {
+      await t.stop();
+    }
+  });
+
+  it('keeps its data in the database file across restarts and stores no secret in clear', async () => {
+    const dbPath = path.join(tempDir(), 'nested', 'sales.db');
+    const first = await new TestServer({ memory: false, dbPath }).start();
+    const token = await first.token(SALES);
+    await createLicense(first, SALES, { restaurantName: 'Persistent Place' });
+    await first.stop();
+
+    const second = await new TestServer({ memory: false, dbPath }).start();
+    try {
+      expect((await second.request('GET', '/auth/me', { token })).status).toBe(200);
+      const found = await second.as(SALES, 'GET', '/licenses?q=Persistent');
+      expect(found.body.licenses).toHaveLength(1);
+    } finally {
+      await second.stop();
+    }
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      const sessions = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+      expect(sessions.length).toBeGreaterThan(0);
+      expect(sessions.some((s) => s.token_hash === token)).toBe(false);
+      const hashes = db.prepare('SELECT password_hash FROM accounts').all() as { password_hash: string }[];
+      expect(
+        hashes.every((h) => h.password_hash.startsWith('scrypt$') && !h.password_hash.includes(PASSWORD)),
+      ).toBe(true);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('signs in with the demo password it was given', async () => {
+    const server = createSalesServer({ memory: true, distDir: null, demoPassword: 'another-demo-pw' });
+    const { url } = await server.listen(0);
+    try {
+      const post = (password: string) =>
+        fetch(`${url}/api/sales/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: ADMIN, password }),
+        });
+      expect((await post('another-demo-pw')).status).toBe(200);
+      expect((await post(PASSWORD)).status).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+});
