@@ -592,6 +592,7 @@ describe('enumerations', () => {
   ])('%s maps its members to wire texts and back, in order', (_, e, pairs) => {
     expect(e.values).toEqual(pairs.map(([m]) => m));
     for (const [member, wire] of pairs) {
+      expect((e as unknown as Record<string, unknown>)[member]).toBe(member);
       expect(e.toWire(member as never)).toBe(wire);
       expect(e.fromWire(wire)).toBe(member);
     }

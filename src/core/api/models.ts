@@ -99,8 +99,12 @@ function _enumMember<M>(o: JsonObject, key: string, e: { fromWire(text: string):
   return e.fromWire(_text(o, key));
 }
 
-/** The companion of an enumeration: its members in order and their wire texts. */
-export interface Enumeration<M extends string> {
+/**
+ * The companion of an enumeration: each member by name (`Role.directSales` is
+ * the member "directSales"), the members in order, and their wire texts
+ * (`Role.wire.directSales` is "direct_sales").
+ */
+export type Enumeration<M extends string> = { readonly [K in M]: K } & {
   readonly description: string;
   readonly values: readonly M[];
   /** Wire text of each member. */
@@ -108,18 +112,20 @@ export interface Enumeration<M extends string> {
   toWire(member: M): string;
   /** The member with this wire text; a `WireFormatError` for any other text. */
   fromWire(text: string): M;
-}
+};
 
 function _enumeration<M extends string>(description: string, wire: Record<M, string>): Enumeration<M> {
   const values = Object.freeze(Object.keys(wire) as M[]);
   const byWire = new Map<string, M>(values.map((m) => [wire[m], m]));
+  const members = Object.fromEntries(values.map((m) => [m, m])) as { readonly [K in M]: K };
   return Object.freeze({
+    ...members,
     description,
     values,
     wire: Object.freeze({ ...wire }),
-    toWire: (member: M) => wire[member],
-    fromWire: (text: string) => _wire(text, byWire, description),
-  });
+    toWire: (member: M): string => wire[member],
+    fromWire: (text: string): M => _wire(text, byWire, description),
+  }) as Enumeration<M>;
 }
 
 export type LicenseStatus = 'active' | 'suspended' | 'cancelled';
