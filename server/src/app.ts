@@ -106,7 +106,8 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
   };
   const faults = new Faults();
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  const distDir = options.distDir === undefined ? null : options.distDir;
+  // Not given: the repository's web export when it has been built; null: none.
+  const distDir = options.distDir === undefined ? defaultDistDir() : options.distDir;
 
   const reseed = () => {
     db.transaction(() => {

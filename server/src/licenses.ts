@@ -49,11 +49,11 @@ function visibleLicenses(ctx: ServerContext, account: AccountRow): LicenseRow[] 
  * number (so "Shop 5" does not match every phone with a 5 in it).
  */
 export function matchesSearch(l: LicenseRow, q: string): boolean {
-  const needle = q.toLocaleLowerCase();
+  const needle = q.toLowerCase();
   if (
-    l.restaurant_name.toLocaleLowerCase().includes(needle) ||
-    l.contact_name.toLocaleLowerCase().includes(needle) ||
-    l.code.toLocaleLowerCase().includes(needle)
+    l.restaurant_name.toLowerCase().includes(needle) ||
+    l.contact_name.toLowerCase().includes(needle) ||
+    l.code.toLowerCase().includes(needle)
   ) {
     return true;
   }
