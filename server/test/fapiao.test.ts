@@ -11,6 +11,41 @@ import {
   licenseNamed,
 } from './harness';
 
+// SOI, JFIF, quantisation table, baseline frame, two Huffman tables, scan, EOI.
+const BASELINE_JPEG_MARKERS = [0xd8, 0xe0, 0xdb, 0xc0, 0xc4, 0xc4, 0xda, 0xd9];
+
+/** The markers of a JPEG, walking segment lengths and skipping the scan's stuffed bytes. */
+function jpegMarkers(bytes: Uint8Array): number[] {
+  const out: number[] = [];
+  let i = 0;
+  while (i < bytes.length - 1) {
+    if (bytes[i] !== 0xff) throw new Error(`no marker at ${i}`);
+    const marker = bytes[i + 1];
+    out.push(marker);
+    if (marker === 0xd8 || marker === 0xd9) {
+      i += 2;
+      continue;
+    }
+    const length = (bytes[i + 2] << 8) | bytes[i + 3];
+    i += 2 + length;
+    if (marker === 0xda) {
+      while (!(bytes[i] === 0xff && bytes[i + 1] !== 0x00)) i++;
+    }
+  }
+  return out;
+}
+
+/** Every object the cross-reference table names starts at its offset. */
+function expectPdfCrossReferences(bytes: Uint8Array): void {
+  const text = new TextDecoder('latin1').decode(bytes);
+  expect(text.startsWith('%PDF-')).toBe(true);
+  const start = Number(/startxref\n(\d+)\n%%EOF\n?$/.exec(text)?.[1]);
+  expect(text.slice(start, start + 4)).toBe('xref');
+  const offsets = [...text.slice(start).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+  expect(offsets.length).toBeGreaterThan(3);
+  offsets.forEach((offset, i) => expect(text.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true));
+}
+
 describe('fapiao upload', () => {
   const t = new TestServer();
   beforeAll(() => t.start());
@@ -301,9 +336,8 @@ describe('void and close', () => {
       const bytes = new Uint8Array(await res.arrayBuffer());
       expect([res.headers.get('content-type'), bytes.length]).toEqual([f.mime, f.sizeBytes]);
       types.push(f.mime);
-      if (f.mime === 'image/jpeg')
-        expect([...bytes.slice(0, 3), ...bytes.slice(-2)]).toEqual([0xff, 0xd8, 0xff, 0xff, 0xd9]);
-      else expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+      if (f.mime === 'image/jpeg') expect(jpegMarkers(bytes)).toEqual(BASELINE_JPEG_MARKERS);
+      else expectPdfCrossReferences(bytes);
     }
     expect(types.sort()).toEqual(['application/pdf', 'image/jpeg']);
     const foreign = await t.as(SALES2, 'GET', `/fapiaos/${golden.fapiaos[0].id}/file`);

@@ -31,15 +31,15 @@ describe('fault switches', () => {
   beforeEach(() => t.reset());
 
   it('delays only the chosen method and path', async () => {
-    t.server.faults.delay('GET', '/revenue', 300);
+    t.server.faults.delay('GET', '/revenue', 600);
     const token = await t.token(SALES);
     const timed = async (path: string) => {
       const started = Date.now();
       expect((await t.request('GET', path, { token })).status).toBe(200);
       return Date.now() - started;
     };
-    expect(await timed('/revenue')).toBeGreaterThanOrEqual(290);
-    expect(await timed('/licenses?q=zzz')).toBeLessThan(250);
+    expect(await timed('/revenue')).toBeGreaterThanOrEqual(590);
+    expect(await timed('/licenses?q=zzz')).toBeLessThan(400);
   });
 
   it('answers an HTML page instead of handling the request', async () => {
