@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/.data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', '.e2e-dist/*', 'node_modules/*', '.expo/*', 'server/.data/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     // A type and its companion const share one name on purpose; tsc refuses real clashes.
@@ -17,6 +17,11 @@ module.exports = defineConfig([
     // Playwright fixtures: "use" is a callback, and "{}" means no dependencies.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // Jest module mocks are factories that must require lazily.
+    files: ['jest/**/*.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,2 +1,8 @@
-// Shared set-up of the component tests.
-export {};
+// Shared set-up of the component tests: platform modules without a device.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
