@@ -30,7 +30,9 @@ if (existsSync(jestOut)) {
   results.passed += j.numPassedTests;
   results.failed += j.numFailedTests;
   // A suite that fails to load has no failed tests of its own; count it.
-  results.failed += j.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+  results.failed += j.testResults.filter(
+    (s) => s.status === 'failed' && s.assertionResults.length === 0,
+  ).length;
   if (!jestOk && j.numFailedTests === 0 && j.numRuntimeErrorTestSuites === 0) results.failed += 1;
 } else {
   results.failed += 1;
