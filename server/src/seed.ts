@@ -230,7 +230,7 @@ const VOID_REASONS = [
   'Duplicate upload.',
 ];
 
-interface SaleSpec {
+interface SalePlan {
   at: number;
   months: number;
   outcome: 'fapiao' | 'pdf' | 'jpeg' | 'closed' | 'open' | 'voided-open' | 'voided-reuploaded';
@@ -238,7 +238,7 @@ interface SaleSpec {
   after?: number;
 }
 
-interface LicenseSpec {
+interface LicensePlan {
   seller: string | null;
   name: string;
   contact: string;
@@ -247,7 +247,7 @@ interface LicenseSpec {
   size: number;
   status: LicenseStatus;
   createdAt: number;
-  sales: SaleSpec[];
+  sales: SalePlan[];
   devices: { name: string; revoked: boolean; registeredAt: number; lastHeartbeat: number | null }[];
   notes: { text: string; author: string; at: number }[];
 }
@@ -324,44 +324,44 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
   const licenseIds: string[] = [];
   const licenseInfo = new Map<string, { status: LicenseStatus; validUntil: number; seller: string | null }>();
 
-  const addLicense = (spec: LicenseSpec): string => {
+  const addLicense = (plan: LicensePlan): string => {
     const id = `lic_${pad(licenseIds.length + 1, 4)}`;
     let code: string;
     do code = licenseCodeFrom((k) => rng.int(k));
     while (codes.has(code));
     codes.add(code);
-    let validUntil = spec.createdAt;
-    spec.sales.forEach((s) => {
+    let validUntil = plan.createdAt;
+    plan.sales.forEach((s) => {
       validUntil = addMonthsUtc(validUntil > s.at ? validUntil : s.at, s.months);
     });
-    const creator = spec.seller ?? 'acc_admin';
+    const creator = plan.seller ?? 'acc_admin';
     insertLicense.run(
       id,
       code,
-      spec.name,
-      spec.address,
-      spec.contact,
-      spec.phone,
-      spec.size,
-      spec.status,
+      plan.name,
+      plan.address,
+      plan.contact,
+      plan.phone,
+      plan.size,
+      plan.status,
       validUntil,
-      spec.seller,
-      spec.createdAt,
+      plan.seller,
+      plan.createdAt,
       creator,
     );
     licenseIds.push(id);
-    licenseInfo.set(id, { status: spec.status, validUntil, seller: spec.seller });
+    licenseInfo.set(id, { status: plan.status, validUntil, seller: plan.seller });
 
-    spec.sales.forEach((s, i) => {
+    plan.sales.forEach((s, i) => {
       const kind: DueKind = i === 0 ? 'new' : 'extension';
       const dueId = `due_${pad(++n.due, 5)}`;
-      const price = priceFen(spec.size, s.months);
+      const price = priceFen(plan.size, s.months);
       const age = now - s.at;
       const after = Math.min(
         s.after ?? rng.between(HOUR, Math.max(HOUR * 2, Math.min(age * 0.8, days(25)))),
         age - MINUTE,
       );
-      const uploader = spec.seller ?? 'acc_admin';
+      const uploader = plan.seller ?? 'acc_admin';
       const fapiao = (
         at: number,
         mime: 'image/jpeg' | 'application/pdf',
@@ -374,7 +374,7 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
             ? simplePdf([
                 'Fapiao (demo)',
                 `No. ${pad(10_000_000 + n.fp * 7919, 8)}`,
-                `Buyer: ${spec.name}`,
+                `Buyer: ${plan.name}`,
                 `Amount: CNY ${(price / 100).toFixed(2)}`,
                 `Issued on: ${issuedOn}`,
               ])
@@ -395,7 +395,7 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
         );
         return fid;
       };
-      const mimeFor = (o: SaleSpec['outcome']) =>
+      const mimeFor = (o: SalePlan['outcome']) =>
         o === 'pdf'
           ? 'application/pdf'
           : o === 'jpeg'
@@ -408,7 +408,7 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
         case 'fapiao':
         case 'pdf':
         case 'jpeg': {
-          const dueRow = [dueId, id, kind, s.months, price, spec.seller, s.at, s.at, createdBy] as const;
+          const dueRow = [dueId, id, kind, s.months, price, plan.seller, s.at, s.at, createdBy] as const;
           // Insert the due first: the fapiao refers to it.
           insertDue.run(...dueRow, null, null, null);
           const fid = fapiao(s.at + after, mimeFor(s.outcome), null);
@@ -426,7 +426,7 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
             kind,
             s.months,
             price,
-            spec.seller,
+            plan.seller,
             s.at,
             s.at,
             createdBy,
@@ -442,7 +442,7 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
             kind,
             s.months,
             price,
-            spec.seller,
+            plan.seller,
             s.at,
             s.at,
             createdBy,
@@ -461,7 +461,7 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
             kind,
             s.months,
             price,
-            spec.seller,
+            plan.seller,
             s.at,
             voidAt,
             createdBy,
@@ -483,7 +483,7 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
         }
       }
     });
-    for (const d of spec.devices) {
+    for (const d of plan.devices) {
       insertDevice.run(
         `dev_${pad(++n.dev, 5)}`,
         id,
@@ -493,7 +493,7 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
         d.lastHeartbeat,
       );
     }
-    for (const note of spec.notes)
+    for (const note of plan.notes)
       insertNote.run(`note_${pad(++n.note, 5)}`, id, note.text, note.author, note.at);
     return id;
   };
@@ -710,13 +710,13 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
       [6, 30],
       [12, 35],
     ]);
-    const sales: SaleSpec[] = [];
+    const sales: SalePlan[] = [];
     let vu = createdAt;
     let at = createdAt;
     let months = firstMonths;
     for (;;) {
       const age = now - at;
-      const outcome: SaleSpec['outcome'] =
+      const outcome: SalePlan['outcome'] =
         age < days(30)
           ? rng.weighted([
               ['fapiao', 45],
