@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, Button, HelperText, TextInput, useTheme, Text } from 'react-native-paper';
@@ -61,6 +62,18 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
         <Appbar.Content title={l10n.loginTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.brand}>
+          <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
+            <MaterialCommunityIcons
+              name="storefront-outline"
+              size={40}
+              color={theme.colors.onPrimaryContainer}
+            />
+          </View>
+          <Text variant="headlineSmall" style={styles.brandTitle}>
+            {l10n.appTitle}
+          </Text>
+        </View>
         <TextInput
           testID="loginEmail"
           mode="outlined"
@@ -125,6 +138,9 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
 const styles = StyleSheet.create({
   safe: { flex: 1 },
   content: { padding: 24, paddingTop: 32 },
+  brand: { alignItems: 'center', marginBottom: 32 },
+  badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  brandTitle: { marginTop: 12 },
   error: { marginBottom: 16 },
   gap: { height: 16 },
 });
