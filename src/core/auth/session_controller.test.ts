@@ -1,21 +1,10 @@
 import { ApiException } from '../api/api_exception';
+import { testAccount } from '../../../jest/fixtures';
 import type { Account } from '../api/models';
 import { SessionController, SessionState, type SessionApi } from './session_controller';
 import type { TokenStore } from './token_store';
 
-function account(overrides: Partial<Account> = {}): Account {
-  return {
-    id: 'a1',
-    email: 'anna@example.com',
-    displayName: 'Anna',
-    role: 'sales',
-    mustChangePassword: false,
-    active: true,
-    createdAt: new Date('2025-01-01T00:00:00Z'),
-    mailLang: 'zh-CN',
-    ...overrides,
-  };
-}
+const account = testAccount;
 
 class FakeTokens implements TokenStore {
   token: string | null;

@@ -3,7 +3,12 @@ import { MD3LightTheme } from 'react-native-paper';
 import type { CustomerLicenseStatus, FapiaoState, LicenseStatus } from '../api/models';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { customerLicenseStatusLabel, fapiaoAccent, fapiaoStateLabel, licenseStatusLabel } from './status_style';
+import {
+  customerLicenseStatusLabel,
+  fapiaoAccent,
+  fapiaoStateLabel,
+  licenseStatusLabel,
+} from './status_style';
 
 const colors = MD3LightTheme.colors;
 

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api/api_exception';
@@ -9,6 +9,7 @@ import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useServices } from '../../core/providers';
 import { useMounted } from '../../core/ui/use_mounted';
+import { PasswordField } from './password_field';
 
 type Values = { current: string; next: string; repeat: string };
 type Errors = { current: string | null; next: string | null; repeat: string | null };
@@ -95,80 +96,37 @@ export function ChangePasswordScreen() {
         <Text variant="bodyLarge" style={styles.intro}>
           {l10n.changePasswordIntro}
         </Text>
-        <TextInput
+        <PasswordField
           testID="changeCurrent"
-          mode="outlined"
           label={l10n.currentPasswordLabel}
           value={values.current}
           onChangeText={(t) => edit('current', t)}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="next"
-          submitBehavior="submit"
+          autofill="current-password"
           onSubmitEditing={() => nextRef.current?.focus()}
-          error={currentError !== null}
+          error={currentError}
         />
-        {currentError !== null ? (
-          <HelperText type="error" testID="changeCurrentError">
-            {currentError}
-          </HelperText>
-        ) : (
-          <View style={styles.gap} />
-        )}
-        <TextInput
+        <PasswordField
           ref={nextRef}
           testID="changeNew"
-          mode="outlined"
           label={l10n.newPasswordLabel}
           value={values.next}
           onChangeText={(t) => edit('next', t)}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="next"
-          submitBehavior="submit"
+          autofill="new-password"
           onSubmitEditing={() => repeatRef.current?.focus()}
-          error={nextError !== null}
+          error={nextError}
+          hint={l10n.newPasswordRule}
         />
-        <HelperText
-          type={nextError !== null ? 'error' : 'info'}
-          visible
-          numberOfLines={3}
-          testID={nextError !== null ? 'changeNewError' : 'changeNewHint'}
-        >
-          {nextError ?? l10n.newPasswordRule}
-        </HelperText>
-        <TextInput
+        <PasswordField
           ref={repeatRef}
           testID="changeRepeat"
-          mode="outlined"
           label={l10n.repeatNewPasswordLabel}
           value={values.repeat}
           onChangeText={(t) => edit('repeat', t)}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="done"
+          autofill="new-password"
+          last
           onSubmitEditing={() => void submit()}
-          error={errors.repeat !== null}
+          error={errors.repeat}
         />
-        {errors.repeat !== null ? (
-          <HelperText type="error" testID="changeRepeatError">
-            {errors.repeat}
-          </HelperText>
-        ) : (
-          <View style={styles.gap} />
-        )}
         {failures.general !== null ? (
           <Text testID="changePasswordError" style={[styles.error, { color: theme.colors.error }]}>
             {errorText(l10n, failures.general)}
@@ -187,5 +145,4 @@ const styles = StyleSheet.create({
   content: { padding: 24 },
   intro: { marginBottom: 16 },
   error: { marginBottom: 16 },
-  gap: { height: 16 },
 });

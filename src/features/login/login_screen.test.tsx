@@ -1,21 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { testAccount } from '../../../jest/fixtures';
 import { deferred, renderApp } from '../../../jest/render_app';
 import { ApiException } from '../../core/api/api_exception';
 import type { LoginResult } from '../../core/api/models';
 import { LoginScreen } from './login_screen';
 
-const account = {
-  id: 'a1',
-  email: 'anna@example.com',
-  displayName: 'Anna',
-  role: 'sales' as const,
-  mustChangePassword: false,
-  active: true,
-  createdAt: new Date('2025-01-01T00:00:00Z'),
-  mailLang: 'zh-CN',
-};
+const account = testAccount();
 
 function setup(
   login: (email: string, password: string) => Promise<LoginResult>,

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Appbar, Button, HelperText, TextInput, useTheme, Text } from 'react-native-paper';
+import { Appbar, Button, TextInput, useTheme, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api/api_exception';
@@ -9,7 +9,9 @@ import { errorText } from '../../core/api/error_text';
 import { trimText } from '../../core/format/trim';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useServices } from '../../core/providers';
+import { FieldError } from '../../core/ui/field_error';
 import { useMounted } from '../../core/ui/use_mounted';
+import { PasswordField } from './password_field';
 
 type FieldErrors = { email: boolean; password: boolean };
 
@@ -91,37 +93,18 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
           onSubmitEditing={() => passwordRef.current?.focus()}
           error={fieldErrors.email}
         />
-        {fieldErrors.email ? (
-          <HelperText type="error" testID="loginEmailError">
-            {l10n.required}
-          </HelperText>
-        ) : (
-          <View style={styles.gap} />
-        )}
-        <TextInput
+        <FieldError text={fieldErrors.email ? l10n.required : null} testID="loginEmailError" />
+        <PasswordField
           ref={passwordRef}
           testID="loginPassword"
-          mode="outlined"
           label={l10n.passwordLabel}
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="password"
-          textContentType="password"
-          returnKeyType="done"
+          autofill="password"
+          last
           onSubmitEditing={() => void submit()}
-          error={fieldErrors.password}
+          error={fieldErrors.password ? l10n.required : null}
         />
-        {fieldErrors.password ? (
-          <HelperText type="error" testID="loginPasswordError">
-            {l10n.required}
-          </HelperText>
-        ) : (
-          <View style={styles.gap} />
-        )}
         {message !== null ? (
           <Text testID="loginError" style={[styles.error, { color: theme.colors.error }]}>
             {message}
@@ -142,5 +125,4 @@ const styles = StyleSheet.create({
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   brandTitle: { marginTop: 12 },
   error: { marginBottom: 16 },
-  gap: { height: 16 },
 });

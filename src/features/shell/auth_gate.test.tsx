@@ -1,21 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { testAccount } from '../../../jest/fixtures';
 import { renderApp } from '../../../jest/render_app';
-import type { Account } from '../../core/api/models';
 import { SessionState } from '../../core/auth/session_controller';
 import { AuthGate } from './auth_gate';
 
-const account: Account = {
-  id: 'a1',
-  email: 'anna@example.com',
-  displayName: 'Anna',
-  role: 'sales',
-  mustChangePassword: false,
-  active: true,
-  createdAt: new Date('2025-01-01T00:00:00Z'),
-  mailLang: 'zh-CN',
-};
+const account = testAccount({ role: 'sales' });
 
 function setup() {
   const tokens = {
