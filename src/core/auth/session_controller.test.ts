@@ -1,7 +1,14 @@
 import { ApiException } from '../api/api_exception';
 import { testAccount } from '../../../jest/fixtures';
 import type { Account } from '../api/models';
-import { SessionController, SessionState, type SessionApi } from './session_controller';
+import {
+  SessionController,
+  RestoreFailed,
+  SignedIn,
+  SignedOut,
+  type SessionState,
+  type SessionApi,
+} from './session_controller';
 import type { TokenStore } from './token_store';
 
 const account = testAccount;
@@ -66,8 +73,8 @@ const never = <T>() => new Promise<T>(() => {});
 
 describe('restore', () => {
   it.each<[string, string | null, SessionState]>([
-    ['no token', null, SessionState.signedOut()],
-    ['an empty token', '', SessionState.signedOut()],
+    ['no token', null, SignedOut()],
+    ['an empty token', '', SignedOut()],
   ])('with %s signs out without a reason and does not ask the server', async (_, token, expected) => {
     const api = fakeApi();
     const c = controller(new FakeTokens(token), api);
@@ -86,24 +93,16 @@ describe('restore', () => {
   });
 
   it.each<[string, unknown, SessionState]>([
-    [
-      'a 401 keeps a session-end code',
-      new ApiException(401, 'token_expired'),
-      SessionState.signedOut('token_expired'),
-    ],
+    ['a 401 keeps a session-end code', new ApiException(401, 'token_expired'), SignedOut('token_expired')],
     [
       'a 401 with another code becomes unauthorized',
       new ApiException(401, 'account_inactive'),
-      SessionState.signedOut('unauthorized'),
+      SignedOut('unauthorized'),
     ],
-    ['a network failure', new ApiException(0, 'network_error'), SessionState.restoreFailed('network_error')],
-    ['a server error', new ApiException(503, 'maintenance'), SessionState.restoreFailed('maintenance')],
-    [
-      'an unreadable answer',
-      new ApiException(200, 'server_error'),
-      SessionState.restoreFailed('server_error'),
-    ],
-    ['a failure that is no ApiException', new TypeError('boom'), SessionState.restoreFailed('network_error')],
+    ['a network failure', new ApiException(0, 'network_error'), RestoreFailed('network_error')],
+    ['a server error', new ApiException(503, 'maintenance'), RestoreFailed('maintenance')],
+    ['an unreadable answer', new ApiException(200, 'server_error'), RestoreFailed('server_error')],
+    ['a failure that is no ApiException', new TypeError('boom'), RestoreFailed('network_error')],
   ])('when me fails: %s', async (_, failure, expected) => {
     const tokens = new FakeTokens('T');
     const c = controller(tokens, fakeApi({ me: () => Promise.reject(failure) }));
@@ -127,7 +126,7 @@ describe('restore', () => {
     tokens.readImpl = () => Promise.reject(new Error('keychain'));
     const c = controller(tokens, fakeApi());
     await c.restore();
-    expect(c.state).toEqual(SessionState.restoreFailed('storage_error'));
+    expect(c.state).toEqual(RestoreFailed('storage_error'));
   });
 
   it('gives up on a store that never answers after 5 seconds', async () => {
@@ -141,7 +140,7 @@ describe('restore', () => {
       expect(c.state.kind).toBe('SessionRestoring');
       await jest.advanceTimersByTimeAsync(1);
       await done;
-      expect(c.state).toEqual(SessionState.restoreFailed('storage_error'));
+      expect(c.state).toEqual(RestoreFailed('storage_error'));
     } finally {
       jest.useRealTimers();
     }
@@ -156,7 +155,7 @@ describe('restore', () => {
     c.onUnauthorized('token_revoked');
     answer(account());
     await done;
-    expect(c.state).toEqual(SessionState.signedOut('token_revoked'));
+    expect(c.state).toEqual(SignedOut('token_revoked'));
   });
 
   it('acts only while restoring; retry only after a failed restore', async () => {
@@ -176,7 +175,7 @@ describe('restore', () => {
       fakeApi({ me: async () => (fail ? Promise.reject(new ApiException(0, 'timeout')) : account()) }),
     );
     await c.restore();
-    expect(c.state).toEqual(SessionState.restoreFailed('timeout'));
+    expect(c.state).toEqual(RestoreFailed('timeout'));
     fail = false;
     const retry = c.retryRestore();
     expect(c.state.kind).toBe('SessionRestoring');
@@ -191,7 +190,7 @@ describe('login', () => {
     const c = controller(tokens, fakeApi());
     await c.login('anna@example.com', ' pw ');
     expect(tokens.token).toBe('T1');
-    expect(c.state).toEqual(SessionState.signedIn(account()));
+    expect(c.state).toEqual(SignedIn(account()));
   });
 
   it('ends in MustChangePassword, and a successful change signs in', async () => {
@@ -205,7 +204,7 @@ describe('login', () => {
     await c.login('a', 'b');
     expect(c.state.kind).toBe('MustChangePassword');
     await c.changePassword('old', 'new-password-1');
-    expect(c.state).toEqual(SessionState.signedIn(account({ displayName: 'Anna B' })));
+    expect(c.state).toEqual(SignedIn(account({ displayName: 'Anna B' })));
   });
 
   it('keeps MustChangePassword when the server still demands a change', async () => {
@@ -226,7 +225,7 @@ describe('login', () => {
     const c = controller(new FakeTokens(), fakeApi({ login: () => Promise.reject(failure) }));
     await c.signInWithPassword();
     await expect(c.login('a', 'b')).rejects.toBe(failure);
-    expect(c.state).toEqual(SessionState.signedOut());
+    expect(c.state).toEqual(SignedOut());
   });
 
   it('reports a token that cannot be stored as storage_error', async () => {
@@ -235,7 +234,7 @@ describe('login', () => {
     const c = controller(tokens, fakeApi());
     await c.signInWithPassword();
     await expect(c.login('a', 'b')).rejects.toEqual(new ApiException(0, 'storage_error'));
-    expect(c.state).toEqual(SessionState.signedOut());
+    expect(c.state).toEqual(SignedOut());
   });
 });
 
@@ -248,7 +247,7 @@ describe('logout', () => {
     const c = controller(tokens, fakeApi({ logout }));
     await c.restore();
     await c.logout();
-    expect(c.state).toEqual(SessionState.signedOut());
+    expect(c.state).toEqual(SignedOut());
     expect(tokens.token).toBeNull();
   });
 
@@ -263,7 +262,7 @@ describe('logout', () => {
       const settled = expect(done).rejects.toBe(failure);
       await jest.advanceTimersByTimeAsync(5000);
       await settled;
-      expect(c.state).toEqual(SessionState.signedOut());
+      expect(c.state).toEqual(SignedOut());
     } finally {
       jest.useRealTimers();
     }
@@ -278,7 +277,7 @@ describe('onUnauthorized', () => {
     c.onUnauthorized('token_expired');
     c.onUnauthorized('token_revoked');
     c.onUnauthorized('unauthorized');
-    expect(c.state).toEqual(SessionState.signedOut('token_expired'));
+    expect(c.state).toEqual(SignedOut('token_expired'));
     expect(tokens.clears).toBe(1);
   });
 
@@ -288,7 +287,7 @@ describe('onUnauthorized', () => {
     await c.signInWithPassword();
     const clears = tokens.clears;
     c.onUnauthorized('token_expired');
-    expect(c.state).toEqual(SessionState.signedOut());
+    expect(c.state).toEqual(SignedOut());
     expect(tokens.clears).toBe(clears);
   });
 });

@@ -12,13 +12,12 @@ export type SignedIn = { readonly kind: 'SignedIn'; readonly account: Account };
 
 export type SessionState = SessionRestoring | SignedOut | RestoreFailed | MustChangePassword | SignedIn;
 
-export const SessionState = {
-  restoring: (): SessionRestoring => ({ kind: 'SessionRestoring' }),
-  signedOut: (error: string | null = null): SignedOut => ({ kind: 'SignedOut', error }),
-  restoreFailed: (error: string): RestoreFailed => ({ kind: 'RestoreFailed', error }),
-  mustChangePassword: (): MustChangePassword => ({ kind: 'MustChangePassword' }),
-  signedIn: (account: Account): SignedIn => ({ kind: 'SignedIn', account }),
-} as const;
+// Each state is built by the function of its own name.
+export const SessionRestoring = (): SessionRestoring => ({ kind: 'SessionRestoring' });
+export const SignedOut = (error: string | null = null): SignedOut => ({ kind: 'SignedOut', error });
+export const RestoreFailed = (error: string): RestoreFailed => ({ kind: 'RestoreFailed', error });
+export const MustChangePassword = (): MustChangePassword => ({ kind: 'MustChangePassword' });
+export const SignedIn = (account: Account): SignedIn => ({ kind: 'SignedIn', account });
 
 /** The part of the sales API that the session needs. */
 export interface SessionApi {
@@ -69,7 +68,7 @@ export class SessionController {
   constructor(deps: { tokens: () => TokenStore; api: () => SessionApi }) {
     this._tokens = deps.tokens;
     this._api = deps.api;
-    this.store = createStore<SessionState>(() => SessionState.restoring());
+    this.store = createStore<SessionState>(() => SessionRestoring());
   }
 
   get state(): SessionState {
@@ -85,7 +84,7 @@ export class SessionController {
   }
 
   private _stateFor(account: Account): SessionState {
-    return account.mustChangePassword ? SessionState.mustChangePassword() : SessionState.signedIn(account);
+    return account.mustChangePassword ? MustChangePassword() : SignedIn(account);
   }
 
   private async _clearQuietly(): Promise<void> {
@@ -102,11 +101,11 @@ export class SessionController {
     try {
       token = await withTimeout(() => this._tokens().read(), storageTimeoutMs);
     } catch {
-      if (this._restoring) this._set(SessionState.restoreFailed('storage_error'));
+      if (this._restoring) this._set(RestoreFailed('storage_error'));
       return;
     }
     if (token === null || token === '') {
-      if (this._restoring) this._set(SessionState.signedOut());
+      if (this._restoring) this._set(SignedOut());
       return;
     }
     try {
@@ -115,22 +114,22 @@ export class SessionController {
     } catch (e) {
       if (e instanceof ApiException) {
         if (e.status === 401) this.onUnauthorized(e.error);
-        else if (this._restoring) this._set(SessionState.restoreFailed(e.error));
+        else if (this._restoring) this._set(RestoreFailed(e.error));
       } else if (this._restoring) {
-        this._set(SessionState.restoreFailed('network_error'));
+        this._set(RestoreFailed('network_error'));
       }
     }
   }
 
   async retryRestore(): Promise<void> {
     if (this.state.kind !== 'RestoreFailed') return;
-    this._set(SessionState.restoring());
+    this._set(SessionRestoring());
     await this.restore();
   }
 
   async signInWithPassword(): Promise<void> {
     await this._clearQuietly();
-    this._set(SessionState.signedOut());
+    this._set(SignedOut());
   }
 
   async login(email: string, password: string): Promise<void> {
@@ -151,7 +150,7 @@ export class SessionController {
       if (!(e instanceof ApiException)) failure = e ?? new Error('logout failed');
     }
     await this._clearQuietly();
-    this._set(SessionState.signedOut());
+    this._set(SignedOut());
     if (failure !== null) throw failure;
   }
 
@@ -163,7 +162,7 @@ export class SessionController {
   /** The server rejected the token: sign out once, keeping the first reason. */
   onUnauthorized(code: string): void {
     if (this.state.kind === 'SignedOut') return;
-    this._set(SessionState.signedOut(sessionEndCodes.has(code) ? code : 'unauthorized'));
+    this._set(SignedOut(sessionEndCodes.has(code) ? code : 'unauthorized'));
     void this._clearQuietly();
   }
 }

@@ -3,7 +3,14 @@ import React from 'react';
 
 import { testAccount } from '../../../jest/fixtures';
 import { renderApp } from '../../../jest/render_app';
-import { SessionState } from '../../core/auth/session_controller';
+import {
+  MustChangePassword,
+  RestoreFailed,
+  SessionRestoring,
+  SignedIn,
+  SignedOut,
+  type SessionState,
+} from '../../core/auth/session_controller';
 import { AuthGate } from './auth_gate';
 
 const account = testAccount({ role: 'sales' });
@@ -27,15 +34,15 @@ describe('AuthGate', () => {
     expect(screen.getByTestId('sessionRestoring')).toBeTruthy();
     await act(async () => {});
     // A new state object redraws the gate; the restore is not started again.
-    await act(async () => services.sessionController.store.setState(SessionState.restoring(), true));
+    await act(async () => services.sessionController.store.setState(SessionRestoring(), true));
     expect(tokens.read).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, SessionState, string]>([
-    ['signed out', SessionState.signedOut(), 'loginSubmit'],
-    ['a failed restore', SessionState.restoreFailed('network_error'), 'restoreRetry'],
-    ['a demanded password change', SessionState.mustChangePassword(), 'changePasswordSubmit'],
-    ['a signed-in account', SessionState.signedIn(account), 'shellTabs'],
+    ['signed out', SignedOut(), 'loginSubmit'],
+    ['a failed restore', RestoreFailed('network_error'), 'restoreRetry'],
+    ['a demanded password change', MustChangePassword(), 'changePasswordSubmit'],
+    ['a signed-in account', SignedIn(account), 'shellTabs'],
   ])('shows one screen for %s', async (_, state, id) => {
     const { services } = setup();
     await act(async () => services.sessionController.store.setState(state, true));
@@ -45,9 +52,7 @@ describe('AuthGate', () => {
 
   it('shows the message of the failed restore code', async () => {
     const { services } = setup();
-    await act(async () =>
-      services.sessionController.store.setState(SessionState.restoreFailed('storage_error'), true),
-    );
+    await act(async () => services.sessionController.store.setState(RestoreFailed('storage_error'), true));
     expect(screen.getByTestId('restoreError')).toHaveTextContent('Something went wrong. Please try again.');
   });
 });
