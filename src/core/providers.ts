@@ -73,25 +73,13 @@ export function createServices(overrides: ServiceOverrides = {}): Services {
       enumerable: true,
       get() {
         if (!built.has(key)) {
-          const override = overrides[key];
-          const value =
-            override === undefined
-              ? defaults[key](services)
-              : typeof override === 'function' && !isPlainValueFunction(key)
-                ? (override as (s: Services) => unknown)(services)
-                : override;
-          built.set(key, value);
+          built.set(key, overrides[key] ?? defaults[key](services));
         }
         return built.get(key);
       },
     });
   }
   return services;
-}
-
-// The URL opener is itself a function, so an override of it is the value.
-function isPlainValueFunction(key: keyof Services): boolean {
-  return key === 'urlOpener';
 }
 
 export const ServicesContext = createContext<Services | null>(null);

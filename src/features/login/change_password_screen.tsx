@@ -60,19 +60,17 @@ export function ChangePasswordScreen() {
     try {
       await session.changePassword(values.current, values.next);
     } catch (e) {
-      busyRef.current = false;
-      if (!(e instanceof ApiException)) {
-        if (mounted()) setBusy(false);
-        throw e;
-      }
+      // Only API failures are shown; anything else is a fault and goes on.
+      if (!(e instanceof ApiException)) throw e;
       if (mounted()) {
         if (e.error === 'wrong_current_password') setFailures({ ...noFailures, current: e });
         else if (e.error === 'weak_password') setFailures({ ...noFailures, next: e });
         else setFailures({ ...noFailures, general: e });
       }
+    } finally {
+      busyRef.current = false;
+      if (mounted()) setBusy(false);
     }
-    busyRef.current = false;
-    if (mounted()) setBusy(false);
   };
 
   const signOut = () => {

@@ -40,15 +40,13 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
     try {
       await session.login(trimText(email), password);
     } catch (e) {
-      if (!(e instanceof ApiException)) {
-        if (mounted()) setBusy(false);
-        busyRef.current = false;
-        throw e;
-      }
+      // Only API failures are shown; anything else is a fault and goes on.
+      if (!(e instanceof ApiException)) throw e;
       if (mounted()) setFailure(e);
+    } finally {
+      busyRef.current = false;
+      if (mounted()) setBusy(false);
     }
-    busyRef.current = false;
-    if (mounted()) setBusy(false);
   };
 
   const message =

@@ -13,6 +13,7 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import { useServices } from '../../core/providers';
 import { refreshWithFeedback } from '../../core/ui/refresh';
 import { useScreenContext } from '../../core/ui/screen_context';
+import { useMounted } from '../../core/ui/use_mounted';
 
 const revenueRoot = ['revenue'] as const;
 
@@ -48,8 +49,6 @@ export function RevenueScreen() {
   const context = useScreenContext();
   const report = query.data;
   const shownYear = selectedYear ?? report?.year ?? null;
-
-  const setYear = (year: number) => setSelectedYear(year);
 
   let body: React.ReactNode;
   if (report !== undefined) {
@@ -87,7 +86,7 @@ export function RevenueScreen() {
           testID="yearPrev"
           accessibilityLabel={l10n.previousYear}
           disabled={shownYear === null || shownYear <= firstYear}
-          onPress={() => shownYear !== null && setYear(shownYear - 1)}
+          onPress={() => shownYear !== null && setSelectedYear(shownYear - 1)}
         />
         <Text variant="headlineSmall" style={styles.year} testID="revenueYear">
           {shownYear === null ? '' : String(shownYear)}
@@ -97,7 +96,7 @@ export function RevenueScreen() {
           testID="yearNext"
           accessibilityLabel={l10n.nextYear}
           disabled={shownYear === null || shownYear >= lastYear}
-          onPress={() => shownYear !== null && setYear(shownYear + 1)}
+          onPress={() => shownYear !== null && setSelectedYear(shownYear + 1)}
         />
       </View>
       {body}
@@ -108,12 +107,12 @@ export function RevenueScreen() {
 function ReportList({ report, onRefresh }: { report: RevenueReport; onRefresh: () => Promise<void> }) {
   const l10n = useL10n();
   const [refreshing, setRefreshing] = useState(false);
-  const context = useScreenContext();
+  const mounted = useMounted();
 
   const refresh = async () => {
     setRefreshing(true);
     await onRefresh();
-    if (context.mounted()) setRefreshing(false);
+    if (mounted()) setRefreshing(false);
   };
 
   return (
