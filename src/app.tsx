@@ -1,10 +1,10 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useLocales } from 'expo-localization';
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -12,26 +12,9 @@ import { lookupAppLocalizations, resolveDeviceLocale, type AppLocale } from './c
 import { L10nProvider } from './core/l10n/l10n_context';
 import { ServicesContext, type Services } from './core/providers';
 import { DialogHost } from './core/ui/dialog_host';
-import { AuthGate } from './features/shell/auth_gate';
-
-export type RootStackParamList = {
-  Gate: undefined;
-};
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Screens take the paper theme's colours, not the navigator's own grey.
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: MD3LightTheme.colors.primary,
-    background: MD3LightTheme.colors.background,
-    card: MD3LightTheme.colors.surface,
-    text: MD3LightTheme.colors.onSurface,
-    border: MD3LightTheme.colors.outlineVariant,
-  },
-};
+import { RootErrorBoundary } from './core/ui/error_boundary';
+import { useAppTheme } from './core/ui/theme';
+import { RootNavigator } from './root_navigator';
 
 /** The device's preferred languages as locales (an absent list is empty). */
 function useDeviceLocale(): AppLocale {
@@ -55,24 +38,29 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
   const device = useDeviceLocale();
   const locale = chosen ?? device;
   const title = lookupAppLocalizations(locale).appTitle;
+  const theme = useAppTheme();
 
   return (
     <ServicesContext.Provider value={services}>
       <QueryClientProvider client={queryClient}>
         <L10nProvider locale={locale}>
           <SafeAreaProvider>
-            <PaperProvider theme={MD3LightTheme}>
-              <DialogHost>
-                <View style={styles.outer}>
-                  <View style={styles.frame}>
-                    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => title }}>
-                      <Stack.Navigator screenOptions={{ headerShown: false }}>
-                        <Stack.Screen name="Gate" component={AuthGate} />
-                      </Stack.Navigator>
-                    </NavigationContainer>
+            <PaperProvider theme={theme.paper}>
+              <StatusBar style={theme.dark ? 'light' : 'dark'} />
+              <RootErrorBoundary>
+                <DialogHost>
+                  <View style={[styles.outer, { backgroundColor: theme.paper.colors.surfaceVariant }]}>
+                    <View style={[styles.frame, { backgroundColor: theme.paper.colors.background }]}>
+                      <NavigationContainer
+                        theme={theme.navigation}
+                        documentTitle={{ formatter: () => title }}
+                      >
+                        <RootNavigator />
+                      </NavigationContainer>
+                    </View>
                   </View>
-                </View>
-              </DialogHost>
+                </DialogHost>
+              </RootErrorBoundary>
             </PaperProvider>
           </SafeAreaProvider>
         </L10nProvider>
@@ -82,7 +70,7 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, backgroundColor: MD3LightTheme.colors.surfaceVariant, alignItems: 'center' },
+  outer: { flex: 1, alignItems: 'center' },
   // On a wide browser window the phone layout stays a phone layout.
-  frame: { flex: 1, width: '100%', maxWidth: 600, backgroundColor: MD3LightTheme.colors.background },
+  frame: { flex: 1, width: '100%', maxWidth: 600 },
 });

@@ -61,9 +61,8 @@ const defaults: Factories = {
   },
 };
 
-export type ServiceOverrides = {
-  [K in keyof Services]?: Services[K] | ((services: Services) => Services[K]);
-};
+/** Ready-made values that replace the defaults (tests, start-up). */
+export type ServiceOverrides = { [K in keyof Services]?: Services[K] };
 
 export function createServices(overrides: ServiceOverrides = {}): Services {
   const built = new Map<keyof Services, unknown>();

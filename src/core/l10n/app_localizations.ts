@@ -314,6 +314,12 @@ export interface AppLocalizations {
   readonly nextYear: string;
   readonly yearTotal: string;
 
+  // Shared controls without a text of their own on screen (screen readers, the web build)
+  /** Name of a progress indicator. */
+  readonly loading: string;
+  /** The refresh action that stands in for pull-to-refresh on the web build. */
+  readonly refresh: string;
+
   // Error texts, one per error code
   readonly errorAccountLocked: string;
   /** `time` is the lock end already formatted as date and time. */

@@ -341,6 +341,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly nextYear = 'Nächstes Jahr';
   readonly yearTotal = 'Jahressumme';
 
+  // Shared controls without a text of their own on screen
+  readonly loading = 'Wird geladen';
+  readonly refresh = 'Aktualisieren';
+
   // Error texts
   readonly errorAccountLocked =
     'Dieses Konto ist nach zu vielen fehlgeschlagenen Anmeldungen vorübergehend gesperrt.';

@@ -337,6 +337,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly nextYear = 'Next year';
   readonly yearTotal = 'Year total';
 
+  // Shared controls without a text of their own on screen
+  readonly loading = 'Loading';
+  readonly refresh = 'Refresh';
+
   // Error texts
   readonly errorAccountLocked = 'This account is temporarily locked after too many failed sign-ins.';
   errorAccountLockedUntil(time: string): string {

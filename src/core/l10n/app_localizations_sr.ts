@@ -343,6 +343,10 @@ export class AppLocalizationsSr implements AppLocalizations {
   readonly nextYear = 'Sledeća godina';
   readonly yearTotal = 'Ukupno za godinu';
 
+  // Shared controls without a text of their own on screen
+  readonly loading = 'Učitavanje';
+  readonly refresh = 'Osveži';
+
   // Error texts
   readonly errorAccountLocked = 'Nalog je privremeno zaključan zbog previše neuspelih prijava.';
   errorAccountLockedUntil(time: string): string {

@@ -332,6 +332,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly nextYear = '下一年';
   readonly yearTotal = '全年合计';
 
+  // Shared controls without a text of their own on screen
+  readonly loading = '正在加载';
+  readonly refresh = '刷新';
+
   // Error texts
   readonly errorAccountLocked = '登录失败次数过多，账号已被暂时锁定。';
   errorAccountLockedUntil(time: string): string {

@@ -35,7 +35,7 @@ describe('refreshWithFeedback', () => {
   it('reloads quietly when the reload works', async () => {
     const { queryClient, unsubscribe } = await watched('v1', async () => 'v2');
     const messages = new FakeBar();
-    await refreshWithFeedback({ l10n, messages, queryClient }, ['entry']);
+    await refreshWithFeedback({ l10n, messages, queryClient, mounted: () => true }, ['entry']);
     expect(queryClient.getQueryData(['entry'])).toBe('v2');
     expect(messages.log).toEqual([]);
     unsubscribe();
@@ -47,8 +47,8 @@ describe('refreshWithFeedback', () => {
       throw failures.shift();
     });
     const messages = new FakeBar();
-    await refreshWithFeedback({ l10n, messages, queryClient }, ['entry']);
-    await refreshWithFeedback({ l10n, messages, queryClient }, ['entry']);
+    await refreshWithFeedback({ l10n, messages, queryClient, mounted: () => true }, ['entry']);
+    await refreshWithFeedback({ l10n, messages, queryClient, mounted: () => true }, ['entry']);
     expect(messages.log).toEqual([
       'hide',
       'show No connection to the server. Check your network.',
@@ -60,13 +60,16 @@ describe('refreshWithFeedback', () => {
     unsubscribe();
   });
 
-  it('shows nothing once the screen is gone', async () => {
+  it.each([
+    ['the screen is gone while its bar lives on (a tab of the shell)', false, true],
+    ['the screen and its bar are gone', false, false],
+  ])('shows nothing when %s', async (_, mounted, attached) => {
     const { queryClient, unsubscribe } = await watched('v1', () =>
       Promise.reject(new ApiException(503, 'maintenance')),
     );
     const messages = new FakeBar();
-    messages.attached = false;
-    await refreshWithFeedback({ l10n, messages, queryClient }, ['entry']);
+    messages.attached = attached;
+    await refreshWithFeedback({ l10n, messages, queryClient, mounted: () => mounted }, ['entry']);
     expect(messages.log).toEqual([]);
     unsubscribe();
   });

@@ -6,10 +6,12 @@ import type { ScreenContext } from './screen_context';
 
 /**
  * Reloads one entry for pull-to-refresh. Never fails: a failure is shown at the
- * bottom of the screen, if the screen is still there.
+ * bottom of the screen, if the screen that pulled is still there. The message
+ * bar may outlive that screen (a tab's bar belongs to the shell), so the
+ * screen's own mounted() decides.
  */
 export async function refreshWithFeedback(
-  context: Pick<ScreenContext, 'l10n' | 'messages' | 'queryClient'>,
+  context: Pick<ScreenContext, 'l10n' | 'messages' | 'queryClient' | 'mounted'>,
   queryKey: QueryKey,
 ): Promise<void> {
   const messages = context.messages;
@@ -17,7 +19,7 @@ export async function refreshWithFeedback(
   try {
     await context.queryClient.invalidateQueries({ queryKey, exact: true }, { throwOnError: true });
   } catch (e) {
-    if (!messages.attached) return;
+    if (!context.mounted() || !messages.attached) return;
     messages.hide();
     messages.show(e instanceof ApiException ? errorText(l10n, e) : l10n.genericError);
   }

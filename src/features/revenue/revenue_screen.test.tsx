@@ -3,7 +3,8 @@ import React from 'react';
 
 import { deferred, renderApp } from '../../../jest/render_app';
 import type { RevenueReport } from '../../core/api/models';
-import { _monthLabel, RevenueScreen } from './revenue_screen';
+import { _monthLabel } from './month_label';
+import { RevenueScreen } from './revenue_screen';
 
 describe('_monthLabel', () => {
   it.each([
@@ -18,6 +19,9 @@ describe('_monthLabel', () => {
     ['2024-03-01', 'en', '2024-03-01'],
     ['2024-+3', 'en', '2024-+3'],
     ['', 'en', ''],
+    // Beyond the dates a Date can hold: shown as it came instead of failing.
+    ['99999999-01', 'en', '99999999-01'],
+    ['275760-10', 'en', '275760-10'],
   ])('%s in %s reads %s', (month, locale, expected) => {
     expect(_monthLabel(month, locale)).toBe(expected);
   });

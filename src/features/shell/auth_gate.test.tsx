@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { testAccount } from '../../../jest/fixtures';
 import { renderApp } from '../../../jest/render_app';
@@ -11,11 +12,22 @@ import {
   SignedOut,
   type SessionState,
 } from '../../core/auth/session_controller';
+import { ScreenBar } from '../../core/ui/screen_frame';
 import { AuthGate } from './auth_gate';
 
 const account = testAccount({ role: 'sales' });
 
-function setup() {
+// A pushed screen on an entry of the signed-in account; `busy` blocks leaving it.
+function Probe({ busy }: { busy: boolean }) {
+  return (
+    <>
+      <ScreenBar title="Probe" busy={busy} />
+      <Text testID="probe">data of the old account</Text>
+    </>
+  );
+}
+
+function setup(screens = {}) {
   const tokens = {
     read: jest.fn(() => new Promise<string | null>(() => {})),
     write: jest.fn(),
@@ -24,6 +36,7 @@ function setup() {
   const view = renderApp(<AuthGate />, {
     api: { revenue: () => new Promise(() => {}) },
     services: { tokenStore: tokens },
+    screens,
   });
   return { ...view, tokens };
 }
@@ -54,5 +67,28 @@ describe('AuthGate', () => {
     const { services } = setup();
     await act(async () => services.sessionController.store.setState(RestoreFailed('storage_error'), true));
     expect(screen.getByTestId('restoreError')).toHaveTextContent('Something went wrong. Please try again.');
+  });
+});
+
+describe('leaving the signed-in state', () => {
+  it.each([
+    ['an idle pushed screen', false],
+    ['a pushed screen that blocks leaving while busy', true],
+  ])('closes %s and empties the cache', async (_, busy) => {
+    const { services, queryClient, navigation } = setup({ LicenseDetail: () => <Probe busy={busy} /> });
+    await act(async () => services.sessionController.store.setState(SignedIn(account), true));
+    queryClient.setQueryData(['licenses', 'detail', 'lic-1'], 'cached');
+    await act(async () => navigation.navigate('LicenseDetail', { licenseId: 'lic-1' }));
+    expect(screen.getByTestId('probe')).toBeTruthy();
+    if (busy) {
+      // Busy: the back arrow is refused...
+      await act(async () => fireEvent.press(screen.getByTestId('screenBack')));
+      expect(screen.getByTestId('probe')).toBeTruthy();
+    }
+
+    await act(async () => services.sessionController.store.setState(SignedOut('token_revoked'), true));
+    expect(screen.queryByTestId('probe')).toBeNull();
+    expect(screen.getByTestId('loginSubmit')).toBeTruthy();
+    expect(queryClient.getQueryData(['licenses', 'detail', 'lic-1'])).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -15,6 +16,7 @@ export function AuthGate() {
   const session = useServices().sessionController;
   const state = useStore(session.store);
   const queryClient = useQueryClient();
+  const navigation = useNavigation();
   const started = useRef(false);
 
   useEffect(() => {
@@ -23,10 +25,14 @@ export function AuthGate() {
     queueMicrotask(() => void session.restore());
   }, [session]);
 
-  // Nothing loaded for one account may be shown to the next.
+  // Nothing loaded for one account may be shown to the next: once the session is
+  // no longer signed in, the screens pushed above the shell close (they would sit
+  // on entries of the old account) and the cache is emptied.
   useEffect(() => {
+    if (state.kind === 'SignedIn') return;
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
     if (state.kind === 'SignedOut') queryClient.clear();
-  }, [state.kind, queryClient]);
+  }, [state.kind, queryClient, navigation]);
 
   switch (state.kind) {
     case 'SessionRestoring':

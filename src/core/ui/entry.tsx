@@ -1,0 +1,143 @@
+import { hashKey, useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import React, { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { ApiException } from '../api/api_exception';
+import { errorText } from '../api/error_text';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_context';
+import { refreshWithFeedback } from './refresh';
+import { useScreenContext } from './screen_context';
+
+/** A screen's view of one asynchronous entry. */
+export interface Entry<T> {
+  /** The last value; kept during a reload and after a failed one. */
+  readonly data: T | undefined;
+  /** The failure to show, or null. Kept while a retry without data runs. */
+  readonly error: unknown;
+  /** Data is shown, but its last reload failed. */
+  readonly stale: boolean;
+  /** First load: neither data nor a failure yet. */
+  readonly loading: boolean;
+  /** A load of the entry is under way (first load, retry or reload). */
+  readonly fetching: boolean;
+  /** A pull-to-refresh (or the web refresh action) is under way. */
+  readonly refreshing: boolean;
+  /** Loads the exact entry again (the "Retry" buttons). */
+  retry(): void;
+  /** Pull-to-refresh: reloads and shows a failure at the bottom of the screen. */
+  refresh(): Promise<void>;
+}
+
+type EntryOptions<T, K extends QueryKey> = UseQueryOptions<T, Error, T, K> & { queryKey: K };
+
+export function useEntry<T, K extends QueryKey>(options: EntryOptions<T, K>): Entry<T> {
+  const context = useScreenContext();
+  const query = useQuery(options);
+  const key = options.queryKey;
+  const hash = hashKey(key);
+
+  // The query library forgets the failure when it reloads an entry that never had
+  // data; the error view must stay until the retry answers, so it is held here
+  // (state adjusted while rendering, as for a changed prop).
+  const [held, setHeld] = useState<{ hash: string; error: unknown } | null>(null);
+  if (query.data !== undefined) {
+    if (held !== null) setHeld(null);
+  } else if (query.error !== null && (held?.error !== query.error || held.hash !== hash)) {
+    setHeld({ hash, error: query.error });
+  }
+
+  let error: unknown = query.error;
+  if (error === null && query.data === undefined && query.isFetching && held?.hash === hash) {
+    error = held.error;
+  }
+
+  const [refreshing, setRefreshing] = useState(false);
+  const { queryClient, mounted } = context;
+  const retry = useCallback(() => {
+    void queryClient.invalidateQueries({ queryKey: key, exact: true });
+  }, [queryClient, key]);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await refreshWithFeedback(context, key);
+    if (mounted()) setRefreshing(false);
+  }, [context, mounted, key]);
+
+  const data = query.data;
+  return useMemo(
+    () => ({
+      data,
+      error,
+      stale: data !== undefined && error !== null,
+      loading: data === undefined && error === null,
+      fetching: query.isFetching,
+      refreshing,
+      retry,
+      refresh,
+    }),
+    [data, error, query.isFetching, refreshing, retry, refresh],
+  );
+}
+
+/** The message of a failure: its error code's text, or the general one. */
+export function failureText(l10n: AppLocalizations, error: unknown): string {
+  return error instanceof ApiException ? errorText(l10n, error) : l10n.genericError;
+}
+
+/** The pull-to-refresh control of an entry's list. */
+export function EntryRefreshControl({ entry }: { entry: Entry<unknown> }) {
+  return <RefreshControl refreshing={entry.refreshing} onRefresh={() => void entry.refresh()} />;
+}
+
+export type EntryTestIDs = {
+  /** The "Retry" button of the error view. */
+  retry: string;
+  /** The message of the error view. */
+  error?: string;
+  /** The progress indicator of the first load. */
+  loading?: string;
+};
+
+/**
+ * The body of a screen on one entry: progress on the first load, the error view
+ * with "Retry" while there is no data, otherwise the data (also while it reloads
+ * and after a failed reload; `entry.stale` tells the screen).
+ */
+export function EntryBody<T>(props: {
+  entry: Entry<T>;
+  testIDs: EntryTestIDs;
+  children: (data: T) => React.ReactNode;
+}) {
+  const { entry, testIDs, children } = props;
+  const l10n = useL10n();
+  if (entry.data !== undefined) return <>{children(entry.data)}</>;
+  if (entry.error !== null) {
+    return (
+      <View style={styles.center}>
+        <Text variant="bodyLarge" style={styles.message} testID={testIDs.error} accessibilityRole="alert">
+          {failureText(l10n, entry.error)}
+        </Text>
+        <Button
+          mode="contained"
+          testID={testIDs.retry}
+          onPress={entry.retry}
+          loading={entry.fetching}
+          disabled={entry.fetching}
+        >
+          {l10n.retry}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator size="large" testID={testIDs.loading} accessibilityLabel={l10n.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', marginBottom: 12 },
+});

@@ -1,0 +1,7 @@
+import type { Entry } from './entry';
+
+// Pull-to-refresh is the way to reload on a touch screen; only the web build
+// needs a button for it (refresh_action.web.tsx).
+export function RefreshAction(_props: { entry: Entry<unknown>; testID: string }) {
+  return null;
+}

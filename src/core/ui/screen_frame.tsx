@@ -1,0 +1,77 @@
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { useL10n } from '../l10n/l10n_context';
+import { useRootNavigation } from '../navigation/root_stack';
+import { useServices } from '../providers';
+import { MessageHost } from './messages';
+
+/**
+ * The frame of every screen pushed above the shell: its own message bar and the
+ * device's safe area. The stack wraps each pushed route in it, so a screen only
+ * draws its bar (`ScreenBar`) and content.
+ */
+export function ScreenFrame({ children }: { children: React.ReactNode }) {
+  const theme = useTheme();
+  return (
+    <SafeAreaView
+      style={[styles.frame, { backgroundColor: theme.colors.background }]}
+      edges={['left', 'right', 'bottom']}
+    >
+      <MessageHost>{children}</MessageHost>
+    </SafeAreaView>
+  );
+}
+
+/**
+ * Keeps the screen while `blocked` (a request that must not be cut short): the
+ * system back action and gestures are refused. A session that ends closes the
+ * screen anyway, so nothing of the old account stays on screen.
+ */
+export function useLeaveGuard(blocked: boolean): void {
+  const session = useServices().sessionController;
+  const signedIn = useStore(session.store, (s) => s.kind === 'SignedIn');
+  const navigation = useNavigation();
+  usePreventRemove(blocked && signedIn, ({ data }) => {
+    // The guard may still be up when the gate closes the screen after a sign-out.
+    if (session.store.getState().kind !== 'SignedIn') navigation.dispatch(data.action);
+  });
+}
+
+/** The app bar of a pushed screen: back (refused while busy), title, actions. */
+export function ScreenBar(props: {
+  title: string;
+  /** Blocks leaving the screen and disables the back arrow. */
+  busy?: boolean;
+  /** Screens reached by replacement may have no back arrow. */
+  back?: boolean;
+  actions?: React.ReactNode;
+  titleTestID?: string;
+}) {
+  const { title, busy = false, back = true, actions, titleTestID } = props;
+  const l10n = useL10n();
+  const navigation = useRootNavigation();
+  useLeaveGuard(busy);
+  return (
+    <Appbar.Header>
+      {back ? (
+        <Appbar.BackAction
+          testID="screenBack"
+          accessibilityLabel={l10n.back}
+          disabled={busy}
+          onPress={() => navigation.goBack()}
+        />
+      ) : null}
+      <Appbar.Content title={title} testID={titleTestID} />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});
