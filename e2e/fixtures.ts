@@ -39,3 +39,5 @@ export async function signIn(page: Page, email: string, password = demoPassword)
   await byId(page, 'loginPassword').fill(password);
   await byId(page, 'loginSubmit').click();
 }
+
+export { expectAccessible } from './accessibility';

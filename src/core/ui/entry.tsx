@@ -1,6 +1,6 @@
 import { hashKey, useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
@@ -85,8 +85,11 @@ export function failureText(l10n: AppLocalizations, error: unknown): string {
   return error instanceof ApiException ? errorText(l10n, error) : l10n.genericError;
 }
 
-/** The pull-to-refresh control of an entry's list. */
-export function EntryRefreshControl({ entry }: { entry: Entry<unknown> }) {
+/**
+ * The pull-to-refresh control of an entry's list. An element, not a component of
+ * our own: the web's scroll view draws itself as the control's child.
+ */
+export function entryRefreshControl(entry: Entry<unknown>): React.ReactElement<RefreshControlProps> {
   return <RefreshControl refreshing={entry.refreshing} onRefresh={() => void entry.refresh()} />;
 }
 

@@ -6,7 +6,7 @@ import type { RevenueReport } from '../../core/api/models';
 import { formatFen } from '../../core/format/money';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useServices } from '../../core/providers';
-import { EntryBody, EntryRefreshControl, useEntry, type Entry } from '../../core/ui/entry';
+import { EntryBody, entryRefreshControl, useEntry, type Entry } from '../../core/ui/entry';
 import { IconAction } from '../../core/ui/icon_action';
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { _monthLabel } from './month_label';
@@ -61,7 +61,7 @@ function ReportList({ report, entry }: { report: RevenueReport; entry: Entry<Rev
       style={styles.list}
       contentContainerStyle={styles.listContent}
       alwaysBounceVertical
-      refreshControl={<EntryRefreshControl entry={entry} />}
+      refreshControl={entryRefreshControl(entry)}
       testID="revenueList"
     >
       <RevenueChart months={report.months} />
