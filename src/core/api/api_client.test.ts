@@ -187,6 +187,11 @@ describe('answers', () => {
     ['an HTML page', 502, '<!doctype html><h1>Bad gateway</h1>', 'server_error'],
     ['nothing', 503, '', 'server_error'],
     ['invalid UTF-8', 500, new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d]), 'server_error'],
+    ['a byte-order mark', 400, '\ufeff{"error":"forbidden"}', 'server_error'],
+    // Error bodies are read with ordinary numbers: a fraction must not cost the code.
+    ['a fraction', 429, '{"error":"rate_limited","retryAfter":1.5}', 'rate_limited'],
+    ['an exponent', 400, '{"error":"validation_failed","limit":1e3}', 'validation_failed'],
+    ['a long integer', 409, '{"error":"conflict","version":12345678901234567890}', 'conflict'],
   ])('reads an error answer holding %s', async (_, status, body, code) => {
     handler = (__, res) => answer(res, status, body);
     const e = await failure(client().getJson('/licenses'));
@@ -194,10 +199,16 @@ describe('answers', () => {
     expect(e.body).toEqual(code === 'server_error' ? {} : JSON.parse(body as string));
   });
 
-  it('keeps the whole error body for its derived members', async () => {
-    handler = (_, res) =>
-      answer(res, 423, { error: 'account_locked', lockedUntil: '2025-01-01T18:00:00+08:00' });
+  it.each([
+    ['alone', '{"error":"account_locked","lockedUntil":"2025-01-01T18:00:00+08:00"}'],
+    [
+      'next to a fraction',
+      '{"error":"account_locked","lockedUntil":"2025-01-01T18:00:00+08:00","retryAfter":0.5}',
+    ],
+  ])('keeps the whole error body for its derived members (lock time %s)', async (_, body) => {
+    handler = (__, res) => answer(res, 423, body);
     const e = await failure(client().postJson('/auth/login', { email: 'a', password: 'b' }));
+    expect([e.status, e.error]).toEqual([423, 'account_locked']);
     expect(e.lockedUntil?.toISOString()).toBe('2025-01-01T10:00:00.000Z');
   });
 });
@@ -248,6 +259,14 @@ describe('401 answers', () => {
     const onUnauthorized = jest.fn();
     await failure(client({ readToken, onUnauthorized }).getJson('/licenses'));
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it('report their code when the body also holds a fraction', async () => {
+    handler = (_, res) => answer(res, 401, '{"error":"token_expired","retryAfter":1.5}');
+    const onUnauthorized = jest.fn();
+    const e = await failure(client({ onUnauthorized }).getJson('/licenses'));
+    expect([e.status, e.error]).toEqual([401, 'token_expired']);
+    expect(onUnauthorized.mock.calls).toEqual([['token_expired']]);
   });
 
   it('without a JSON body report "server_error"', async () => {

@@ -184,18 +184,36 @@ const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
  * on both paths.
  */
 export function decodeJson(bytes: Uint8Array): unknown {
-  let text: string;
-  try {
-    text = decodeUtf8(bytes);
-  } catch {
-    throw new JsonFormatError('Answer is not UTF-8');
-  }
+  const text = utf8Text(bytes);
   try {
     if (!mayHoldInexactNumber(text)) return JSON.parse(text) as unknown;
     return parseLossless(text, null, { parseNumber: strictInteger, onDuplicateKey: keepLast });
   } catch (e) {
     if (e instanceof JsonFormatError) throw e;
     throw new JsonFormatError('Answer is not JSON');
+  }
+}
+
+/**
+ * Decodes an error answer's body: strict UTF-8, then JSON with ordinary numbers.
+ * Only the code and a few texts of an error body are used, so a fraction or a
+ * long number elsewhere in it must not cost the answer its code. Throws
+ * `JsonFormatError` for anything that is not JSON.
+ */
+export function decodeErrorJson(bytes: Uint8Array): unknown {
+  const text = utf8Text(bytes);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new JsonFormatError('Answer is not JSON');
+  }
+}
+
+function utf8Text(bytes: Uint8Array): string {
+  try {
+    return decodeUtf8(bytes);
+  } catch {
+    throw new JsonFormatError('Answer is not UTF-8');
   }
 }
 
@@ -392,7 +410,7 @@ export class ApiClient {
   _errorOf(response: HttpResponse): ApiException {
     let value: unknown;
     try {
-      value = decodeJson(response.body);
+      value = decodeErrorJson(response.body);
     } catch (e) {
       if (e instanceof JsonFormatError) return new ApiException(response.status, 'server_error', {});
       throw e;
