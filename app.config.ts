@@ -1,30 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The sales API origin is a build setting. Only https is accepted, except plain
-// http on loopback hosts for local development.
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+import { buildApiOrigin } from './src/core/api/api_origin';
 
-function salesApiOrigin(): string {
-  const raw = process.env.SALES_API_ORIGIN;
-  if (raw === undefined || raw.trim() === '') {
-    throw new Error('SALES_API_ORIGIN is not set: give the origin of the sales API, e.g. https://sales.example.com');
-  }
-  let url: URL;
-  try {
-    url = new URL(raw.trim());
-  } catch {
-    throw new Error(`SALES_API_ORIGIN is not a URL: ${raw}`);
-  }
-  const secure = url.protocol === 'https:';
-  const localHttp = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
-  if (!secure && !localHttp) {
-    throw new Error(`SALES_API_ORIGIN must use https (http only on localhost): ${raw}`);
-  }
-  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
-    throw new Error(`SALES_API_ORIGIN must be an origin without path, query or credentials: ${raw}`);
-  }
-  return url.origin;
-}
+// The sales API origin is a build setting, checked by the same function the app
+// uses; only the development server may go without it.
+const salesApiOrigin = () => buildApiOrigin(process, (text) => console.log(text));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

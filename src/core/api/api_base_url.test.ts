@@ -24,6 +24,8 @@ describe('apiBaseUrl', () => {
     ['a path', 'https://sales.orvelle.example/api/sales'],
     ['a query', 'https://sales.orvelle.example?x=1'],
     ['an empty query', 'https://sales.orvelle.example/?'],
+    ['a bare "?"', 'https://sales.orvelle.example?'],
+    ['a bare "#"', 'https://sales.orvelle.example#'],
     ['a fragment', 'https://sales.orvelle.example#top'],
     ['credentials', 'https://user:secret@sales.orvelle.example'],
     ['a host alone', 'sales.orvelle.example'],

@@ -3,9 +3,12 @@ import type { AddressInfo } from 'node:net';
 
 import {
   ApiClient,
+  FetchBasedHttpClient,
+  HttpTransportError,
   JsonFormatError,
   decodeJson,
   type ApiClientOptions,
+  type FetchLike,
   type HttpClient,
   type HttpRequest,
 } from './api_client';
@@ -187,6 +190,11 @@ describe('answers', () => {
     ['an HTML page', 502, '<!doctype html><h1>Bad gateway</h1>', 'server_error'],
     ['nothing', 503, '', 'server_error'],
     ['invalid UTF-8', 500, new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d]), 'server_error'],
+    ['a byte-order mark', 400, '\ufeff{"error":"forbidden"}', 'server_error'],
+    // Error bodies are read with ordinary numbers: a fraction must not cost the code.
+    ['a fraction', 429, '{"error":"rate_limited","retryAfter":1.5}', 'rate_limited'],
+    ['an exponent', 400, '{"error":"validation_failed","limit":1e3}', 'validation_failed'],
+    ['a long integer', 409, '{"error":"conflict","version":12345678901234567890}', 'conflict'],
   ])('reads an error answer holding %s', async (_, status, body, code) => {
     handler = (__, res) => answer(res, status, body);
     const e = await failure(client().getJson('/licenses'));
@@ -194,10 +202,16 @@ describe('answers', () => {
     expect(e.body).toEqual(code === 'server_error' ? {} : JSON.parse(body as string));
   });
 
-  it('keeps the whole error body for its derived members', async () => {
-    handler = (_, res) =>
-      answer(res, 423, { error: 'account_locked', lockedUntil: '2025-01-01T18:00:00+08:00' });
+  it.each([
+    ['alone', '{"error":"account_locked","lockedUntil":"2025-01-01T18:00:00+08:00"}'],
+    [
+      'next to a fraction',
+      '{"error":"account_locked","lockedUntil":"2025-01-01T18:00:00+08:00","retryAfter":0.5}',
+    ],
+  ])('keeps the whole error body for its derived members (lock time %s)', async (_, body) => {
+    handler = (__, res) => answer(res, 423, body);
     const e = await failure(client().postJson('/auth/login', { email: 'a', password: 'b' }));
+    expect([e.status, e.error]).toEqual([423, 'account_locked']);
     expect(e.lockedUntil?.toISOString()).toBe('2025-01-01T10:00:00.000Z');
   });
 });
@@ -248,6 +262,14 @@ describe('401 answers', () => {
     const onUnauthorized = jest.fn();
     await failure(client({ readToken, onUnauthorized }).getJson('/licenses'));
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it('report their code when the body also holds a fraction', async () => {
+    handler = (_, res) => answer(res, 401, '{"error":"token_expired","retryAfter":1.5}');
+    const onUnauthorized = jest.fn();
+    const e = await failure(client({ onUnauthorized }).getJson('/licenses'));
+    expect([e.status, e.error]).toEqual([401, 'token_expired']);
+    expect(onUnauthorized.mock.calls).toEqual([['token_expired']]);
   });
 
   it('without a JSON body report "server_error"', async () => {
@@ -354,17 +376,32 @@ describe('with other HTTP clients', () => {
       timeout,
     });
 
-  it.each([
-    ['a TypeError (fetch failed)', new TypeError('fetch failed')],
-    ['an AbortError', Object.assign(new Error('aborted'), { name: 'AbortError' })],
-  ])('reads %s as "network_error"', async (_, error) => {
+  it('reads the transport failure of the client as "network_error"', async () => {
+    const error = new HttpTransportError('HTTP exchange failed');
     const e = await failure(make(() => Promise.reject(error)).getJson('/x'));
-    expect(e.error).toBe('network_error');
+    expect([e.status, e.error, e.body]).toEqual([0, 'network_error', {}]);
   });
 
-  it('passes any other failure on unchanged', async () => {
-    const error = new RangeError('a bug');
-    await expect(make(() => Promise.reject(error)).getJson('/x')).rejects.toBe(error);
+  // Only HttpTransportError says that the exchange failed; anything else is a
+  // fault of the code and must reach the caller as it is.
+  it.each<[string, Error, 'rejects' | 'throws']>([
+    ['a TypeError', new TypeError("Cannot read properties of undefined (reading 'get')"), 'rejects'],
+    ['an error named AbortError', Object.assign(new Error('x'), { name: 'AbortError' }), 'rejects'],
+    [
+      'an error named HttpTransportError',
+      Object.assign(new Error('x'), { name: 'HttpTransportError' }),
+      'rejects',
+    ],
+    ['a RangeError', new RangeError('a bug'), 'rejects'],
+    ['a TypeError thrown at once', new TypeError('a bug'), 'throws'],
+  ])('passes %s on unchanged', async (_, error, how) => {
+    const send =
+      how === 'throws'
+        ? () => {
+            throw error;
+          }
+        : () => Promise.reject(error);
+    await expect(make(send).getJson('/x')).rejects.toBe(error);
   });
 
   it('times out even when the client ignores the abort, and fires it', async () => {
@@ -375,6 +412,115 @@ describe('with other HTTP clients', () => {
     }, 100);
     expect((await failure(api.getJson('/x'))).error).toBe('timeout');
     expect(signal!.aborted).toBe(true);
+  });
+});
+
+describe('a fetch-based client', () => {
+  type Answer = Awaited<ReturnType<FetchLike>>;
+  const answerOf = (over: Partial<Answer> = {}): Answer => ({
+    status: 200,
+    headers: new Headers({ 'Content-Type': 'application/json' }),
+    arrayBuffer: async () => new TextEncoder().encode('{"ok":true}').buffer,
+    ...over,
+  });
+  const api = (fetchLike: FetchLike) =>
+    new ApiClient({
+      httpClient: new FetchBasedHttpClient(fetchLike),
+      baseUrl: new URL('https://sales.example.com/api/sales'),
+      readToken: async () => 'tok-1',
+      onUnauthorized: () => {},
+    });
+  // The device's fetch fails with a class of its own, named plain "Error".
+  class FetchError extends Error {}
+
+  it('returns the answer with lower-case header names', async () => {
+    const http = new FetchBasedHttpClient(async () => answerOf());
+    const got = await http.send({
+      method: 'GET',
+      url: 'https://sales.example.com/api/sales/x',
+      headers: {},
+      body: null,
+      signal: new AbortController().signal,
+    });
+    expect([got.status, got.headers, new TextDecoder().decode(got.body)]).toEqual([
+      200,
+      { 'content-type': 'application/json' },
+      '{"ok":true}',
+    ]);
+  });
+
+  it.each<[string, FetchLike]>([
+    ['fetch rejects (connection failed)', () => Promise.reject(new TypeError('fetch failed'))],
+    [
+      'fetch rejects with an abort',
+      () => Promise.reject(new DOMException('The operation was aborted.', 'AbortError')),
+    ],
+    ['fetch rejects with its own error class', () => Promise.reject(new FetchError('fetch failed: reset'))],
+    [
+      'reading the body fails',
+      async () => answerOf({ arrayBuffer: () => Promise.reject(new TypeError('terminated')) }),
+    ],
+  ])('reports a failed exchange as "network_error": %s', async (_, fetchLike) => {
+    const e = await failure(api(fetchLike).getJson('/x'));
+    expect([e.status, e.error, e.body]).toEqual([0, 'network_error', {}]);
+  });
+
+  it('keeps the failure of the exchange as the cause', async () => {
+    const cause = new TypeError('fetch failed');
+    const http = new FetchBasedHttpClient(() => Promise.reject(cause));
+    const sent = http.send({
+      method: 'GET',
+      url: 'https://x.example/',
+      headers: {},
+      body: null,
+      signal: new AbortController().signal,
+    });
+    await expect(sent).rejects.toBeInstanceOf(HttpTransportError);
+    await expect(sent).rejects.toHaveProperty('cause', cause);
+  });
+
+  // fetch reports every failure of the exchange by rejecting; what throws at
+  // once, or fails outside the exchange, is a fault of the code.
+  it.each<[string, (fault: TypeError) => FetchLike]>([
+    ['a fetch that is not a function', () => undefined as unknown as FetchLike],
+    [
+      'a fetch that throws instead of rejecting',
+      (fault) => () => {
+        throw fault;
+      },
+    ],
+    [
+      'a body reader that throws instead of rejecting',
+      (fault) => async () =>
+        answerOf({
+          arrayBuffer: () => {
+            throw fault;
+          },
+        }),
+    ],
+    [
+      'a fault while copying the headers',
+      (fault) => async () =>
+        answerOf({
+          headers: {
+            forEach: () => {
+              throw fault;
+            },
+          },
+        }),
+    ],
+  ])('passes %s on unchanged', async (_, make) => {
+    const fault = new TypeError('a bug');
+    const fetchLike = make(fault);
+    const caught = await api(fetchLike)
+      .getJson('/x')
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect(caught).toBeInstanceOf(TypeError);
+    expect(caught).not.toBeInstanceOf(HttpTransportError);
+    if (fetchLike !== undefined) expect(caught).toBe(fault);
   });
 });
 

@@ -26,9 +26,9 @@ export interface HttpResponse {
 
 /**
  * The platform HTTP client: sends one request and reads the whole answer.
- * A failure to connect, send or read (including an abort) is reported as
- * `HttpTransportError`; fetch's own `TypeError` and `AbortError` are read the
- * same way for clients that pass them through.
+ * A failure to connect, send or read (including an abort) must be reported as
+ * `HttpTransportError`: that is the only failure the API layer reads as a
+ * network failure. Anything else thrown is a fault and reaches the caller.
  */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
@@ -60,11 +60,22 @@ export type FetchLike = (
   arrayBuffer(): Promise<ArrayBuffer>;
 }>;
 
+// fetch reports every failure of the exchange, aborts included, by rejecting
+// its promise (the web's fetch by the standard, expo/fetch and Node's by being
+// async functions), and so does reading the body. Only those rejections are
+// failed exchanges; what throws at once, or fails after the exchange, is a
+// fault of the code and passes on as it is.
+function exchange<T>(promise: Promise<T>): Promise<T> {
+  return promise.then(undefined, (e: unknown) => {
+    throw new HttpTransportError('HTTP exchange failed', { cause: e });
+  });
+}
+
 /**
  * Sends through a fetch function and reads the whole answer. Redirects are
  * refused (the API never redirects, and a redirect could carry the token to
- * another host) and no cookies are kept. Every failure of the exchange,
- * aborts included, becomes `HttpTransportError`.
+ * another host) and no cookies are kept. A failed exchange, aborts included,
+ * becomes `HttpTransportError`.
  */
 export class FetchBasedHttpClient implements HttpClient {
   private _closed = false;
@@ -74,29 +85,28 @@ export class FetchBasedHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this._closed) throw new HttpTransportError('HTTP client closed');
+    if (request.signal.aborted) throw new HttpTransportError('Request aborted');
     // Our own controller, so that close() can drop what is still under way.
     const controller = new AbortController();
     const abort = () => controller.abort();
-    if (request.signal.aborted) throw new HttpTransportError('Request aborted');
+    const init: Parameters<FetchLike>[1] = {
+      method: request.method,
+      headers: { ...request.headers },
+      ...(request.body === null ? {} : { body: request.body as Uint8Array<ArrayBuffer> }),
+      signal: controller.signal,
+      redirect: 'error',
+      credentials: 'omit',
+    };
     request.signal.addEventListener('abort', abort);
     this._open.add(controller);
     try {
-      const response = await this._fetch(request.url, {
-        method: request.method,
-        headers: { ...request.headers },
-        ...(request.body === null ? {} : { body: request.body as Uint8Array<ArrayBuffer> }),
-        signal: controller.signal,
-        redirect: 'error',
-        credentials: 'omit',
-      });
-      const body = new Uint8Array(await response.arrayBuffer());
+      const response = await exchange(this._fetch(request.url, init));
+      const body = new Uint8Array(await exchange(response.arrayBuffer()));
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
       return { status: response.status, headers, body };
-    } catch (e) {
-      throw new HttpTransportError('HTTP exchange failed', { cause: e });
     } finally {
       request.signal.removeEventListener('abort', abort);
       this._open.delete(controller);
@@ -184,18 +194,36 @@ const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
  * on both paths.
  */
 export function decodeJson(bytes: Uint8Array): unknown {
-  let text: string;
-  try {
-    text = decodeUtf8(bytes);
-  } catch {
-    throw new JsonFormatError('Answer is not UTF-8');
-  }
+  const text = utf8Text(bytes);
   try {
     if (!mayHoldInexactNumber(text)) return JSON.parse(text) as unknown;
     return parseLossless(text, null, { parseNumber: strictInteger, onDuplicateKey: keepLast });
   } catch (e) {
     if (e instanceof JsonFormatError) throw e;
     throw new JsonFormatError('Answer is not JSON');
+  }
+}
+
+/**
+ * Decodes an error answer's body: strict UTF-8, then JSON with ordinary numbers.
+ * Only the code and a few texts of an error body are used, so a fraction or a
+ * long number elsewhere in it must not cost the answer its code. Throws
+ * `JsonFormatError` for anything that is not JSON.
+ */
+export function decodeErrorJson(bytes: Uint8Array): unknown {
+  const text = utf8Text(bytes);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new JsonFormatError('Answer is not JSON');
+  }
+}
+
+function utf8Text(bytes: Uint8Array): string {
+  try {
+    return decodeUtf8(bytes);
+  } catch {
+    throw new JsonFormatError('Answer is not UTF-8');
   }
 }
 
@@ -223,13 +251,6 @@ function percentEncode(text: string, plain: RegExp): string {
     }
   }
   return out;
-}
-
-function isNetworkFailure(e: unknown): boolean {
-  if (e instanceof HttpTransportError) return true;
-  // By name: fetch's errors may come from another realm than this module's.
-  const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
-  return name === 'HttpTransportError' || name === 'TypeError' || name === 'AbortError';
 }
 
 type SendArgs = {
@@ -355,7 +376,8 @@ export class ApiClient {
       response = await Promise.race([sending, expiry]);
     } catch (e) {
       if (timedOut) throw new ApiException(0, 'timeout', {});
-      if (isNetworkFailure(e)) throw new ApiException(0, 'network_error', {});
+      // Only the HTTP client's own report; a TypeError may as well be a bug.
+      if (e instanceof HttpTransportError) throw new ApiException(0, 'network_error', {});
       throw e;
     } finally {
       clearTimeout(timer);
@@ -392,7 +414,7 @@ export class ApiClient {
   _errorOf(response: HttpResponse): ApiException {
     let value: unknown;
     try {
-      value = decodeJson(response.body);
+      value = decodeErrorJson(response.body);
     } catch (e) {
       if (e instanceof JsonFormatError) return new ApiException(response.status, 'server_error', {});
       throw e;

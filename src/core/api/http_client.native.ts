@@ -1,5 +1,7 @@
 // The platform HTTP client on devices: expo/fetch reads the answer as bytes and
-// drops the connection on abort.
+// drops the connection on abort. Its fetch and body reads are async functions,
+// so a failed exchange (its own FetchError, an abort) arrives as a rejection,
+// which is what FetchBasedHttpClient counts as a network failure.
 import { FetchBasedHttpClient, type FetchLike } from './api_client';
 
 export type { HttpClient, HttpRequest, HttpResponse } from './api_client';
