@@ -15,6 +15,7 @@ import * as fapiaos from './fapiaos';
 import { Faults, type PathMatcher } from './faults';
 import { MAX_UPLOAD_BYTES, extensionOf } from './files';
 import * as licenses from './licenses';
+import { KeyedQueue } from './queue';
 import { revenue } from './revenue';
 import { demoAccounts as seedAccounts, seed } from './seed';
 import { serveStatic } from './static_files';
@@ -103,6 +104,8 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     loginBurstLimit: options.loginBurstLimit ?? 30,
     outbox: [],
     loginHits: new Map(),
+    signIns: new KeyedQueue(),
+    unknownSignIns: new Map(),
   };
   const faults = new Faults();
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
@@ -320,6 +323,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
       reseed();
       ctx.outbox.length = 0;
       ctx.loginHits.clear();
+      ctx.unknownSignIns.clear();
       faults.clear();
     },
     faults: {

@@ -1,4 +1,5 @@
-import type { ServerContext } from './context';
+import type { ServerContext, SignInCounter } from './context';
+import type { Db } from './db';
 import { ApiError } from './errors';
 import { accountByEmail, accountById, type AccountRow } from './rows';
 import { burnVerification, hashPassword, newToken, sameSecret, tokenHash, verifyPassword } from './secrets';
@@ -25,42 +26,111 @@ function checkLoginBurst(ctx: ServerContext, clientAddress: string): void {
   ctx.loginHits.set(clientAddress, hits);
 }
 
+/** Addresses without an account whose failures are kept; the oldest go first. */
+export const UNKNOWN_ADDRESSES_KEPT = 10_000;
+
+/** Where the failures of one address are counted. */
+interface CounterStore {
+  read(): SignInCounter;
+  write(counter: SignInCounter): void;
+}
+
+function accountCounter(db: Db, id: string): CounterStore {
+  return {
+    read() {
+      const row = accountById(db, id);
+      return { failures: row?.failed_logins ?? 0, lockedUntil: row?.locked_until ?? null };
+    },
+    write(c) {
+      db.prepare('UPDATE accounts SET failed_logins = ?, locked_until = ? WHERE id = ?').run(
+        c.failures,
+        c.lockedUntil,
+        id,
+      );
+    },
+  };
+}
+
+// Unknown addresses lock like accounts, so the lock-out tells nothing about
+// which addresses exist.
+function unknownCounter(ctx: ServerContext, key: string): CounterStore {
+  const kept = ctx.unknownSignIns;
+  return {
+    read: () => kept.get(key) ?? { failures: 0, lockedUntil: null },
+    write(c) {
+      kept.delete(key);
+      kept.set(key, c);
+      if (kept.size > UNKNOWN_ADDRESSES_KEPT) kept.delete(kept.keys().next().value as string);
+    },
+  };
+}
+
+/**
+ * Verifies against the account's hash and answers the row as it is after the
+ * wait; a hash changed meanwhile (a reset, a change) is verified again, so an
+ * old password never opens a session after the change.
+ */
+async function verifyAccount(
+  db: Db,
+  id: string,
+  password: string,
+): Promise<{ ok: boolean; row: AccountRow | undefined }> {
+  let row = accountById(db, id);
+  for (let round = 0; row && round < 3; round++) {
+    const hash = row.password_hash;
+    const ok = await verifyPassword(password, hash);
+    row = accountById(db, id);
+    if (row?.password_hash === hash) return { ok, row };
+  }
+  return { ok: false, row };
+}
+
 export async function login(ctx: ServerContext, clientAddress: string, body: JsonObject) {
   checkLoginBurst(ctx, clientAddress);
   const f = new Fields(body);
   const email = f.text('email', { max: 254 });
   const password = f.text('password', { max: 1024, trim: false });
   f.check();
+  const key = emailKey(email);
+  // One attempt per address at a time: each sees the failures of those before
+  // it, so parallel guesses are counted as if they came one by one.
+  return ctx.signIns.run(key, () => attempt(ctx, key, password));
+}
 
+async function attempt(ctx: ServerContext, key: string, password: string) {
   const { db } = ctx;
-  const account = accountByEmail(db, emailKey(email));
-  if (!account) {
-    await burnVerification(password);
-    throw new ApiError(401, 'invalid_credentials');
-  }
   const now = ctx.now();
-  if (account.locked_until !== null && account.locked_until > now) {
-    throw new ApiError(423, 'account_locked', { lockedUntil: iso(account.locked_until) });
+  const known = accountByEmail(db, key);
+  const counter = known ? accountCounter(db, known.id) : unknownCounter(ctx, key);
+  const { lockedUntil } = counter.read();
+  if (lockedUntil !== null && lockedUntil > now) {
+    throw new ApiError(423, 'account_locked', { lockedUntil: iso(lockedUntil) });
   }
-  const ok = await verifyPassword(password, account.password_hash);
-  // The hash check waited; read the row again so parallel sign-ins count right.
-  const fresh = accountById(db, account.id) as AccountRow;
-  if (!ok) {
-    const failures = fresh.failed_logins + 1;
+  let account: AccountRow | undefined;
+  if (known) {
+    const checked = await verifyAccount(db, known.id, password);
+    account = checked.ok ? checked.row : undefined;
+  } else {
+    await burnVerification(password);
+  }
+  if (!account) {
+    // Read after the wait: a reset may have cleared the count meanwhile.
+    const failures = counter.read().failures + 1;
     if (failures >= LOCK_AFTER_FAILURES) {
       const until = now + LOCK_DURATION;
-      db.prepare('UPDATE accounts SET failed_logins = 0, locked_until = ? WHERE id = ?').run(
-        until,
-        account.id,
-      );
+      counter.write({ failures: 0, lockedUntil: until });
       throw new ApiError(423, 'account_locked', { lockedUntil: iso(until) });
     }
-    db.prepare('UPDATE accounts SET failed_logins = ? WHERE id = ?').run(failures, account.id);
+    counter.write({ failures, lockedUntil: null });
     throw new ApiError(401, 'invalid_credentials');
   }
-  db.prepare('UPDATE accounts SET failed_logins = 0, locked_until = NULL WHERE id = ?').run(account.id);
-  if (fresh.active !== 1) throw new ApiError(403, 'account_inactive');
-  if (fresh.must_change === 1 && fresh.password_expires_at !== null && fresh.password_expires_at <= now) {
+  counter.write({ failures: 0, lockedUntil: null });
+  if (account.active !== 1) throw new ApiError(403, 'account_inactive');
+  if (
+    account.must_change === 1 &&
+    account.password_expires_at !== null &&
+    account.password_expires_at <= now
+  ) {
     throw new ApiError(403, 'temp_password_expired');
   }
   const token = newToken();
@@ -71,7 +141,7 @@ export async function login(ctx: ServerContext, clientAddress: string, body: Jso
     now,
     expiresAt,
   );
-  return { token, expiresAt: iso(expiresAt), account: accountWire(fresh) };
+  return { token, expiresAt: iso(expiresAt), account: accountWire(account) };
 }
 
 export interface Session {
