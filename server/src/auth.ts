@@ -156,11 +156,8 @@ interface SessionRow {
   revoked_at: number | null;
 }
 
-/** The session of a request's bearer token, or the 401 that fits. */
-export function authenticate(ctx: ServerContext, authorization: string | undefined): Session {
-  const m = authorization ? /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(authorization.trim()) : null;
-  if (!m) throw new ApiError(401, 'unauthorized');
-  const hash = tokenHash(m[1]);
+/** The account of a session, or the 401 that fits. */
+function accountOfSession(ctx: ServerContext, hash: string): AccountRow {
   const row = ctx.db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hash) as
     SessionRow | undefined;
   if (!row || !sameSecret(row.token_hash, hash)) throw new ApiError(401, 'unauthorized');
@@ -169,7 +166,15 @@ export function authenticate(ctx: ServerContext, authorization: string | undefin
   const account = accountById(ctx.db, row.account_id);
   if (!account) throw new ApiError(401, 'unauthorized');
   if (account.active !== 1) throw new ApiError(401, 'account_inactive');
-  return { tokenHash: hash, account };
+  return account;
+}
+
+/** The session of a request's bearer token, or the 401 that fits. */
+export function authenticate(ctx: ServerContext, authorization: string | undefined): Session {
+  const m = authorization ? /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(authorization.trim()) : null;
+  if (!m) throw new ApiError(401, 'unauthorized');
+  const hash = tokenHash(m[1]);
+  return { tokenHash: hash, account: accountOfSession(ctx, hash) };
 }
 
 export function logout(ctx: ServerContext, session: Session): void {
@@ -186,14 +191,21 @@ export function revokeSessionsOf(ctx: ServerContext, accountId: string, exceptTo
     .run(ctx.now(), accountId, exceptTokenHash ?? '');
 }
 
+// A session may end while its request waits (a change on another device, a
+// reset, a deactivation); asked again, it answers the 401 that fits.
+const stillSignedIn = (ctx: ServerContext, session: Session): AccountRow =>
+  accountOfSession(ctx, session.tokenHash);
+
 export async function changePassword(ctx: ServerContext, session: Session, body: JsonObject) {
   const f = new Fields(body);
   const current = f.text('currentPassword', { max: 1024, trim: false });
   const next = f.text('newPassword', { max: 100_000, trim: false, min: 0 });
   f.check();
-  const account = session.account;
-  if (!(await verifyPassword(current, account.password_hash)))
-    throw new ApiError(400, 'wrong_current_password');
+  const account = stillSignedIn(ctx, session);
+  const checkedHash = account.password_hash;
+  const ok = await verifyPassword(current, checkedHash);
+  stillSignedIn(ctx, session);
+  if (!ok) throw new ApiError(400, 'wrong_current_password');
   if (
     account.must_change === 1 &&
     account.password_expires_at !== null &&
@@ -205,12 +217,19 @@ export async function changePassword(ctx: ServerContext, session: Session, body:
     throw new ApiError(400, 'weak_password');
   }
   const hash = await hashPassword(next);
-  ctx.db
-    .prepare(
-      'UPDATE accounts SET password_hash = ?, must_change = 0, password_expires_at = NULL WHERE id = ?',
-    )
-    .run(hash, account.id);
-  // Other devices signed in with the old password have to sign in again.
-  revokeSessionsOf(ctx, account.id, session.tokenHash);
+  // Written only over the hash that was checked: a reset or another change
+  // that came first stays, and this one is refused.
+  const written = ctx.db.transaction(() => {
+    stillSignedIn(ctx, session);
+    const { changes } = ctx.db
+      .prepare(
+        'UPDATE accounts SET password_hash = ?, must_change = 0, password_expires_at = NULL WHERE id = ? AND password_hash = ?',
+      )
+      .run(hash, account.id, checkedHash);
+    // Other devices signed in with the old password have to sign in again.
+    if (changes === 1) revokeSessionsOf(ctx, account.id, session.tokenHash);
+    return changes === 1;
+  })();
+  if (!written) throw new ApiError(400, 'wrong_current_password');
   return { account: accountWire(accountById(ctx.db, account.id) as AccountRow) };
 }

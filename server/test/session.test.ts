@@ -324,3 +324,81 @@ describe('lock-out without a hint whether the address exists', () => {
     expect((await t.login('nobody-here@demo.test', 'wrong-password')).status).toBe(401);
   });
 });
+
+describe('password changes that overlap', () => {
+  const t = new TestServer();
+  beforeAll(() => t.start());
+  afterAll(() => t.stop());
+  beforeEach(() => t.reset());
+
+  const change = (token: string, newPassword: string) =>
+    t.request('POST', '/auth/change-password', {
+      token,
+      json: { currentPassword: PASSWORD, newPassword },
+    });
+  const answerOf = (a: Answer) => `${a.status} ${a.body.error ?? 'ok'}`;
+  const signInWith = async (password: string) => answerOf(await t.login(SALES, password));
+  const session = async (token: string) => answerOf(await t.request('GET', '/auth/me', { token }));
+
+  async function salesId(): Promise<string> {
+    return (await t.as(SALES, 'GET', '/auth/me')).body.account.id;
+  }
+
+  it('keeps an administrator’s reset that lands while the user’s change is waiting', async () => {
+    const id = await salesId();
+    const user = (await t.login(SALES)).body.token;
+    const admin = await t.token(ADMIN);
+    // The change checks and hashes (two waits); the reset hashes once and writes in between.
+    const [changed, reset] = await Promise.all([
+      change(user, 'brand-new-pass-1'),
+      t.request('POST', `/accounts/${id}/reset-password`, { token: admin }),
+    ]);
+    expect(reset.status).toBe(200);
+    expect(['200 ok', '401 token_revoked']).toContain(answerOf(changed));
+    const temporary = t.server.outbox.at(-1)?.secret as string;
+    const withTemporary = await t.login(SALES, temporary);
+    expect([withTemporary.status, withTemporary.body.account?.mustChangePassword]).toEqual([200, true]);
+    expect(await signInWith('brand-new-pass-1')).toBe('401 invalid_credentials');
+    expect(await session(user)).toBe('401 token_revoked');
+  });
+
+  it('lets one of two sessions change at once and ends the other', async () => {
+    const a = (await t.login(SALES)).body.token;
+    const b = (await t.login(SALES)).body.token;
+    const answers = await Promise.all([change(a, 'password-of-a-1'), change(b, 'password-of-b-1')]);
+    expect(answers.map(answerOf).sort()).toEqual(['200 ok', '401 token_revoked']);
+    const [winner, loser] = answers[0].status === 200 ? ['a', 'b'] : ['b', 'a'];
+    const tokens: Record<string, string> = { a, b };
+    expect([
+      await signInWith(`password-of-${winner}-1`),
+      await signInWith(`password-of-${loser}-1`),
+      await session(tokens[winner]),
+      await session(tokens[loser]),
+    ]).toEqual(['200 ok', '401 invalid_credentials', '200 ok', '401 token_revoked']);
+  });
+
+  it('refuses the second of two changes of one session sent at once', async () => {
+    const token = (await t.login(SALES)).body.token;
+    const answers = await Promise.all([change(token, 'first-new-pass-1'), change(token, 'second-new-pass-1')]);
+    expect(answers.map(answerOf).sort()).toEqual(['200 ok', '400 wrong_current_password']);
+    const won = answers[0].status === 200 ? 'first' : 'second';
+    const lost = won === 'first' ? 'second' : 'first';
+    expect([
+      await signInWith(`${won}-new-pass-1`),
+      await signInWith(`${lost}-new-pass-1`),
+      await session(token),
+    ]).toEqual(['200 ok', '401 invalid_credentials', '200 ok']);
+  });
+
+  it('gives no session to the old password once a reset is written during its check', async () => {
+    const id = await salesId();
+    const admin = await t.token(ADMIN);
+    const reset = t.request('POST', `/accounts/${id}/reset-password`, { token: admin });
+    // Sent a little later, so its check starts before the reset's write and ends after it.
+    await new Promise((resolve) => setTimeout(resolve, 15));
+    const old = await t.login(SALES);
+    expect((await reset).status).toBe(200);
+    if (old.status === 200) expect(await session(old.body.token)).toBe('401 token_revoked');
+    else expect(answerOf(old)).toBe('401 invalid_credentials');
+  });
+});
