@@ -77,9 +77,26 @@ async function readBody(c: C, limit: number, tooLarge: () => ApiError): Promise<
   return Buffer.concat(chunks);
 }
 
+/** `application/json`, with no charset or UTF-8 (the only one JSON has). */
+function isJsonType(header: string): boolean {
+  const [type, ...params] = header.split(';');
+  if (type.trim().toLowerCase() !== 'application/json') return false;
+  return params.every((param) => {
+    const [name, value = ''] = param.split('=');
+    if (name.trim().toLowerCase() !== 'charset') return true;
+    return value.trim().replace(/^"(.*)"$/, '$1').toLowerCase() === 'utf-8';
+  });
+}
+
+// A body must say it is JSON: forms and text/plain reach the API from any web
+// page without a preflight, so they are refused before they are read.
 async function jsonBody(c: C): Promise<JsonObject> {
+  const type = c.req.header('content-type');
+  const unsupported = () => new ApiError(415, 'unsupported_media_type');
+  if (type !== undefined && !isJsonType(type)) throw unsupported();
   const raw = await readBody(c, JSON_BODY_LIMIT, () => new ApiError(413, 'payload_too_large'));
   if (raw.length === 0) return {};
+  if (type === undefined) throw unsupported();
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw));
