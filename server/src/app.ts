@@ -84,7 +84,12 @@ function isJsonType(header: string): boolean {
   return params.every((param) => {
     const [name, value = ''] = param.split('=');
     if (name.trim().toLowerCase() !== 'charset') return true;
-    return value.trim().replace(/^"(.*)"$/, '$1').toLowerCase() === 'utf-8';
+    return (
+      value
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase() === 'utf-8'
+    );
   });
 }
 

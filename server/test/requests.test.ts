@@ -65,7 +65,10 @@ describe('content types of request bodies', () => {
       ['/customers', { email: 'never.made@demo.test', language: 'en-US' }],
       ['/customers/invite', { email: 'new.owner@demo.test', language: 'en-US' }],
       ['/customers/link', { email: 'new.owner@demo.test', licenseId: license.id, language: 'en-US' }],
-      ['/accounts', { email: 'never.staff@demo.test', displayName: 'Never', role: 'sales', mailLang: 'en-US' }],
+      [
+        '/accounts',
+        { email: 'never.staff@demo.test', displayName: 'Never', role: 'sales', mailLang: 'en-US' },
+      ],
     ];
     const before = await t.as(ADMIN, 'GET', `/licenses/${license.id}`);
     for (const [path, json] of cases) {

@@ -276,7 +276,9 @@ describe('lock-out without a hint whether the address exists', () => {
       const started = performance.now();
       const res = await t.login(email, 'wrong-password');
       times.push(performance.now() - started);
-      statuses.push(`${res.status} ${res.body.error}${res.body.lockedUntil ? ` ${res.body.lockedUntil}` : ''}`);
+      statuses.push(
+        `${res.status} ${res.body.error}${res.body.lockedUntil ? ` ${res.body.lockedUntil}` : ''}`,
+      );
     }
     return { statuses, checked: median(times.slice(0, 5)), locked: median(times.slice(5)) };
   }
@@ -379,7 +381,10 @@ describe('password changes that overlap', () => {
 
   it('refuses the second of two changes of one session sent at once', async () => {
     const token = (await t.login(SALES)).body.token;
-    const answers = await Promise.all([change(token, 'first-new-pass-1'), change(token, 'second-new-pass-1')]);
+    const answers = await Promise.all([
+      change(token, 'first-new-pass-1'),
+      change(token, 'second-new-pass-1'),
+    ]);
     expect(answers.map(answerOf).sort()).toEqual(['200 ok', '400 wrong_current_password']);
     const won = answers[0].status === 200 ? 'first' : 'second';
     const lost = won === 'first' ? 'second' : 'first';
