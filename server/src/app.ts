@@ -19,7 +19,7 @@ import { KeyedQueue } from './queue';
 import { revenue } from './revenue';
 import { demoAccounts as seedAccounts, seed } from './seed';
 import { serveStatic } from './static_files';
-import type { JsonObject } from './validate';
+import { wellFormed, type JsonObject } from './validate';
 import { accountWire } from './wire';
 
 export interface SalesServerOptions {
@@ -104,7 +104,9 @@ async function jsonBody(c: C): Promise<JsonObject> {
   if (type === undefined) throw unsupported();
   let value: unknown;
   try {
-    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw));
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw), (_key, v: unknown) =>
+      typeof v === 'string' ? wellFormed(v) : v,
+    );
   } catch {
     throw invalidFields({ body: 'invalid_json' });
   }

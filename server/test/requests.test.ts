@@ -104,3 +104,46 @@ describe('content types of request bodies', () => {
     },
   );
 });
+
+describe('texts with lone surrogates', () => {
+  const t = new TestServer();
+  beforeAll(() => t.start());
+  afterAll(() => t.stop());
+  beforeEach(() => t.reset());
+
+  const HIGH = '\uD800';
+  const LOW = '\uDC00';
+  const FFFD = '\uFFFD';
+
+  it.each([
+    ['2000 lone high surrogates', HIGH.repeat(2000), 201, FFFD.repeat(2000)],
+    ['2000 lone low surrogates', LOW.repeat(2000), 201, FFFD.repeat(2000)],
+    ['2001 lone surrogates', HIGH.repeat(2001), 400, null],
+    ['a low before a high', `x${LOW}${HIGH}y`, 201, `x${FFFD}${FFFD}y`],
+    ['lone ones among letters', `a${HIGH}b${LOW}c`, 201, `a${FFFD}b${FFFD}c`],
+    ['pairs, which stay (2000 units)', `te 🍵 ${'🍵'.repeat(997)}`, 201, `te 🍵 ${'🍵'.repeat(997)}`],
+  ])('keeps a note of %s at its length', async (_what, text, status, stored) => {
+    const license = await createLicense(t, SALES);
+    const res = await t.as(SALES, 'POST', `/licenses/${license.id}/notes`, { json: { text } });
+    expect(res.status).toBe(status);
+    const notes = (await t.as(SALES, 'GET', `/licenses/${license.id}`)).body.license.notes;
+    if (stored === null) {
+      expect(res.body.fields).toEqual({ text: 'too_long' });
+      expect(notes).toEqual([]);
+    } else {
+      expect(res.body.note.text).toBe(stored);
+      expect(notes.map((n: { text: string }) => [n.text.length, n.text === stored])).toEqual([
+        [stored.length, true],
+      ]);
+    }
+  });
+
+  it('stores a restaurant name of 120 lone surrogates as 120 replacement characters', async () => {
+    const license = await createLicense(t, SALES, { restaurantName: HIGH.repeat(120) });
+    const read = await t.as(SALES, 'GET', `/licenses/${license.id}`);
+    expect([license.restaurantName, read.body.license.restaurantName]).toEqual([
+      FFFD.repeat(120),
+      FFFD.repeat(120),
+    ]);
+  });
+});
