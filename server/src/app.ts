@@ -1,7 +1,7 @@
-import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
+import { getRequestListener, type HttpBindings } from '@hono/node-server';
 import fs from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
 import * as accounts from './accounts';
@@ -16,6 +16,7 @@ import { Faults, type PathMatcher } from './faults';
 import { MAX_UPLOAD_BYTES, extensionOf } from './files';
 import * as licenses from './licenses';
 import { KeyedQueue } from './queue';
+import { isRefusedTarget, targetPath } from './request_target';
 import { revenue } from './revenue';
 import { demoAccounts as seedAccounts, seed } from './seed';
 import { serveStatic } from './static_files';
@@ -314,12 +315,17 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     return serveStatic(distDir, c.req.path);
   });
 
-  let server: Server | null = null;
+  let server: http.Server | null = null;
 
   return {
     async listen(port, host = '127.0.0.1') {
       if (server) throw new Error('already listening');
-      const s = createAdaptorServer({ fetch: app.fetch }) as Server;
+      const listener = getRequestListener(app.fetch);
+      const s = http.createServer((incoming, outgoing) => {
+        const target = incoming.url ?? '/';
+        if (isRefusedTarget(target)) answerUnknownPath(outgoing, targetPath(target));
+        else void listener(incoming, outgoing);
+      });
       await new Promise<void>((resolve, reject) => {
         s.once('error', reject);
         s.listen(port, host, () => {
@@ -360,6 +366,21 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
       return ctx.outbox;
     },
   };
+}
+
+/** The 404 of a path that leads nowhere, without the app (a target the HTTP adapter refuses). */
+function answerUnknownPath(outgoing: http.ServerResponse, path: string): void {
+  const rest = path.startsWith(API_BASE) ? path.slice(API_BASE.length) : null;
+  const api = rest !== null && (rest === '' || rest.startsWith('/') || rest.startsWith('\\'));
+  const [type, body] = api
+    ? ['application/json', JSON.stringify({ error: 'not_found' })]
+    : ['text/plain; charset=utf-8', 'Not found'];
+  outgoing.writeHead(404, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
+  outgoing.end(body);
 }
 
 /** The web export beside the repository root, when it has been built. */

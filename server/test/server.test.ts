@@ -11,11 +11,13 @@ function tempDir(): string {
 }
 
 /** A raw request line, for paths that fetch would normalise away. */
-function rawGet(url: string, target: string): Promise<string> {
+function rawGet(url: string, target: string, method = 'GET'): Promise<string> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const socket = net.connect(Number(port), hostname, () => {
-      socket.write(`GET ${target} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`);
+      socket.write(
+        `${method} ${target} HTTP/1.1\r\nHost: ${hostname}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+      );
     });
     let data = '';
     socket.on('data', (d) => (data += d.toString('latin1')));
@@ -110,6 +112,44 @@ describe('serving and routing', () => {
       expect(answer).toMatch(/^HTTP\/1\.1 \d{3}/);
       expect(answer).not.toContain('secret');
     }
+  });
+
+  /** Status, content type and body of a raw answer. */
+  const parsed = (answer: string) => {
+    const [head, ...rest] = answer.split('\r\n\r\n');
+    const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]);
+    const type = /^content-type: *(.*)$/im.exec(head)?.[1] ?? null;
+    return { status, type, body: rest.join('\r\n\r\n') };
+  };
+
+  it.each([
+    ['/api/sales/%2e%2e/licenses', 'GET'],
+    ['/api/sales/%2E%2e/auth/login', 'POST'],
+    ['/api/sales/.%2e/licenses', 'GET'],
+    ['/api/sales/%2e./licenses', 'GET'],
+    ['/api/sales/licenses/%2e', 'GET'],
+    ['/api/sales/licenses/%2e%2e?q=1', 'GET'],
+    ['/api/sales/licenses\\x', 'GET'],
+    ['/api/sales\\..\\auth\\me', 'GET'],
+    ['http://127.0.0.1/api/sales/%2e%2e/licenses', 'GET'],
+  ])('answers %s (%s) with not_found as JSON', async (target, method) => {
+    expect(parsed(await rawGet(t.url, target, method))).toEqual({
+      status: 404,
+      type: 'application/json',
+      body: '{"error":"not_found"}',
+    });
+  });
+
+  it.each([
+    ['/%2e%2e/sales-api-outside.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/_expo/static/%2e%2e/%2e%2e/index.html', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/\\..\\sales-api-outside.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
+    // Dot segments and backslashes in the query are the query's business.
+    ['/api/sales/licenses?q=%2e%2e', 401, 'application/json', '{"error":"unauthorized"}'],
+    ['/api/sales/licenses?q=a\\b', 401, 'application/json', '{"error":"unauthorized"}'],
+    ['/api/sales/licenses/%2e%2ex', 401, 'application/json', '{"error":"unauthorized"}'],
+  ])('answers %s with %d', async (target, status, type, body) => {
+    expect(parsed(await rawGet(t.url, target))).toEqual({ status, type, body });
   });
 
   it.each([
