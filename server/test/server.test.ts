@@ -84,6 +84,15 @@ describe('serving and routing', () => {
   fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   fs.writeFileSync(path.join(os.tmpdir(), 'sales-api-outside.txt'), 'secret');
+  // Links: out of the export (a file, a folder) and within it.
+  const outsideDir = tempDir();
+  fs.writeFileSync(path.join(outsideDir, 'inside.txt'), 'secret in a linked folder');
+  fs.symlinkSync(path.join(os.tmpdir(), 'sales-api-outside.txt'), path.join(dist, 'leak.txt'));
+  fs.symlinkSync(outsideDir, path.join(dist, 'linked'));
+  fs.symlinkSync(
+    path.join(dist, '_expo', 'static', 'js', 'web', 'entry-abc.js'),
+    path.join(dist, 'alias.js'),
+  );
   const t = new TestServer({ distDir: dist });
   beforeAll(() => t.start());
   afterAll(() => t.stop());
@@ -121,6 +130,42 @@ describe('serving and routing', () => {
     const type = /^content-type: *(.*)$/im.exec(head)?.[1] ?? null;
     return { status, type, body: rest.join('\r\n\r\n') };
   };
+
+  it.each([
+    ['/leak.txt', 404, 'Not found'],
+    ['/linked/inside.txt', 404, 'Not found'],
+    ['/alias.js', 200, 'console.log(1)'],
+  ])('follows a link only within the web export: %s answers %d', async (p, status, text) => {
+    const res = await fetch(t.url + p);
+    expect([res.status, await res.text()]).toEqual([status, text]);
+  });
+
+  it('never answers a route with an index.html that links out of the web export', async () => {
+    const linkedDist = tempDir();
+    fs.writeFileSync(path.join(outsideDir, 'index.html'), '<title>not the app</title>');
+    fs.symlinkSync(path.join(outsideDir, 'index.html'), path.join(linkedDist, 'index.html'));
+    const linked = await new TestServer({ distDir: linkedDist }).start();
+    try {
+      for (const p of ['/', '/licenses/lic_0001', '/index.html']) {
+        const res = await fetch(linked.url + p);
+        expect([p, res.status, await res.text()]).toEqual([p, 404, 'Not found']);
+      }
+    } finally {
+      await linked.stop();
+    }
+  });
+
+  it('serves a web export reached through a link', async () => {
+    const viaLink = path.join(tempDir(), 'dist-link');
+    fs.symlinkSync(dist, viaLink);
+    const linked = await new TestServer({ distDir: viaLink }).start();
+    try {
+      const res = await fetch(`${linked.url}/_expo/static/js/web/entry-abc.js`);
+      expect([res.status, await res.text()]).toEqual([200, 'console.log(1)']);
+    } finally {
+      await linked.stop();
+    }
+  });
 
   it.each([
     ['/api/sales/%2e%2e/licenses', 'GET'],
