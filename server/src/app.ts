@@ -6,6 +6,7 @@ import path from 'node:path';
 import { Hono, type Context } from 'hono';
 import * as accounts from './accounts';
 import { authenticate, changePassword, login, logout, type Session } from './auth';
+import { compression } from './compression';
 import type { Mail, ServerContext } from './context';
 import * as customers from './customers';
 import { isSeeded, openDatabase, recreateSchema } from './db';
@@ -159,6 +160,8 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     );
     return c.json({ error: 'server_error' }, 500);
   });
+
+  app.use('*', compression());
 
   app.use(`${API_BASE}/*`, async (c, next) => {
     const origin = c.req.header('origin');

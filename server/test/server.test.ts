@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { createSalesServer } from '../src';
 import { ADMIN, PASSWORD, SALES, TestServer, createLicense } from './harness';
 
@@ -236,6 +238,130 @@ describe('serving and routing', () => {
       headers: { origin: 'https://evil.example' },
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+/** An answer as it comes over the wire: fetch would undo the compression. */
+function wireGet(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (d: Buffer) => chunks.push(d));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+function decoded(bytes: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'br') return zlib.brotliDecompressSync(bytes);
+  if (encoding === 'gzip') return zlib.gunzipSync(bytes);
+  return bytes;
+}
+
+describe('compression', () => {
+  const dist = tempDir();
+  const web = path.join(dist, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(web, { recursive: true });
+  const bigJs = Array.from({ length: 3000 }, (_, i) => `export const value${i} = ${i} * 2;`).join('\n');
+  const indexHtml = `<!DOCTYPE html><title>app</title><script>${'window.x = 1;'.repeat(200)}</script>`;
+  fs.writeFileSync(path.join(web, 'entry-0123abcd.js'), bigJs);
+  fs.writeFileSync(path.join(web, 'tiny-0123abcd.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'index.html'), indexHtml);
+  fs.writeFileSync(path.join(dist, 'picture.png'), Buffer.alloc(8192, 7));
+  const t = new TestServer({ distDir: dist });
+  beforeAll(() => t.start());
+  afterAll(() => t.stop());
+
+  const ENTRY = '/_expo/static/js/web/entry-0123abcd.js';
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+  it.each([
+    [ENTRY, 'gzip, deflate, br, zstd', 'br', bigJs, IMMUTABLE],
+    [ENTRY, 'gzip, deflate', 'gzip', bigJs, IMMUTABLE],
+    [ENTRY, 'br;q=0.5, gzip', 'gzip', bigJs, IMMUTABLE],
+    [ENTRY, 'GZIP;q=0.2, *;q=0.3', 'br', bigJs, IMMUTABLE],
+    [ENTRY, 'br;q=0, gzip;q=0', undefined, bigJs, IMMUTABLE],
+    [ENTRY, 'identity', undefined, bigJs, IMMUTABLE],
+    [ENTRY, '', undefined, bigJs, IMMUTABLE],
+    ['/_expo/static/js/web/tiny-0123abcd.js', 'gzip, br', undefined, 'console.log(1)', IMMUTABLE],
+    ['/licenses/lic_0001', 'gzip, br', 'br', indexHtml, 'no-cache'],
+    ['/index.html', 'gzip', 'gzip', indexHtml, 'no-cache'],
+  ])('GET %s accepting "%s" answers %s', async (p, accept, encoding, text, cacheControl) => {
+    const res = await wireGet(t.url + p, accept === '' ? {} : { 'accept-encoding': accept });
+    expect([res.status, res.headers['content-encoding'], res.headers['cache-control']]).toEqual([
+      200,
+      encoding,
+      cacheControl,
+    ]);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+    expect(decoded(res.bytes, encoding).toString('utf8')).toBe(text);
+    if (encoding) expect(res.bytes.length).toBeLessThan(Buffer.byteLength(text) / 4);
+  });
+
+  it('answers the same compressed bytes again and to parallel requests', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => wireGet(t.url + ENTRY, { 'accept-encoding': 'br' })),
+    );
+    const again = await wireGet(t.url + ENTRY, { 'accept-encoding': 'br' });
+    for (const a of [...answers, again]) expect(a.bytes.equals(answers[0].bytes)).toBe(true);
+    expect(decoded(again.bytes, 'br').toString('utf8')).toBe(bigJs);
+  });
+
+  it('sends pictures as they are', async () => {
+    const res = await wireGet(`${t.url}/picture.png`, { 'accept-encoding': 'gzip, br' });
+    expect([res.status, res.headers['content-type'], res.headers['content-encoding']]).toEqual([
+      200,
+      'image/png',
+      undefined,
+    ]);
+    expect(res.bytes.equals(Buffer.alloc(8192, 7))).toBe(true);
+  });
+
+  it('compresses large API answers and keeps them uncached', async () => {
+    const token = await t.token(ADMIN);
+    const res = await wireGet(`${t.url}/api/sales/licenses`, {
+      authorization: `Bearer ${token}`,
+      'accept-encoding': 'gzip',
+    });
+    expect([res.status, res.headers['content-encoding'], res.headers['cache-control']]).toEqual([
+      200,
+      'gzip',
+      'no-store',
+    ]);
+    const plain = decoded(res.bytes, 'gzip');
+    expect(JSON.parse(plain.toString('utf8')).licenses.length).toBeGreaterThanOrEqual(290);
+    expect(res.bytes.length).toBeLessThan(plain.length / 4);
+  });
+
+  it('sends fapiao files whole and as they are, whatever the request accepts', async () => {
+    const token = await t.token(ADMIN);
+    const list = (await t.as(ADMIN, 'GET', '/licenses')).body.licenses as { id: string }[];
+    const files: { id: string; mime: string; sizeBytes: number }[] = [];
+    for (const l of list) {
+      const detail = (await t.as(ADMIN, 'GET', `/licenses/${l.id}`)).body.license;
+      for (const f of detail.fapiaos) if (!files.some((g) => g.mime === f.mime)) files.push(f);
+      if (files.length >= 2) break;
+    }
+    expect(files.map((f) => f.mime).sort()).toEqual(['application/pdf', 'image/jpeg']);
+    for (const f of files) {
+      const res = await wireGet(`${t.url}/api/sales/fapiaos/${f.id}/file`, {
+        authorization: `Bearer ${token}`,
+        'accept-encoding': 'gzip, deflate, br',
+      });
+      expect([res.status, res.headers['content-type'], res.headers['content-encoding']]).toEqual([
+        200,
+        f.mime,
+        undefined,
+      ]);
+      expect([Number(res.headers['content-length']), res.bytes.length]).toEqual([f.sizeBytes, f.sizeBytes]);
+    }
   });
 });
 
