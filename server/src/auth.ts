@@ -27,7 +27,7 @@ function checkLoginBurst(ctx: ServerContext, clientAddress: string): void {
 }
 
 /** Addresses without an account whose failures are kept; the oldest go first. */
-export const UNKNOWN_ADDRESSES_KEPT = 10_000;
+const UNKNOWN_ADDRESSES_KEPT = 10_000;
 
 /** Where the failures of one address are counted. */
 interface CounterStore {
