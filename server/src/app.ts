@@ -1,11 +1,12 @@
-import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
+import { getRequestListener, type HttpBindings } from '@hono/node-server';
 import fs from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
 import * as accounts from './accounts';
 import { authenticate, changePassword, login, logout, type Session } from './auth';
+import { compression } from './compression';
 import type { Mail, ServerContext } from './context';
 import * as customers from './customers';
 import { isSeeded, openDatabase, recreateSchema } from './db';
@@ -15,10 +16,12 @@ import * as fapiaos from './fapiaos';
 import { Faults, type PathMatcher } from './faults';
 import { MAX_UPLOAD_BYTES, extensionOf } from './files';
 import * as licenses from './licenses';
+import { KeyedQueue } from './queue';
+import { isRefusedTarget, targetPath } from './request_target';
 import { revenue } from './revenue';
 import { demoAccounts as seedAccounts, seed } from './seed';
 import { serveStatic } from './static_files';
-import type { JsonObject } from './validate';
+import { wellFormed, type JsonObject } from './validate';
 import { accountWire } from './wire';
 
 export interface SalesServerOptions {
@@ -76,12 +79,36 @@ async function readBody(c: C, limit: number, tooLarge: () => ApiError): Promise<
   return Buffer.concat(chunks);
 }
 
+/** `application/json`, with no charset or UTF-8 (the only one JSON has). */
+function isJsonType(header: string): boolean {
+  const [type, ...params] = header.split(';');
+  if (type.trim().toLowerCase() !== 'application/json') return false;
+  return params.every((param) => {
+    const [name, value = ''] = param.split('=');
+    if (name.trim().toLowerCase() !== 'charset') return true;
+    return (
+      value
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase() === 'utf-8'
+    );
+  });
+}
+
+// A body must say it is JSON: forms and text/plain reach the API from any web
+// page without a preflight, so they are refused before they are read.
 async function jsonBody(c: C): Promise<JsonObject> {
+  const type = c.req.header('content-type');
+  const unsupported = () => new ApiError(415, 'unsupported_media_type');
+  if (type !== undefined && !isJsonType(type)) throw unsupported();
   const raw = await readBody(c, JSON_BODY_LIMIT, () => new ApiError(413, 'payload_too_large'));
   if (raw.length === 0) return {};
+  if (type === undefined) throw unsupported();
   let value: unknown;
   try {
-    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw));
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw), (_key, v: unknown) =>
+      typeof v === 'string' ? wellFormed(v) : v,
+    );
   } catch {
     throw invalidFields({ body: 'invalid_json' });
   }
@@ -103,6 +130,8 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     loginBurstLimit: options.loginBurstLimit ?? 30,
     outbox: [],
     loginHits: new Map(),
+    signIns: new KeyedQueue(),
+    unknownSignIns: new Map(),
   };
   const faults = new Faults();
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
@@ -131,6 +160,8 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     );
     return c.json({ error: 'server_error' }, 500);
   });
+
+  app.use('*', compression());
 
   app.use(`${API_BASE}/*`, async (c, next) => {
     const origin = c.req.header('origin');
@@ -287,12 +318,17 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     return serveStatic(distDir, c.req.path);
   });
 
-  let server: Server | null = null;
+  let server: http.Server | null = null;
 
   return {
     async listen(port, host = '127.0.0.1') {
       if (server) throw new Error('already listening');
-      const s = createAdaptorServer({ fetch: app.fetch }) as Server;
+      const listener = getRequestListener(app.fetch);
+      const s = http.createServer((incoming, outgoing) => {
+        const target = incoming.url ?? '/';
+        if (isRefusedTarget(target)) answerUnknownPath(outgoing, targetPath(target));
+        else void listener(incoming, outgoing);
+      });
       await new Promise<void>((resolve, reject) => {
         s.once('error', reject);
         s.listen(port, host, () => {
@@ -320,6 +356,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
       reseed();
       ctx.outbox.length = 0;
       ctx.loginHits.clear();
+      ctx.unknownSignIns.clear();
       faults.clear();
     },
     faults: {
@@ -332,6 +369,21 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
       return ctx.outbox;
     },
   };
+}
+
+/** The 404 of a path that leads nowhere, without the app (a target the HTTP adapter refuses). */
+function answerUnknownPath(outgoing: http.ServerResponse, path: string): void {
+  const rest = path.startsWith(API_BASE) ? path.slice(API_BASE.length) : null;
+  const api = rest !== null && (rest === '' || rest.startsWith('/') || rest.startsWith('\\'));
+  const [type, body] = api
+    ? ['application/json', JSON.stringify({ error: 'not_found' })]
+    : ['text/plain; charset=utf-8', 'Not found'];
+  outgoing.writeHead(404, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
+  outgoing.end(body);
 }
 
 /** The web export beside the repository root, when it has been built. */

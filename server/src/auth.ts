@@ -1,4 +1,5 @@
-import type { ServerContext } from './context';
+import type { ServerContext, SignInCounter } from './context';
+import type { Db } from './db';
 import { ApiError } from './errors';
 import { accountByEmail, accountById, type AccountRow } from './rows';
 import { burnVerification, hashPassword, newToken, sameSecret, tokenHash, verifyPassword } from './secrets';
@@ -25,42 +26,111 @@ function checkLoginBurst(ctx: ServerContext, clientAddress: string): void {
   ctx.loginHits.set(clientAddress, hits);
 }
 
+/** Addresses without an account whose failures are kept; the oldest go first. */
+const UNKNOWN_ADDRESSES_KEPT = 10_000;
+
+/** Where the failures of one address are counted. */
+interface CounterStore {
+  read(): SignInCounter;
+  write(counter: SignInCounter): void;
+}
+
+function accountCounter(db: Db, id: string): CounterStore {
+  return {
+    read() {
+      const row = accountById(db, id);
+      return { failures: row?.failed_logins ?? 0, lockedUntil: row?.locked_until ?? null };
+    },
+    write(c) {
+      db.prepare('UPDATE accounts SET failed_logins = ?, locked_until = ? WHERE id = ?').run(
+        c.failures,
+        c.lockedUntil,
+        id,
+      );
+    },
+  };
+}
+
+// Unknown addresses lock like accounts, so the lock-out tells nothing about
+// which addresses exist.
+function unknownCounter(ctx: ServerContext, key: string): CounterStore {
+  const kept = ctx.unknownSignIns;
+  return {
+    read: () => kept.get(key) ?? { failures: 0, lockedUntil: null },
+    write(c) {
+      kept.delete(key);
+      kept.set(key, c);
+      if (kept.size > UNKNOWN_ADDRESSES_KEPT) kept.delete(kept.keys().next().value as string);
+    },
+  };
+}
+
+/**
+ * Verifies against the account's hash and answers the row as it is after the
+ * wait; a hash changed meanwhile (a reset, a change) is verified again, so an
+ * old password never opens a session after the change.
+ */
+async function verifyAccount(
+  db: Db,
+  id: string,
+  password: string,
+): Promise<{ ok: boolean; row: AccountRow | undefined }> {
+  let row = accountById(db, id);
+  for (let round = 0; row && round < 3; round++) {
+    const hash = row.password_hash;
+    const ok = await verifyPassword(password, hash);
+    row = accountById(db, id);
+    if (row?.password_hash === hash) return { ok, row };
+  }
+  return { ok: false, row };
+}
+
 export async function login(ctx: ServerContext, clientAddress: string, body: JsonObject) {
   checkLoginBurst(ctx, clientAddress);
   const f = new Fields(body);
   const email = f.text('email', { max: 254 });
   const password = f.text('password', { max: 1024, trim: false });
   f.check();
+  const key = emailKey(email);
+  // One attempt per address at a time: each sees the failures of those before
+  // it, so parallel guesses are counted as if they came one by one.
+  return ctx.signIns.run(key, () => attempt(ctx, key, password));
+}
 
+async function attempt(ctx: ServerContext, key: string, password: string) {
   const { db } = ctx;
-  const account = accountByEmail(db, emailKey(email));
-  if (!account) {
-    await burnVerification(password);
-    throw new ApiError(401, 'invalid_credentials');
-  }
   const now = ctx.now();
-  if (account.locked_until !== null && account.locked_until > now) {
-    throw new ApiError(423, 'account_locked', { lockedUntil: iso(account.locked_until) });
+  const known = accountByEmail(db, key);
+  const counter = known ? accountCounter(db, known.id) : unknownCounter(ctx, key);
+  const { lockedUntil } = counter.read();
+  if (lockedUntil !== null && lockedUntil > now) {
+    throw new ApiError(423, 'account_locked', { lockedUntil: iso(lockedUntil) });
   }
-  const ok = await verifyPassword(password, account.password_hash);
-  // The hash check waited; read the row again so parallel sign-ins count right.
-  const fresh = accountById(db, account.id) as AccountRow;
-  if (!ok) {
-    const failures = fresh.failed_logins + 1;
+  let account: AccountRow | undefined;
+  if (known) {
+    const checked = await verifyAccount(db, known.id, password);
+    account = checked.ok ? checked.row : undefined;
+  } else {
+    await burnVerification(password);
+  }
+  if (!account) {
+    // Read after the wait: a reset may have cleared the count meanwhile.
+    const failures = counter.read().failures + 1;
     if (failures >= LOCK_AFTER_FAILURES) {
       const until = now + LOCK_DURATION;
-      db.prepare('UPDATE accounts SET failed_logins = 0, locked_until = ? WHERE id = ?').run(
-        until,
-        account.id,
-      );
+      counter.write({ failures: 0, lockedUntil: until });
       throw new ApiError(423, 'account_locked', { lockedUntil: iso(until) });
     }
-    db.prepare('UPDATE accounts SET failed_logins = ? WHERE id = ?').run(failures, account.id);
+    counter.write({ failures, lockedUntil: null });
     throw new ApiError(401, 'invalid_credentials');
   }
-  db.prepare('UPDATE accounts SET failed_logins = 0, locked_until = NULL WHERE id = ?').run(account.id);
-  if (fresh.active !== 1) throw new ApiError(403, 'account_inactive');
-  if (fresh.must_change === 1 && fresh.password_expires_at !== null && fresh.password_expires_at <= now) {
+  counter.write({ failures: 0, lockedUntil: null });
+  if (account.active !== 1) throw new ApiError(403, 'account_inactive');
+  if (
+    account.must_change === 1 &&
+    account.password_expires_at !== null &&
+    account.password_expires_at <= now
+  ) {
     throw new ApiError(403, 'temp_password_expired');
   }
   const token = newToken();
@@ -71,7 +141,7 @@ export async function login(ctx: ServerContext, clientAddress: string, body: Jso
     now,
     expiresAt,
   );
-  return { token, expiresAt: iso(expiresAt), account: accountWire(fresh) };
+  return { token, expiresAt: iso(expiresAt), account: accountWire(account) };
 }
 
 export interface Session {
@@ -86,11 +156,8 @@ interface SessionRow {
   revoked_at: number | null;
 }
 
-/** The session of a request's bearer token, or the 401 that fits. */
-export function authenticate(ctx: ServerContext, authorization: string | undefined): Session {
-  const m = authorization ? /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(authorization.trim()) : null;
-  if (!m) throw new ApiError(401, 'unauthorized');
-  const hash = tokenHash(m[1]);
+/** The account of a session, or the 401 that fits. */
+function accountOfSession(ctx: ServerContext, hash: string): AccountRow {
   const row = ctx.db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hash) as
     SessionRow | undefined;
   if (!row || !sameSecret(row.token_hash, hash)) throw new ApiError(401, 'unauthorized');
@@ -99,7 +166,15 @@ export function authenticate(ctx: ServerContext, authorization: string | undefin
   const account = accountById(ctx.db, row.account_id);
   if (!account) throw new ApiError(401, 'unauthorized');
   if (account.active !== 1) throw new ApiError(401, 'account_inactive');
-  return { tokenHash: hash, account };
+  return account;
+}
+
+/** The session of a request's bearer token, or the 401 that fits. */
+export function authenticate(ctx: ServerContext, authorization: string | undefined): Session {
+  const m = authorization ? /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(authorization.trim()) : null;
+  if (!m) throw new ApiError(401, 'unauthorized');
+  const hash = tokenHash(m[1]);
+  return { tokenHash: hash, account: accountOfSession(ctx, hash) };
 }
 
 export function logout(ctx: ServerContext, session: Session): void {
@@ -116,14 +191,21 @@ export function revokeSessionsOf(ctx: ServerContext, accountId: string, exceptTo
     .run(ctx.now(), accountId, exceptTokenHash ?? '');
 }
 
+// A session may end while its request waits (a change on another device, a
+// reset, a deactivation); asked again, it answers the 401 that fits.
+const stillSignedIn = (ctx: ServerContext, session: Session): AccountRow =>
+  accountOfSession(ctx, session.tokenHash);
+
 export async function changePassword(ctx: ServerContext, session: Session, body: JsonObject) {
   const f = new Fields(body);
   const current = f.text('currentPassword', { max: 1024, trim: false });
   const next = f.text('newPassword', { max: 100_000, trim: false, min: 0 });
   f.check();
-  const account = session.account;
-  if (!(await verifyPassword(current, account.password_hash)))
-    throw new ApiError(400, 'wrong_current_password');
+  const account = stillSignedIn(ctx, session);
+  const checkedHash = account.password_hash;
+  const ok = await verifyPassword(current, checkedHash);
+  stillSignedIn(ctx, session);
+  if (!ok) throw new ApiError(400, 'wrong_current_password');
   if (
     account.must_change === 1 &&
     account.password_expires_at !== null &&
@@ -135,12 +217,19 @@ export async function changePassword(ctx: ServerContext, session: Session, body:
     throw new ApiError(400, 'weak_password');
   }
   const hash = await hashPassword(next);
-  ctx.db
-    .prepare(
-      'UPDATE accounts SET password_hash = ?, must_change = 0, password_expires_at = NULL WHERE id = ?',
-    )
-    .run(hash, account.id);
-  // Other devices signed in with the old password have to sign in again.
-  revokeSessionsOf(ctx, account.id, session.tokenHash);
+  // Written only over the hash that was checked: a reset or another change
+  // that came first stays, and this one is refused.
+  const written = ctx.db.transaction(() => {
+    stillSignedIn(ctx, session);
+    const { changes } = ctx.db
+      .prepare(
+        'UPDATE accounts SET password_hash = ?, must_change = 0, password_expires_at = NULL WHERE id = ? AND password_hash = ?',
+      )
+      .run(hash, account.id, checkedHash);
+    // Other devices signed in with the old password have to sign in again.
+    if (changes === 1) revokeSessionsOf(ctx, account.id, session.tokenHash);
+    return changes === 1;
+  })();
+  if (!written) throw new ApiError(400, 'wrong_current_password');
   return { account: accountWire(accountById(ctx.db, account.id) as AccountRow) };
 }

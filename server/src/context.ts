@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { KeyedQueue } from './queue';
 
 export interface Mail {
   to: string;
@@ -18,4 +19,13 @@ export interface ServerContext {
   outbox: Mail[];
   /** Sign-in attempts per client address, as times, for the burst limit. */
   loginHits: Map<string, number[]>;
+  /** Sign-in attempts, one at a time per address (e-mail key). */
+  signIns: KeyedQueue;
+  /** Failures of addresses without an account, counted like those of accounts. */
+  unknownSignIns: Map<string, SignInCounter>;
+}
+
+export interface SignInCounter {
+  failures: number;
+  lockedUntil: number | null;
 }

@@ -1,3 +1,4 @@
+import { constants } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
@@ -27,10 +28,26 @@ export function contentTypeOf(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-async function readIfFile(file: string): Promise<Buffer | null> {
+const isWithin = (root: string, file: string) => file === root || file.startsWith(root + path.sep);
+
+/**
+ * The bytes of a regular file whose real path lies in the (real) root; links
+ * are followed only as far as they stay inside. Anything else is null.
+ */
+async function readWithin(root: string, file: string): Promise<Buffer | null> {
   try {
-    const stat = await fs.stat(file);
-    return stat.isFile() ? await fs.readFile(file) : null;
+    const [realRoot, real] = await Promise.all([fs.realpath(root), fs.realpath(file)]);
+    if (real === realRoot || !isWithin(realRoot, real)) return null;
+    // No following a link put in its place since; no waiting on a pipe.
+    const handle = await fs.open(
+      real,
+      constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0),
+    );
+    try {
+      return (await handle.stat()).isFile() ? await handle.readFile() : null;
+    } finally {
+      await handle.close();
+    }
   } catch {
     return null;
   }
@@ -38,7 +55,8 @@ async function readIfFile(file: string): Promise<Buffer | null> {
 
 /**
  * The web export: a file under the directory, else index.html so that the
- * app's own routes survive a reload. Paths that leave the directory are refused.
+ * app's own routes survive a reload. Paths that leave the directory are refused,
+ * by name and by link.
  */
 export async function serveStatic(distDir: string, urlPath: string): Promise<Response> {
   let decoded: string;
@@ -49,9 +67,8 @@ export async function serveStatic(distDir: string, urlPath: string): Promise<Res
   }
   const root = path.resolve(distDir);
   const target = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (target !== root && !target.startsWith(root + path.sep))
-    return new Response('Not found', { status: 404 });
-  const file = target === root ? null : await readIfFile(target);
+  if (!isWithin(root, target)) return new Response('Not found', { status: 404 });
+  const file = target === root ? null : await readWithin(root, target);
   if (file) {
     const hashed = /[/\\]_expo[/\\]static[/\\]/.test(target);
     return new Response(new Uint8Array(file), {
@@ -64,7 +81,7 @@ export async function serveStatic(distDir: string, urlPath: string): Promise<Res
   // A missing asset is a real 404; anything else is a route of the app.
   if (path.extname(decoded) !== '' && !decoded.endsWith('.html'))
     return new Response('Not found', { status: 404 });
-  const index = await readIfFile(path.join(root, 'index.html'));
+  const index = await readWithin(root, path.join(root, 'index.html'));
   if (!index) return new Response('Not found', { status: 404 });
   return new Response(new Uint8Array(index), {
     headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },

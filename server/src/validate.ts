@@ -6,6 +6,17 @@ export type JsonObject = { [key: string]: Json };
 // White space as users produce it: Unicode White_Space plus the byte-order mark.
 const TRIM_RE = /^[\s\uFEFF\u0085]+|[\s\uFEFF\u0085]+$/g;
 
+// A surrogate without its partner; JSON can carry one ("\ud800"), UTF-8 cannot.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Each lone surrogate becomes one U+FFFD, as UTF-8 would store it anyway; done
+ * before lengths are checked, so the stored text is as long as the checked one.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
 export function trim(text: string): string {
   return text.replace(TRIM_RE, '');
 }

@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { createSalesServer } from '../src';
 import { ADMIN, PASSWORD, SALES, TestServer, createLicense } from './harness';
 
@@ -11,11 +13,13 @@ function tempDir(): string {
 }
 
 /** A raw request line, for paths that fetch would normalise away. */
-function rawGet(url: string, target: string): Promise<string> {
+function rawGet(url: string, target: string, method = 'GET'): Promise<string> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const socket = net.connect(Number(port), hostname, () => {
-      socket.write(`GET ${target} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`);
+      socket.write(
+        `${method} ${target} HTTP/1.1\r\nHost: ${hostname}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+      );
     });
     let data = '';
     socket.on('data', (d) => (data += d.toString('latin1')));
@@ -82,6 +86,15 @@ describe('serving and routing', () => {
   fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   fs.writeFileSync(path.join(os.tmpdir(), 'sales-api-outside.txt'), 'secret');
+  // Links: out of the export (a file, a folder) and within it.
+  const outsideDir = tempDir();
+  fs.writeFileSync(path.join(outsideDir, 'inside.txt'), 'secret in a linked folder');
+  fs.symlinkSync(path.join(os.tmpdir(), 'sales-api-outside.txt'), path.join(dist, 'leak.txt'));
+  fs.symlinkSync(outsideDir, path.join(dist, 'linked'));
+  fs.symlinkSync(
+    path.join(dist, '_expo', 'static', 'js', 'web', 'entry-abc.js'),
+    path.join(dist, 'alias.js'),
+  );
   const t = new TestServer({ distDir: dist });
   beforeAll(() => t.start());
   afterAll(() => t.stop());
@@ -110,6 +123,80 @@ describe('serving and routing', () => {
       expect(answer).toMatch(/^HTTP\/1\.1 \d{3}/);
       expect(answer).not.toContain('secret');
     }
+  });
+
+  /** Status, content type and body of a raw answer. */
+  const parsed = (answer: string) => {
+    const [head, ...rest] = answer.split('\r\n\r\n');
+    const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]);
+    const type = /^content-type: *(.*)$/im.exec(head)?.[1] ?? null;
+    return { status, type, body: rest.join('\r\n\r\n') };
+  };
+
+  it.each([
+    ['/leak.txt', 404, 'Not found'],
+    ['/linked/inside.txt', 404, 'Not found'],
+    ['/alias.js', 200, 'console.log(1)'],
+  ])('follows a link only within the web export: %s answers %d', async (p, status, text) => {
+    const res = await fetch(t.url + p);
+    expect([res.status, await res.text()]).toEqual([status, text]);
+  });
+
+  it('never answers a route with an index.html that links out of the web export', async () => {
+    const linkedDist = tempDir();
+    fs.writeFileSync(path.join(outsideDir, 'index.html'), '<title>not the app</title>');
+    fs.symlinkSync(path.join(outsideDir, 'index.html'), path.join(linkedDist, 'index.html'));
+    const linked = await new TestServer({ distDir: linkedDist }).start();
+    try {
+      for (const p of ['/', '/licenses/lic_0001', '/index.html']) {
+        const res = await fetch(linked.url + p);
+        expect([p, res.status, await res.text()]).toEqual([p, 404, 'Not found']);
+      }
+    } finally {
+      await linked.stop();
+    }
+  });
+
+  it('serves a web export reached through a link', async () => {
+    const viaLink = path.join(tempDir(), 'dist-link');
+    fs.symlinkSync(dist, viaLink);
+    const linked = await new TestServer({ distDir: viaLink }).start();
+    try {
+      const res = await fetch(`${linked.url}/_expo/static/js/web/entry-abc.js`);
+      expect([res.status, await res.text()]).toEqual([200, 'console.log(1)']);
+    } finally {
+      await linked.stop();
+    }
+  });
+
+  it.each([
+    ['/api/sales/%2e%2e/licenses', 'GET'],
+    ['/api/sales/%2E%2e/auth/login', 'POST'],
+    ['/api/sales/.%2e/licenses', 'GET'],
+    ['/api/sales/%2e./licenses', 'GET'],
+    ['/api/sales/licenses/%2e', 'GET'],
+    ['/api/sales/licenses/%2e%2e?q=1', 'GET'],
+    ['/api/sales/licenses\\x', 'GET'],
+    ['/api/sales\\..\\auth\\me', 'GET'],
+    ['http://127.0.0.1/api/sales/%2e%2e/licenses', 'GET'],
+  ])('answers %s (%s) with not_found as JSON', async (target, method) => {
+    expect(parsed(await rawGet(t.url, target, method))).toEqual({
+      status: 404,
+      type: 'application/json',
+      body: '{"error":"not_found"}',
+    });
+  });
+
+  it.each([
+    ['/%2e%2e/sales-api-outside.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/_expo/static/%2e%2e/%2e%2e/index.html', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/\\..\\sales-api-outside.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
+    // Dot segments and backslashes in the query are the query's business.
+    ['/api/sales/licenses?q=%2e%2e', 401, 'application/json', '{"error":"unauthorized"}'],
+    ['/api/sales/licenses?q=a\\b', 401, 'application/json', '{"error":"unauthorized"}'],
+    ['/api/sales/licenses/%2e%2ex', 401, 'application/json', '{"error":"unauthorized"}'],
+  ])('answers %s with %d', async (target, status, type, body) => {
+    expect(parsed(await rawGet(t.url, target))).toEqual({ status, type, body });
   });
 
   it.each([
@@ -151,6 +238,130 @@ describe('serving and routing', () => {
       headers: { origin: 'https://evil.example' },
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+/** An answer as it comes over the wire: fetch would undo the compression. */
+function wireGet(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (d: Buffer) => chunks.push(d));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+function decoded(bytes: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'br') return zlib.brotliDecompressSync(bytes);
+  if (encoding === 'gzip') return zlib.gunzipSync(bytes);
+  return bytes;
+}
+
+describe('compression', () => {
+  const dist = tempDir();
+  const web = path.join(dist, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(web, { recursive: true });
+  const bigJs = Array.from({ length: 3000 }, (_, i) => `export const value${i} = ${i} * 2;`).join('\n');
+  const indexHtml = `<!DOCTYPE html><title>app</title><script>${'window.x = 1;'.repeat(200)}</script>`;
+  fs.writeFileSync(path.join(web, 'entry-0123abcd.js'), bigJs);
+  fs.writeFileSync(path.join(web, 'tiny-0123abcd.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'index.html'), indexHtml);
+  fs.writeFileSync(path.join(dist, 'picture.png'), Buffer.alloc(8192, 7));
+  const t = new TestServer({ distDir: dist });
+  beforeAll(() => t.start());
+  afterAll(() => t.stop());
+
+  const ENTRY = '/_expo/static/js/web/entry-0123abcd.js';
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+  it.each([
+    [ENTRY, 'gzip, deflate, br, zstd', 'br', bigJs, IMMUTABLE],
+    [ENTRY, 'gzip, deflate', 'gzip', bigJs, IMMUTABLE],
+    [ENTRY, 'br;q=0.5, gzip', 'gzip', bigJs, IMMUTABLE],
+    [ENTRY, 'GZIP;q=0.2, *;q=0.3', 'br', bigJs, IMMUTABLE],
+    [ENTRY, 'br;q=0, gzip;q=0', undefined, bigJs, IMMUTABLE],
+    [ENTRY, 'identity', undefined, bigJs, IMMUTABLE],
+    [ENTRY, '', undefined, bigJs, IMMUTABLE],
+    ['/_expo/static/js/web/tiny-0123abcd.js', 'gzip, br', undefined, 'console.log(1)', IMMUTABLE],
+    ['/licenses/lic_0001', 'gzip, br', 'br', indexHtml, 'no-cache'],
+    ['/index.html', 'gzip', 'gzip', indexHtml, 'no-cache'],
+  ])('GET %s accepting "%s" answers %s', async (p, accept, encoding, text, cacheControl) => {
+    const res = await wireGet(t.url + p, accept === '' ? {} : { 'accept-encoding': accept });
+    expect([res.status, res.headers['content-encoding'], res.headers['cache-control']]).toEqual([
+      200,
+      encoding,
+      cacheControl,
+    ]);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+    expect(decoded(res.bytes, encoding).toString('utf8')).toBe(text);
+    if (encoding) expect(res.bytes.length).toBeLessThan(Buffer.byteLength(text) / 4);
+  });
+
+  it('answers the same compressed bytes again and to parallel requests', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => wireGet(t.url + ENTRY, { 'accept-encoding': 'br' })),
+    );
+    const again = await wireGet(t.url + ENTRY, { 'accept-encoding': 'br' });
+    for (const a of [...answers, again]) expect(a.bytes.equals(answers[0].bytes)).toBe(true);
+    expect(decoded(again.bytes, 'br').toString('utf8')).toBe(bigJs);
+  });
+
+  it('sends pictures as they are', async () => {
+    const res = await wireGet(`${t.url}/picture.png`, { 'accept-encoding': 'gzip, br' });
+    expect([res.status, res.headers['content-type'], res.headers['content-encoding']]).toEqual([
+      200,
+      'image/png',
+      undefined,
+    ]);
+    expect(res.bytes.equals(Buffer.alloc(8192, 7))).toBe(true);
+  });
+
+  it('compresses large API answers and keeps them uncached', async () => {
+    const token = await t.token(ADMIN);
+    const res = await wireGet(`${t.url}/api/sales/licenses`, {
+      authorization: `Bearer ${token}`,
+      'accept-encoding': 'gzip',
+    });
+    expect([res.status, res.headers['content-encoding'], res.headers['cache-control']]).toEqual([
+      200,
+      'gzip',
+      'no-store',
+    ]);
+    const plain = decoded(res.bytes, 'gzip');
+    expect(JSON.parse(plain.toString('utf8')).licenses.length).toBeGreaterThanOrEqual(290);
+    expect(res.bytes.length).toBeLessThan(plain.length / 4);
+  });
+
+  it('sends fapiao files whole and as they are, whatever the request accepts', async () => {
+    const token = await t.token(ADMIN);
+    const list = (await t.as(ADMIN, 'GET', '/licenses')).body.licenses as { id: string }[];
+    const files: { id: string; mime: string; sizeBytes: number }[] = [];
+    for (const l of list) {
+      const detail = (await t.as(ADMIN, 'GET', `/licenses/${l.id}`)).body.license;
+      for (const f of detail.fapiaos) if (!files.some((g) => g.mime === f.mime)) files.push(f);
+      if (files.length >= 2) break;
+    }
+    expect(files.map((f) => f.mime).sort()).toEqual(['application/pdf', 'image/jpeg']);
+    for (const f of files) {
+      const res = await wireGet(`${t.url}/api/sales/fapiaos/${f.id}/file`, {
+        authorization: `Bearer ${token}`,
+        'accept-encoding': 'gzip, deflate, br',
+      });
+      expect([res.status, res.headers['content-type'], res.headers['content-encoding']]).toEqual([
+        200,
+        f.mime,
+        undefined,
+      ]);
+      expect([Number(res.headers['content-length']), res.bytes.length]).toEqual([f.sizeBytes, f.sizeBytes]);
+    }
   });
 });
 

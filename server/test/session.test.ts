@@ -1,4 +1,4 @@
-import { ADMIN, PASSWORD, SALES, TestServer } from './harness';
+import { ADMIN, PASSWORD, SALES, TestServer, type Answer } from './harness';
 
 const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
 const MINUTE = 60_000;
@@ -218,5 +218,192 @@ describe('password change', () => {
     });
     expect((await t.request('GET', '/auth/me', { token: first })).status).toBe(200);
     expect((await t.request('GET', '/auth/me', { token: second })).body.error).toBe('token_revoked');
+  });
+});
+
+describe('parallel sign-ins', () => {
+  const t = new TestServer();
+  beforeAll(() => t.start());
+  afterAll(() => t.stop());
+  beforeEach(() => t.reset());
+
+  const tally = (answers: Answer[]) => {
+    const out: Record<string, number> = {};
+    for (const a of answers) {
+      const key = `${a.status} ${a.body.error ?? 'signed_in'}`;
+      out[key] = (out[key] ?? 0) + 1;
+    }
+    return out;
+  };
+
+  it.each([
+    ['an active account', SALES],
+    ['a deactivated account', 'former@demo.test'],
+    ['an unknown address', 'nobody-here@demo.test'],
+  ])('checks at most five of 30 parallel wrong passwords for %s', async (_what, email) => {
+    const answers = await Promise.all(Array.from({ length: 30 }, () => t.login(email, 'wrong-password')));
+    expect(tally(answers)).toEqual({ '401 invalid_credentials': 4, '423 account_locked': 26 });
+    expect(new Set(answers.filter((a) => a.status === 423).map((a) => a.body.lockedUntil)).size).toBe(1);
+  });
+
+  it('keeps the right password out when it arrives behind 30 wrong ones', async () => {
+    const wrong = Array.from({ length: 30 }, () => t.login(SALES, 'wrong-password'));
+    // The right one leaves while the wrong ones are still being checked.
+    await Promise.race(wrong);
+    const right = await t.login(SALES);
+    const answers = await Promise.all(wrong);
+    expect([right.status, right.body.error, right.body.token]).toEqual([423, 'account_locked', undefined]);
+    expect(tally(answers)['401 invalid_credentials']).toBeLessThanOrEqual(4);
+    expect((await t.login(SALES)).status).toBe(423);
+    t.advance(15 * MINUTE);
+    expect((await t.login(SALES)).status).toBe(200);
+  });
+});
+
+describe('lock-out without a hint whether the address exists', () => {
+  const t = new TestServer();
+  beforeAll(() => t.start());
+  afterAll(() => t.stop());
+  beforeEach(() => t.reset());
+
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+  /** Ten wrong passwords in a row: the answers and the median times before and after the lock. */
+  async function probe(email: string) {
+    const statuses: string[] = [];
+    const times: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const started = performance.now();
+      const res = await t.login(email, 'wrong-password');
+      times.push(performance.now() - started);
+      statuses.push(
+        `${res.status} ${res.body.error}${res.body.lockedUntil ? ` ${res.body.lockedUntil}` : ''}`,
+      );
+    }
+    return { statuses, checked: median(times.slice(0, 5)), locked: median(times.slice(5)) };
+  }
+
+  // Alike within a factor of three; the few milliseconds added keep noise on
+  // answers of 1 to 3 ms from counting as a difference.
+  const alike = (a: number, b: number) => (Math.max(a, b) + 5) / (Math.min(a, b) + 5) <= 3;
+
+  it.each([
+    ['an active account', SALES],
+    ['a deactivated account', 'former@demo.test'],
+  ])('answers an unknown address like %s, in status and time', async (_what, known) => {
+    const unknown = await probe('nobody-here@demo.test');
+    const account = await probe(known);
+    const lockedUntil = new Date(t.time + 15 * MINUTE).toISOString();
+    expect(unknown.statuses).toEqual(account.statuses);
+    expect(account.statuses.map((s) => s.replace(/ \S+T\S+$/, ''))).toEqual([
+      ...Array(4).fill('401 invalid_credentials'),
+      ...Array(6).fill('423 account_locked'),
+    ]);
+    expect(Date.parse(account.statuses[4].split(' ')[2])).toBe(Date.parse(lockedUntil));
+    expect([unknown.checked, account.checked, alike(unknown.checked, account.checked)]).toEqual([
+      unknown.checked,
+      account.checked,
+      true,
+    ]);
+    expect([unknown.locked, account.locked, alike(unknown.locked, account.locked)]).toEqual([
+      unknown.locked,
+      account.locked,
+      true,
+    ]);
+  });
+
+  it('lets the lock of an unknown address run out like that of an account', async () => {
+    for (let i = 0; i < 5; i++) await t.login('nobody-here@demo.test', 'wrong-password');
+    t.advance(15 * MINUTE - 1000);
+    expect((await t.login('NOBODY-here@demo.test ', 'wrong-password')).status).toBe(423);
+    t.advance(1000);
+    expect((await t.login('nobody-here@demo.test', 'wrong-password')).body.error).toBe('invalid_credentials');
+  });
+
+  it('forgets the counters of unknown addresses on reset', async () => {
+    for (let i = 0; i < 5; i++) await t.login('nobody-here@demo.test', 'wrong-password');
+    t.reset();
+    expect((await t.login('nobody-here@demo.test', 'wrong-password')).status).toBe(401);
+  });
+});
+
+describe('password changes that overlap', () => {
+  const t = new TestServer();
+  beforeAll(() => t.start());
+  afterAll(() => t.stop());
+  beforeEach(() => t.reset());
+
+  const change = (token: string, newPassword: string) =>
+    t.request('POST', '/auth/change-password', {
+      token,
+      json: { currentPassword: PASSWORD, newPassword },
+    });
+  const answerOf = (a: Answer) => `${a.status} ${a.body.error ?? 'ok'}`;
+  const signInWith = async (password: string) => answerOf(await t.login(SALES, password));
+  const session = async (token: string) => answerOf(await t.request('GET', '/auth/me', { token }));
+
+  async function salesId(): Promise<string> {
+    return (await t.as(SALES, 'GET', '/auth/me')).body.account.id;
+  }
+
+  it('keeps an administrator’s reset that lands while the user’s change is waiting', async () => {
+    const id = await salesId();
+    const user = (await t.login(SALES)).body.token;
+    const admin = await t.token(ADMIN);
+    // The change checks and hashes (two waits); the reset hashes once and writes in between.
+    const [changed, reset] = await Promise.all([
+      change(user, 'brand-new-pass-1'),
+      t.request('POST', `/accounts/${id}/reset-password`, { token: admin }),
+    ]);
+    expect(reset.status).toBe(200);
+    expect(['200 ok', '401 token_revoked']).toContain(answerOf(changed));
+    const temporary = t.server.outbox.at(-1)?.secret as string;
+    const withTemporary = await t.login(SALES, temporary);
+    expect([withTemporary.status, withTemporary.body.account?.mustChangePassword]).toEqual([200, true]);
+    expect(await signInWith('brand-new-pass-1')).toBe('401 invalid_credentials');
+    expect(await session(user)).toBe('401 token_revoked');
+  });
+
+  it('lets one of two sessions change at once and ends the other', async () => {
+    const a = (await t.login(SALES)).body.token;
+    const b = (await t.login(SALES)).body.token;
+    const answers = await Promise.all([change(a, 'password-of-a-1'), change(b, 'password-of-b-1')]);
+    expect(answers.map(answerOf).sort()).toEqual(['200 ok', '401 token_revoked']);
+    const [winner, loser] = answers[0].status === 200 ? ['a', 'b'] : ['b', 'a'];
+    const tokens: Record<string, string> = { a, b };
+    expect([
+      await signInWith(`password-of-${winner}-1`),
+      await signInWith(`password-of-${loser}-1`),
+      await session(tokens[winner]),
+      await session(tokens[loser]),
+    ]).toEqual(['200 ok', '401 invalid_credentials', '200 ok', '401 token_revoked']);
+  });
+
+  it('refuses the second of two changes of one session sent at once', async () => {
+    const token = (await t.login(SALES)).body.token;
+    const answers = await Promise.all([
+      change(token, 'first-new-pass-1'),
+      change(token, 'second-new-pass-1'),
+    ]);
+    expect(answers.map(answerOf).sort()).toEqual(['200 ok', '400 wrong_current_password']);
+    const won = answers[0].status === 200 ? 'first' : 'second';
+    const lost = won === 'first' ? 'second' : 'first';
+    expect([
+      await signInWith(`${won}-new-pass-1`),
+      await signInWith(`${lost}-new-pass-1`),
+      await session(token),
+    ]).toEqual(['200 ok', '401 invalid_credentials', '200 ok']);
+  });
+
+  it('gives no session to the old password once a reset is written during its check', async () => {
+    const id = await salesId();
+    const admin = await t.token(ADMIN);
+    const reset = t.request('POST', `/accounts/${id}/reset-password`, { token: admin });
+    // Sent a little later, so its check starts before the reset's write and ends after it.
+    await new Promise((resolve) => setTimeout(resolve, 15));
+    const old = await t.login(SALES);
+    expect((await reset).status).toBe(200);
+    if (old.status === 200) expect(await session(old.body.token)).toBe('401 token_revoked');
+    else expect(answerOf(old)).toBe('401 invalid_credentials');
   });
 });
