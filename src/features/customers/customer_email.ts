@@ -1,0 +1,35 @@
+// The rules that keep a mistyped address away from a customer account. Plain
+// TypeScript: the dialog that confirms an address lives beside it.
+import { trimText } from '../../core/format/trim';
+
+const maxLength = 254;
+const maxLocalLength = 64;
+
+let patterns: { plausible: RegExp; relayForbidden: RegExp } | null = null;
+
+// Built once, on first use.
+function rules() {
+  patterns ??= {
+    plausible: /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
+    // Control characters and the space, DEL, and what mail relays read as syntax.
+    relayForbidden: /[\x00-\x20\x7f<>,;"\\[\]]/,
+  };
+  return patterns;
+}
+
+/** Whether a text can be an e-mail address worth sending to. Changes nothing. */
+export function isPlausibleEmail(text: string): boolean {
+  const email = trimText(text);
+  if (email === '' || email.length > maxLength) return false;
+  const { plausible, relayForbidden } = rules();
+  if (relayForbidden.test(email)) return false;
+  if (!plausible.test(email)) return false;
+  const local = email.slice(0, email.indexOf('@'));
+  if (local.length > maxLocalLength) return false;
+  return !(local.startsWith('.') || local.endsWith('.') || local.includes('..'));
+}
+
+/** The same address, ignoring spaces around it and letter case. */
+export function emailsMatch(a: string, b: string): boolean {
+  return trimText(a).toLowerCase() === trimText(b).toLowerCase();
+}
