@@ -10,9 +10,7 @@ describe('confirmCustomerEmail', () => {
     // Letter case, a plus and letters outside ASCII are kept; nothing is trimmed here either.
     const address = 'Wáng.Li+Shop@例子.中国';
     await openDialog((c) => confirmCustomerEmail(c, address, '川味小馆'));
-    expect(screen.getByTestId('confirmEmailValue')).toHaveTextContent(address, {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('confirmEmailValue').props.children).toBe(address);
     expect(screen.getByTestId('confirmEmailValue').props.selectable).toBe(true);
     expect(screen.getByTestId('confirmEmailLicense')).toHaveTextContent('License: 川味小馆');
     expect(screen.getByText("Is this exactly the customer's address?")).toBeTruthy();

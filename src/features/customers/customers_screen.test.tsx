@@ -93,8 +93,9 @@ async function step(action: () => unknown) {
 const press = (id: string) => step(() => fireEvent.press(screen.getByTestId(id)));
 const type = (id: string, text: string) => step(() => fireEvent.changeText(screen.getByTestId(id), text));
 const shown = (id: string) => screen.queryByTestId(id) !== null;
+type Node = ReturnType<typeof screen.getByTestId>;
 const progressIn = (id: string) =>
-  screen.getByTestId(id).findAll((node) => node.props.accessibilityRole === 'progressbar').length > 0;
+  screen.getByTestId(id).findAll((node: Node) => node.props.accessibilityRole === 'progressbar').length > 0;
 const textOf = (id: string) => screen.getByTestId(id);
 
 async function lookUp(text = address) {
