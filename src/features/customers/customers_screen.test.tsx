@@ -189,8 +189,9 @@ describe('CustomersScreen search', () => {
     expect(shown('customerLink')).toBe(true);
     expect(shown('customerNoRestaurants')).toBe(false);
     expect(shown('customerCreate')).toBe(false);
-    expect(textOf('customerLang-zh-CN').props.accessibilityState).toMatchObject({ selected: true });
-    expect(textOf('customerLang-en-US').props.accessibilityState).toMatchObject({ selected: false });
+    expect(textOf('customerLang-zh-CN')).toBeChecked();
+    expect(textOf('customerLang-en-US')).not.toBeChecked();
+    expect(textOf('customerLang-de-DE')).not.toBeChecked();
   });
 
   it('shows an account without restaurants', async () => {
@@ -285,6 +286,16 @@ describe('CustomersScreen editing the address', () => {
     await press('customerSearch');
     expect(textOf('customerEmailRepeat').props.value).toBe('');
     expect(textOf('customerPickLicense')).toHaveTextContent('Choose license', { exact: false });
+  });
+
+  it('chooses one language at a time; choosing it again keeps it', async () => {
+    setup({ lookup: async () => found });
+    await lookUp();
+    for (const code of ['en-US', 'en-US', 'de-DE']) {
+      await press(`customerLang-${code}`);
+      const checked = screen.getAllByRole('radio', { checked: true }).map((node) => node.props.testID);
+      expect(checked).toEqual([`customerLang-${code}`]);
+    }
   });
 
   it('sends every action for the looked-up address, not for the field', async () => {

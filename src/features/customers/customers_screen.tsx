@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Divider, List, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Divider, Icon, List, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
 import type { CustomerLookup, CustomerRestaurant, LicenseSummary } from '../../core/api/models';
@@ -8,6 +8,7 @@ import { signedInAccountProvider } from '../../core/auth/signed_in_account';
 import { formatDate } from '../../core/format/dates';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
+import { useL10n } from '../../core/l10n/l10n_context';
 import { RoleUi } from '../../core/roles/role_ui';
 import { failureText } from '../../core/ui/entry';
 import { FieldError } from '../../core/ui/field_error';
@@ -80,6 +81,64 @@ const noResult: Result = {
 };
 
 type Tag = 'search' | 'create' | 'resend' | 'link' | 'linkNow' | 'force';
+
+/**
+ * The customer's language: a caption and one chip per language, of which one is
+ * chosen. Radio buttons in a named group for assistive technology (the
+ * toolkit's chip tells it only "button").
+ */
+function LanguageChips(props: {
+  selected: CustomerLanguage;
+  onSelect: (code: CustomerLanguage) => void;
+  disabled: boolean;
+}) {
+  const { selected, onSelect, disabled } = props;
+  const l10n = useL10n();
+  const theme = useTheme();
+  return (
+    <View style={styles.group}>
+      <Text variant="labelLarge" style={styles.caption}>
+        {l10n.customerLanguageLabel}
+      </Text>
+      <View role="radiogroup" aria-label={l10n.customerLanguageLabel} style={styles.chips}>
+        {customerLanguages.map((code) => {
+          const checked = code === selected;
+          const color = checked ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+          return (
+            <TouchableRipple
+              key={code}
+              testID={`customerLang-${code}`}
+              role="radio"
+              aria-checked={checked}
+              aria-disabled={disabled}
+              disabled={disabled}
+              onPress={() => onSelect(code)}
+              borderless
+              hitSlop={8}
+              style={[
+                styles.chip,
+                checked
+                  ? {
+                      backgroundColor: theme.colors.secondaryContainer,
+                      borderColor: theme.colors.secondaryContainer,
+                    }
+                  : { borderColor: theme.colors.outline },
+                disabled ? styles.disabled : null,
+              ]}
+            >
+              <View style={styles.chipContent}>
+                {checked ? <Icon source="check" size={18} color={color} /> : null}
+                <Text variant="labelLarge" style={{ color }}>
+                  {languageLabel(l10n, code)}
+                </Text>
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
 
 export function CustomersScreen() {
   const context = useScreenContext();
@@ -275,27 +334,7 @@ export function CustomersScreen() {
   const running = (tag: Tag) => busy.tag === tag;
   const showResend = (created && offerResend) || (lookup !== null && lookup.exists && !created);
 
-  const languageChips = (
-    <View style={styles.group}>
-      <Text variant="labelLarge" style={styles.caption}>
-        {l10n.customerLanguageLabel}
-      </Text>
-      <View style={styles.chips}>
-        {customerLanguages.map((code) => (
-          <Chip
-            key={code}
-            testID={`customerLang-${code}`}
-            selected={language === code}
-            showSelectedOverlay
-            disabled={isBusy}
-            onPress={() => setLanguage(code)}
-          >
-            {languageLabel(l10n, code)}
-          </Chip>
-        ))}
-      </View>
-    </View>
-  );
+  const languageChips = <LanguageChips selected={language} onSelect={setLanguage} disabled={isBusy} />;
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -306,6 +345,7 @@ export function CustomersScreen() {
         testID="customerEmail"
         mode="outlined"
         label={l10n.customerEmailLabel}
+        accessibilityLabel={l10n.customerEmailLabel}
         value={email}
         onChangeText={onEmailChanged}
         keyboardType="email-address"
@@ -439,6 +479,7 @@ export function CustomersScreen() {
                 testID="customerEmailRepeat"
                 mode="outlined"
                 label={l10n.repeatEmailLabel}
+                accessibilityLabel={l10n.repeatEmailLabel}
                 value={repeat}
                 onChangeText={(text) => {
                   setRepeat(text);
@@ -507,8 +548,11 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 16 },
   restaurant: { paddingHorizontal: 0 },
   group: { marginTop: 8 },
-  caption: { marginTop: 8, marginBottom: 8 },
+  caption: { marginTop: 16, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { minHeight: 32, borderRadius: 8, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 12 },
+  chipContent: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  disabled: { opacity: 0.38 },
   pickRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   pick: { flexShrink: 1 },
   pickContent: { justifyContent: 'flex-start' },
