@@ -26,7 +26,9 @@ function Probe() {
 let hideProbe: () => void;
 function Host() {
   const [shown, setShown] = useState(true);
-  hideProbe = () => setShown(false);
+  useEffect(() => {
+    hideProbe = () => setShown(false);
+  }, []);
   return shown ? <Probe /> : null;
 }
 

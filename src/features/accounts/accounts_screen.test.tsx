@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { testAccount } from '../../../jest/fixtures';
@@ -18,7 +18,9 @@ let leaveScreen: () => void;
 // The tab inside a shell whose message bar outlives it.
 function Tab() {
   const [shown, setShown] = useState(true);
-  leaveScreen = () => setShown(false);
+  useEffect(() => {
+    leaveScreen = () => setShown(false);
+  }, []);
   return shown ? <AccountsScreen /> : null;
 }
 
