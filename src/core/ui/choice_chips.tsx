@@ -56,7 +56,13 @@ export function ChoiceChips<T extends string>(props: {
             >
               <View style={styles.content}>
                 {checked ? (
-                  <MaterialCommunityIcons name="check" size={18} color={foreground} style={styles.check} />
+                  <MaterialCommunityIcons
+                    name="check"
+                    size={18}
+                    color={foreground}
+                    style={styles.check}
+                    aria-hidden
+                  />
                 ) : null}
                 <Text variant="labelLarge" style={{ color: foreground }}>
                   {option.label}

@@ -178,6 +178,7 @@ function CreateAccountDialog(props: {
             testID="accountEmail"
             mode="outlined"
             label={l10n.emailLabel}
+            accessibilityLabel={l10n.emailLabel}
             value={email}
             onChangeText={(text) => {
               setEmail(text);
@@ -202,6 +203,7 @@ function CreateAccountDialog(props: {
             testID="accountName"
             mode="outlined"
             label={l10n.nameLabel}
+            accessibilityLabel={l10n.nameLabel}
             value={name}
             onChangeText={(text) => {
               setName(text);
