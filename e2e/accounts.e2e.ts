@@ -14,6 +14,15 @@ async function signOut(page: Page) {
   await expect(byId(page, 'loginSubmit')).toBeVisible();
 }
 
+/**
+ * Opens a row's sheet and waits until it has slid in: the web's modal becomes a
+ * named dialog (and takes Escape) only then.
+ */
+async function openSheet(page: Page, accountId: string) {
+  await byId(page, `account-${accountId}`).click();
+  await expect(byId(page, 'accountDetailSheet')).toHaveAttribute('role', 'dialog');
+}
+
 /** The account changes sent to the server while the page is open. */
 function accountChanges(page: Page): string[] {
   const sent: string[] = [];
@@ -134,7 +143,7 @@ test('an administrator resets another account’s password once per opening of i
   server,
 }) => {
   await openAccounts(page, 'admin@demo.test');
-  await byId(page, 'account-acc_sales').click();
+  await openSheet(page, 'acc_sales');
   await expect(byId(page, 'accountDetailName')).toHaveText('Wang Fang');
   await expect(byId(page, 'accountEmailValue')).toHaveText('sales@demo.test');
   await expect(byId(page, 'accountStatus')).toHaveText('Active');
@@ -156,12 +165,10 @@ test('an administrator resets another account’s password once per opening of i
   // Escape closes the sheet; the own account offers no reset.
   await page.keyboard.press('Escape');
   await expect(byId(page, 'accountDetailSheet')).toHaveCount(0);
-  await byId(page, 'account-acc_admin').click();
+  await openSheet(page, 'acc_admin');
   await expect(byId(page, 'accountDetailName')).toHaveText('Lin Yue');
   await expect(byId(page, 'accountMailLang')).toHaveText('English');
   await expect(byId(page, 'resetPassword')).toHaveCount(0);
-  // Escape is taken once the sheet has slid in (then it is the active dialog).
-  await expect(byId(page, 'accountDetailSheet')).toHaveAttribute('role', 'dialog');
   await page.keyboard.press('Escape');
   await expect(byId(page, 'accountDetailSheet')).toHaveCount(0);
 
@@ -183,9 +190,10 @@ test('direct sales create only sales accounts and cannot deactivate administrato
     await expect(byId(page, `deactivate-${id}`)).toBeVisible();
   }
 
-  await byId(page, 'account-acc_sales').click();
+  await openSheet(page, 'acc_sales');
   await expect(byId(page, 'accountDetailName')).toHaveText('Wang Fang');
   await expect(byId(page, 'resetPassword')).toHaveCount(0);
+  await expectAccessible(page);
   await byId(page, 'accountDetailSheet-outside').click({ position: { x: 20, y: 20 } });
   await expect(byId(page, 'accountDetailSheet')).toHaveCount(0);
 
@@ -218,7 +226,7 @@ test('the tab and its dialogs read in Chinese', async ({ page }) => {
   await expect(byId(page, 'roleOption-admin')).toHaveText('管理员');
   await expectAccessible(page);
   await byId(page, 'createCancel').click();
-  await byId(page, 'account-acc_sales').click();
+  await openSheet(page, 'acc_sales');
   await expect(byId(page, 'accountStatus')).toHaveText('已启用');
   await expect(byId(page, 'resetPassword')).toHaveText('重置密码');
   await expectAccessible(page);
