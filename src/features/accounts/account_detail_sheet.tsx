@@ -26,7 +26,7 @@ export async function showAccountDetail(context: AccountDetailContext, account: 
 }
 
 /** Whether the signed-in account may reset the shown account's password. */
-export function canResetShown(signedIn: Account | null, shown: Account): boolean {
+function canResetShown(signedIn: Account | null, shown: Account): boolean {
   return (
     signedIn !== null &&
     RoleUi.forRole(signedIn.role).canResetPassword &&

@@ -19,7 +19,7 @@ import { roleLabel, showCreateAccountDialog } from './create_account_dialog';
 import { showStartPasswordDialog } from './start_password_dialog';
 
 /** Whether a row offers "Deactivate": another active account of a role the user may deactivate. */
-export function canDeactivateRow(signedIn: Account | null, row: Account): boolean {
+function canDeactivateRow(signedIn: Account | null, row: Account): boolean {
   const ui = RoleUi.forRole(signedIn?.role ?? 'sales');
   return row.active && row.id !== signedIn?.id && ui.canDeactivate(row.role);
 }

@@ -30,8 +30,8 @@ export function roleLabel(l10n: AppLocalizations, role: Role): string {
   }
 }
 
-export const mailLanguages = ['zh-CN', 'en-US'] as const;
-export type MailLanguage = (typeof mailLanguages)[number];
+/** The languages the server sends account e-mails in. */
+type MailLanguage = 'zh-CN' | 'en-US';
 
 const roleOrder: readonly Role[] = ['admin', 'directSales', 'sales'];
 
@@ -42,7 +42,7 @@ function offeredRoles(actingRole: Role): Role[] {
 }
 
 /** The e-mail field's message, or null when it is valid. */
-export function emailFieldError(
+function emailFieldError(
   l10n: AppLocalizations,
   text: string,
   serverError: string | null,
@@ -53,7 +53,7 @@ export function emailFieldError(
 }
 
 /** The name field's message, or null when it is valid. */
-export function nameFieldError(l10n: AppLocalizations, text: string): string | null {
+function nameFieldError(l10n: AppLocalizations, text: string): string | null {
   return trimText(text) === '' ? l10n.fieldRequired : null;
 }
 
