@@ -9,6 +9,7 @@ import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { ShellTab, shellTabsFor } from '../../core/roles/role_ui';
 import { MessageHost } from '../../core/ui/messages';
+import { AccountsScreen } from '../accounts/accounts_screen';
 import { CustomersScreen } from '../customers/customers_screen';
 import { RevenueScreen } from '../revenue/revenue_screen';
 import { SettingsScreen } from '../settings/settings_screen';
@@ -48,6 +49,8 @@ function TabBody({ tab }: { tab: ShellTab }) {
       return <CustomersScreen />;
     case 'revenue':
       return <RevenueScreen />;
+    case 'accounts':
+      return <AccountsScreen />;
     case 'settings':
       return <SettingsScreen />;
     default:
