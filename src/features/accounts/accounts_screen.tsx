@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB, Text, useTheme } from 'react-native-paper';
 
@@ -8,7 +8,6 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import { RoleUi } from '../../core/roles/role_ui';
 import { EntryBody, entryRefreshControl, useEntry, type Entry } from '../../core/ui/entry';
 import { RefreshAction } from '../../core/ui/refresh_action';
-import { useScopedDialogs } from '../../core/ui/scoped_dialogs';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { useBusy, type Busy } from '../../core/ui/use_busy';
 import { confirm } from '../common/confirm_dialog';
@@ -56,9 +55,7 @@ async function _deactivate(context: ScreenContext, busy: Busy, account: Account)
 }
 
 export function AccountsScreen() {
-  const screenContext = useScreenContext();
-  const dialogs = useScopedDialogs();
-  const context = useMemo(() => ({ ...screenContext, dialogs }), [screenContext, dialogs]);
+  const context = useScreenContext();
   const api = context.services.salesApi;
   const entry = useEntry(accountsProvider(api));
   const signedIn = useSignedInAccount();
