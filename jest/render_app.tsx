@@ -1,5 +1,9 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type InitialState,
+} from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -43,7 +47,7 @@ export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
   });
   const queryClient = options.queryClient ?? createQueryClient();
   const theme = options.dark === true ? darkTheme : lightTheme;
-  const gate = () => <MessageHost>{ui}</MessageHost>;
+  const Gate = () => <MessageHost>{ui}</MessageHost>;
   const initialState: InitialState | undefined =
     options.route === undefined
       ? undefined
@@ -57,7 +61,7 @@ export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
             <PaperProvider theme={theme.paper} settings={paperSettings}>
               <DialogHost>
                 <NavigationContainer ref={navigation} theme={theme.navigation} initialState={initialState}>
-                  <RootNavigator gate={gate} screens={options.screens} />
+                  <RootNavigator gate={Gate} screens={options.screens} />
                 </NavigationContainer>
               </DialogHost>
             </PaperProvider>
