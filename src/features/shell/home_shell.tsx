@@ -9,7 +9,9 @@ import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { ShellTab, shellTabsFor } from '../../core/roles/role_ui';
 import { MessageHost } from '../../core/ui/messages';
+import { LicenseListScreen } from '../licenses/license_list_screen';
 import { RevenueScreen } from '../revenue/revenue_screen';
+import { ReviewScreen } from '../review/review_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
@@ -43,6 +45,10 @@ function tabLabel(l10n: AppLocalizations, tab: ShellTab): string {
 
 function TabBody({ tab }: { tab: ShellTab }) {
   switch (tab) {
+    case 'licenses':
+      return <LicenseListScreen />;
+    case 'review':
+      return <ReviewScreen />;
     case 'revenue':
       return <RevenueScreen />;
     case 'settings':
