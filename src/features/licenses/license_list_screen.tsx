@@ -76,7 +76,8 @@ export function LicenseListScreen() {
           onChangeText={onType}
           placeholder={l10n.licenseSearchHint}
           accessibilityLabel={l10n.licenseSearchHint}
-          left={<TextInput.Icon icon="magnify" focusable={false} accessibilityElementsHidden />}
+          // The magnifier only decorates the field (a tap on it focuses the field); the field has the name.
+          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
           returnKeyType="search"
           onSubmitEditing={() => Keyboard.dismiss()}
           autoCorrect={false}

@@ -82,6 +82,7 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
       <TextInput
         mode="outlined"
         label={l10n.addNoteLabel}
+        accessibilityLabel={l10n.addNoteLabel}
         value={text}
         onChangeText={onChange}
         multiline
