@@ -1,5 +1,5 @@
 // The license list in Chromium on the web build, against the local sales API
-// seeded with 5,000 licenses and with 20:
+// seeded with 5,000 licenses:
 //   - time from the list answer's arrival to the first screen of cards painted,
 //     5,000 against 20 (goal: at most 1.5x);
 //   - cards mounted once the 5,000 are shown (goal: at most three screens' worth);
@@ -14,7 +14,7 @@ import { createSalesServer } from '../server/src/index';
 
 const root = resolve(__dirname, '..');
 const password = 'orvelle-demo-1';
-const rounds = 7;
+const rounds = 9;
 const card = '[data-testid^="license-lic_"]:not([data-testid*="-container"])';
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -76,9 +76,18 @@ async function readPaintProbe(page: Page): Promise<number> {
   });
 }
 
-type Figures = { paint: number; mounted: number; perScreen: number; searches: string[] };
+type Figures = {
+  small: number[];
+  large: number[];
+  mounted: number;
+  perScreen: number;
+  searches: string[];
+};
 
-async function measure(browser: Browser, origin: string, typeWord: boolean): Promise<Figures> {
+// One server with 5,000 licenses; the rounds with 20 get the same answer cut to
+// its first 20 records in the browser. Rounds of both sizes alternate in one
+// page, so that drift of this machine hits both alike.
+async function measure(browser: Browser, origin: string): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const searches: string[] = [];
@@ -88,6 +97,14 @@ async function measure(browser: Browser, origin: string, typeWord: boolean): Pro
       searches.push(url.searchParams.get('q') ?? '');
     }
   });
+  let cut = false;
+  await page.route('**/api/sales/licenses', async (route) => {
+    if (!cut) return route.continue();
+    const response = await route.fetch();
+    const body = (await response.json()) as { licenses: unknown[] };
+    await route.fulfill({ response, json: { licenses: body.licenses.slice(0, 20) } });
+  });
+
   await page.goto(origin);
   await page.getByTestId('loginEmail').fill('admin@demo.test');
   await page.getByTestId('loginPassword').fill(password);
@@ -95,17 +112,21 @@ async function measure(browser: Browser, origin: string, typeWord: boolean): Pro
   await page.locator(card).first().waitFor();
 
   // Leaving the tab drops the list; coming back loads it afresh.
-  const paints: number[] = [];
-  for (let round = -1; round < rounds; round++) {
+  const small: number[] = [];
+  const large: number[] = [];
+  for (let round = -2; round < 2 * rounds; round++) {
+    cut = round % 2 === 0;
     await page.getByTestId('tab-settings').click();
     await page.locator(card).first().waitFor({ state: 'detached' });
     await armPaintProbe(page);
     await page.getByTestId('tab-licenses').click();
     const ms = await readPaintProbe(page);
-    if (round >= 0) paints.push(ms);
+    if (round >= 0) (cut ? small : large).push(ms);
   }
+  cut = false;
+  if ((await page.locator(card).count()) === 0) throw new Error('no cards shown');
 
-  // What stays mounted once the list has settled, against what one screen shows.
+  // What stays mounted once the 5,000 have settled, against what one screen shows.
   await page.waitForTimeout(1500);
   const { mounted, perScreen } = await page.evaluate((selector) => {
     const cards = Array.from(document.querySelectorAll(selector));
@@ -119,23 +140,14 @@ async function measure(browser: Browser, origin: string, typeWord: boolean): Pro
   }, card);
 
   searches.length = 0;
-  if (typeWord) {
-    await page.getByTestId('licenseSearch').pressSequentially('restaurant', { delay: 80 });
-    await page.waitForTimeout(1000);
-  }
+  await page.getByTestId('licenseSearch').pressSequentially('restaurant', { delay: 80 });
+  await page.waitForTimeout(1000);
   await context.close();
-  return { paint: median(paints), mounted, perScreen, searches: [...searches] };
+  return { small, large, mounted, perScreen, searches: [...searches] };
 }
 
-async function withServer<T>(port: number, dist: string, size: number, run: () => Promise<T>): Promise<T> {
-  const server = createSalesServer({ memory: true, distDir: dist, demoPassword: password, seedLicenses: size });
-  await server.listen(port, '127.0.0.1');
-  try {
-    return await run();
-  } finally {
-    await server.close();
-  }
-}
+const spread = (values: number[]) =>
+  `${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(0)} to ${Math.max(...values).toFixed(0)})`;
 
 async function main(): Promise<void> {
   const port = await freePort();
@@ -144,6 +156,13 @@ async function main(): Promise<void> {
   const dist = exportWeb(port);
   console.log(`web export: ${((performance.now() - start) / 1000).toFixed(0)} s`);
 
+  const server = createSalesServer({
+    memory: true,
+    distDir: dist,
+    demoPassword: password,
+    seedLicenses: 5000,
+  });
+  await server.listen(port, '127.0.0.1');
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     chromiumSandbox: process.getuid?.() !== 0,
@@ -151,23 +170,24 @@ async function main(): Promise<void> {
   });
   try {
     start = performance.now();
-    const small = await withServer(port, dist, 20, () => measure(browser, origin, false));
-    const large = await withServer(port, dist, 5000, () => measure(browser, origin, true));
-    console.log(`measured in ${((performance.now() - start) / 1000).toFixed(0)} s, medians of ${rounds}`);
-    console.log(`answer to first screen painted, 20 licenses:    ${small.paint.toFixed(1)} ms`);
-    console.log(`answer to first screen painted, 5,000 licenses: ${large.paint.toFixed(1)} ms`);
-    console.log(`ratio: ${(large.paint / small.paint).toFixed(2)}x (goal: at most 1.5x)`);
-    const screens = large.mounted / large.perScreen;
+    const f = await measure(browser, origin);
     console.log(
-      `cards mounted with 5,000 shown: ${large.mounted}, ${large.perScreen} visible at once: ` +
-        `${screens.toFixed(1)} screens' worth (goal: at most 3)`,
+      `measured in ${((performance.now() - start) / 1000).toFixed(0)} s; medians of ${rounds} rounds each`,
+    );
+    console.log(`answer to first screen painted, 20 licenses:    ${spread(f.small)}`);
+    console.log(`answer to first screen painted, 5,000 licenses: ${spread(f.large)}`);
+    console.log(`ratio: ${(median(f.large) / median(f.small)).toFixed(2)}x (goal: at most 1.5x)`);
+    console.log(
+      `cards mounted with 5,000 shown: ${f.mounted}, ${f.perScreen} visible at once: ` +
+        `${(f.mounted / f.perScreen).toFixed(1)} screens' worth (goal: at most 3)`,
     );
     console.log(
-      `list requests while typing "restaurant" at 80 ms a key: ${large.searches.length} ` +
-        `(${JSON.stringify(large.searches)}; goal: exactly 1)`,
+      `list requests while typing "restaurant" at 80 ms a key: ${f.searches.length} ` +
+        `(${JSON.stringify(f.searches)}; goal: exactly 1)`,
     );
   } finally {
     await browser.close();
+    await server.close();
   }
 }
 
