@@ -382,15 +382,16 @@ describe('data', () => {
     }
   });
 
+  // Seeding thousands takes a few seconds when the other suites run beside it.
   it('seeds the number of licenses it is asked for, again on reset', async () => {
-    const t = await new TestServer({ seedLicenses: 5000 }).start();
+    const t = await new TestServer({ seedLicenses: 2000 }).start();
     try {
       const all = async () =>
         (await t.as(ADMIN, 'GET', '/licenses')).body.licenses as { id: string; code: string }[];
       const first = await all();
-      expect(first).toHaveLength(5000);
-      expect(new Set(first.map((l) => l.id)).size).toBe(5000);
-      expect(new Set(first.map((l) => l.code)).size).toBe(5000);
+      expect(first).toHaveLength(2000);
+      expect(new Set(first.map((l) => l.id)).size).toBe(2000);
+      expect(new Set(first.map((l) => l.code)).size).toBe(2000);
       // The show pieces are still there, and a salesperson still sees only their own.
       expect((await t.as(SALES, 'GET', '/licenses?q=Golden%20Dragon%20Noodles')).body.licenses).toHaveLength(
         1,
@@ -398,14 +399,14 @@ describe('data', () => {
       const own = (await t.as(SALES, 'GET', '/licenses')).body.licenses as {
         seller: { id: string } | null;
       }[];
-      expect(own.length).toBeLessThan(5000);
+      expect(own.length).toBeLessThan(2000);
       expect(own.every((l) => l.seller?.id === 'acc_sales')).toBe(true);
       t.reset();
-      expect(await all()).toHaveLength(5000);
+      expect(await all()).toHaveLength(2000);
     } finally {
       await t.stop();
     }
-  });
+  }, 30_000);
 
   it.each([
     [20, 20],

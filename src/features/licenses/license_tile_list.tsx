@@ -41,6 +41,9 @@ export function LicenseTileList(props: {
       contentContainerStyle={[styles.content, { paddingBottom: endSpace }]}
       // Pulling works on a short or empty list too.
       alwaysBounceVertical
+      // A tap on a card opens it even while the keyboard of the search is up.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
       refreshControl={entryRefreshControl(entry)}
       ListEmptyComponent={
         <Text variant="bodyLarge" style={styles.empty} testID={emptyTestID}>
