@@ -3,6 +3,7 @@ import React from 'react';
 
 import type { RootStackParamList } from './core/navigation/root_stack';
 import { ScreenFrame } from './core/ui/screen_frame';
+import { LicenseDetailScreen } from './features/licenses/license_detail_screen';
 import { AuthGate } from './features/shell/auth_gate';
 
 export type PushedRoute = Exclude<keyof RootStackParamList, 'Gate'>;
@@ -12,7 +13,9 @@ export type PushedScreens = {
 };
 
 /** The screens pushed above the shell, by route. */
-export const pushedScreens: PushedScreens = {};
+export const pushedScreens: PushedScreens = {
+  LicenseDetail: LicenseDetailScreen,
+};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

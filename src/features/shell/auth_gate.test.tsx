@@ -45,7 +45,8 @@ function setup(screens = {}) {
     clear: jest.fn(),
   };
   const view = renderApp(<AuthGate />, {
-    api: { revenue: () => new Promise(() => {}) },
+    // The shell opens on the licenses tab, whose list never answers here.
+    api: { revenue: () => new Promise(() => {}), listLicenses: () => new Promise(() => {}) },
     services: { tokenStore: tokens },
     screens,
   });
