@@ -13,6 +13,7 @@ import { createServices, ServicesContext, type ServiceOverrides, type Services }
 import { createQueryClient } from '../src/core/query_client';
 import { DialogHost } from '../src/core/ui/dialog_host';
 import { MessageHost } from '../src/core/ui/messages';
+import { paperSettings } from '../src/core/ui/paper_icon';
 import { darkTheme, lightTheme } from '../src/core/ui/theme';
 import { RootNavigator, type PushedRoute, type PushedScreens } from '../src/root_navigator';
 import { fakeSalesApi } from './fake_sales_api';
@@ -53,7 +54,7 @@ export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
       <QueryClientProvider client={queryClient}>
         <L10nProvider locale={options.locale ?? { languageCode: 'en' }}>
           <SafeAreaProvider>
-            <PaperProvider theme={theme.paper}>
+            <PaperProvider theme={theme.paper} settings={paperSettings}>
               <DialogHost>
                 <NavigationContainer ref={navigation} theme={theme.navigation} initialState={initialState}>
                   <RootNavigator gate={gate} screens={options.screens} />
