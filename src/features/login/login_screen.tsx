@@ -126,6 +126,6 @@ const styles = StyleSheet.create({
   content: { padding: 24, paddingTop: 32 },
   brand: { alignItems: 'center', marginBottom: 32 },
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  brandTitle: { marginTop: 12 },
+  brandTitle: { marginTop: 12, textAlign: 'center' },
   error: { marginBottom: 16 },
 });

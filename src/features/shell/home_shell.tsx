@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -11,6 +10,7 @@ import { ShellTab, shellTabsFor } from '../../core/roles/role_ui';
 import { MessageHost } from '../../core/ui/messages';
 import { RevenueScreen } from '../revenue/revenue_screen';
 import { SettingsScreen } from '../settings/settings_screen';
+import { ShellTabBar } from './shell_tab_bar';
 import { TabPlaceholder } from './tab_placeholder';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -58,10 +58,10 @@ export function HomeShell({ account }: { account: Account }) {
   const [selected, setSelected] = useState<ShellTab>('licenses');
   const tabs = shellTabsFor(account.role);
   const current = tabs.includes(selected) ? selected : tabs[0];
-  const routes = tabs.map((tab) => ({
+  const items = tabs.map((tab) => ({
     key: tab,
-    title: tabLabel(l10n, tab),
-    focusedIcon: icons[tab],
+    label: tabLabel(l10n, tab),
+    icon: icons[tab],
     testID: ShellTab.testId(tab),
   }));
 
@@ -72,13 +72,10 @@ export function HomeShell({ account }: { account: Account }) {
           <TabBody key={current} tab={current} />
         </View>
       </MessageHost>
-      <BottomNavigation.Bar
-        navigationState={{ index: tabs.indexOf(current), routes }}
-        onTabPress={({ route }) => setSelected(route.key as ShellTab)}
-        renderIcon={({ route, color }) => (
-          <MaterialCommunityIcons name={icons[route.key as ShellTab]} size={24} color={color} />
-        )}
-        getLabelText={({ route }) => route.title}
+      <ShellTabBar
+        tabs={items}
+        selected={tabs.indexOf(current)}
+        onSelect={(index) => setSelected(tabs[index])}
         testID="shellTabs"
       />
     </SafeAreaView>
