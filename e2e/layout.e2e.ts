@@ -35,6 +35,13 @@ async function tabBarFaults(page: Page): Promise<string[]> {
   return faults;
 }
 
+// Where every label fits (elsewhere only the current tab's is shown).
+const everyLabel: Record<string, readonly string[]> = {
+  '390 px': ['en', 'zh'],
+  '320 px': ['zh'],
+  '390 px at 200 %': ['zh'],
+};
+
 for (const screen of screens) {
   test.describe(screen.name, () => {
     test.use({ viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor });
@@ -63,6 +70,12 @@ for (const screen of screens) {
           await expect(byId(page, `tab-${id}`)).toContainText(names[i]);
           expect(await tabBarFaults(page), `tab bar with ${id} selected`).toEqual([]);
         }
+        const shown = await Promise.all(tabIds.map((id) => byId(page, `tab-${id}`).innerText()));
+        expect(shown.map((text) => text.replace(/[^\p{L}]/gu, ''))).toEqual(
+          everyLabel[screen.name].includes(language)
+            ? names
+            : tabIds.map((id) => (id === 'settings' ? names[5] : '')),
+        );
       });
     }
 

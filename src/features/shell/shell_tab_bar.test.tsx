@@ -8,13 +8,23 @@ import { chooseTabLabels, type TabLabels } from './shell_tab_bar';
 import { HomeShell } from './home_shell';
 
 describe('chooseTabLabels', () => {
-  // German labels of the six tabs, about as wide as the browser draws them.
+  // Labels of the six tabs, about as wide as the browser draws them.
   const german = [52, 40, 48, 45, 42, 82];
+  const english = [51.4, 62.5, 42.4, 51.5, 53.4, 47.4];
   it.each<[string, number, number[] | null, number, TabLabels]>([
     ['not measured yet', 390, null, 0, { kind: 'all' }],
     ['no width yet', 0, german, 0, { kind: 'all' }],
     ['labels that all fit (Chinese)', 320, [24, 24, 24, 24, 24, 24], 0, { kind: 'all' }],
-    ['a label that fits exactly with its margins', 360, [52, 40, 48, 45, 42, 52], 5, { kind: 'all' }],
+    ['English at 390 px: "Customers" just fits its tab', 390, english, 0, { kind: 'all' }],
+    ['English at 320 px', 320, english, 1, { kind: 'selected', start: 48, width: 64 }],
+    [
+      'labels that fit their tabs but would touch',
+      120,
+      [58, 58],
+      0,
+      { kind: 'selected', start: 4, width: 59 },
+    ],
+    ['labels just far enough apart', 120, [54, 54], 1, { kind: 'all' }],
     // One label is too wide: only the selected tab's shows, centred under it...
     ['the selected tab in the middle', 390, german, 2, { kind: 'selected', start: 138, width: 49 }],
     // ... and kept inside the bar at both ends.

@@ -18,12 +18,15 @@ export type TabItem = { key: string; label: string; icon: IconName; testID: stri
  */
 export type TabLabels = { kind: 'all' } | { kind: 'selected'; start: number; width: number };
 
-/** Room between a label and the edge of its tab (and of the bar). */
+/** Room between a tab's content and its edge, and between a label and the bar's ends. */
 export const labelMargin = 4;
+/** Least room between the texts of two neighbouring labels. */
+export const labelGap = 6;
 
 /**
- * Six tabs leave little room on a narrow phone or at a large font. Unmeasured
- * (the first frame), every label is shown.
+ * Six tabs leave little room on a narrow phone or at a large font. Every label
+ * is shown when each fits its tab and neighbours stay apart; unmeasured (the
+ * first frame), too.
  */
 export function chooseTabLabels(
   barWidth: number,
@@ -32,7 +35,10 @@ export function chooseTabLabels(
 ): TabLabels {
   if (labelWidths === null || labelWidths.length === 0 || barWidth <= 0) return { kind: 'all' };
   const share = barWidth / labelWidths.length;
-  if (labelWidths.every((w) => w + 2 * labelMargin <= share)) return { kind: 'all' };
+  const allFit = labelWidths.every(
+    (w, i) => Math.ceil(w) + 1 <= share && (i === 0 || share - (w + labelWidths[i - 1]) / 2 >= labelGap),
+  );
+  if (allFit) return { kind: 'all' };
   // Rounded up, so that the label never wraps or cuts for a fraction of a pixel.
   const width = Math.min(Math.ceil(labelWidths[selected]) + 1, barWidth - 2 * labelMargin);
   const centre = (selected + 0.5) * share;
@@ -75,7 +81,13 @@ export function ShellTabBar(props: {
             <Text
               variant="labelMedium"
               numberOfLines={1}
-              style={[styles.label, styles.fullLabel, { color: colour }]}
+              style={[
+                styles.label,
+                { color: colour },
+                // The whole width of the tab, its margins included (a one-line
+                // text is otherwise no wider than its line).
+                share > 0 ? { left: -labelMargin, width: share, maxWidth: share } : styles.fullLabel,
+              ]}
             >
               {tab.label}
             </Text>
