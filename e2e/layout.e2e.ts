@@ -119,6 +119,7 @@ for (const screen of screens) {
           expect(bar.x + bar.width).toBeLessThanOrEqual(chart.x + chart.width + 0.5);
         }
         const labels = page.locator('[data-testid^="revenueBarLabel-"]');
+        await expect(labels.first()).toBeVisible();
         const boxes = await Promise.all(
           (await labels.all()).map(async (l, i) => ({ name: `label ${i}`, ...(await l.boundingBox())! })),
         );
@@ -145,11 +146,12 @@ for (const screen of screens) {
       await rows[0].click();
       await expect(rows[0]).toHaveAttribute('aria-checked', 'true');
       expect((await boxes()).map((b) => [b.y, b.height])).toEqual(before.map((b) => [b.y, b.height]));
-      // The chosen row is tinted, the others not.
-      const background = (i: number) => rows[i].evaluate((e) => getComputedStyle(e).backgroundColor);
-      const tints = await Promise.all([0, 1, 2, 3].map(background));
-      expect(new Set(tints.slice(1)).size).toBe(1);
-      expect(tints[0]).not.toBe(tints[1]);
+      // The chosen row is tinted, the others not (once the fade of the row left is over).
+      const tints = () =>
+        Promise.all(rows.map((r) => r.evaluate((e) => getComputedStyle(e).backgroundColor)));
+      await expect.poll(async () => new Set((await tints()).slice(1)).size).toBe(1);
+      const [chosen, other] = await tints();
+      expect(chosen).not.toBe(other);
       expect(await cutTexts(page)).toEqual([]);
     });
   });

@@ -100,34 +100,18 @@ export function RevenueChart({ months }: { months: readonly RevenueMonth[] }) {
         <Text variant="labelMedium" style={styles.strut}>
           {' '}
         </Text>
-        {places === null
-          ? // Not measured yet: one cell per column.
-            months.map((month, index) => (
-              <Text
-                key={`${index}-${month.month}`}
-                variant="labelMedium"
-                numberOfLines={1}
-                testID={`revenueBarLabel-${month.month}`}
-                style={[
-                  styles.label,
-                  labelColour,
-                  { left: `${(100 * index) / months.length}%`, width: `${100 / months.length}%` },
-                ]}
-              >
-                {labels[index]}
-              </Text>
-            ))
-          : places.map(({ index, left, width: own }) => (
-              <Text
-                key={`${index}-${months[index].month}`}
-                variant="labelMedium"
-                numberOfLines={1}
-                testID={`revenueBarLabel-${months[index].month}`}
-                style={[styles.label, labelColour, { left, width: own, maxWidth: own }]}
-              >
-                {labels[index]}
-              </Text>
-            ))}
+        {/* Placed once measured (the next frame); the line keeps its height till then. */}
+        {(places ?? []).map(({ index, left, width: own }) => (
+          <Text
+            key={`${index}-${months[index].month}`}
+            variant="labelMedium"
+            numberOfLines={1}
+            testID={`revenueBarLabel-${months[index].month}`}
+            style={[styles.label, labelColour, { left, width: own, maxWidth: own }]}
+          >
+            {labels[index]}
+          </Text>
+        ))}
       </View>
     </View>
   );
