@@ -12,6 +12,7 @@ import { lookupAppLocalizations, resolveDeviceLocale, type AppLocale } from './c
 import { L10nProvider } from './core/l10n/l10n_context';
 import { ServicesContext, type Services } from './core/providers';
 import { DialogHost } from './core/ui/dialog_host';
+import { useDocumentLanguage } from './core/ui/document_language';
 import { RootErrorBoundary } from './core/ui/error_boundary';
 import { paperSettings } from './core/ui/paper_icon';
 import { useAppTheme } from './core/ui/theme';
@@ -39,6 +40,7 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
   const device = useDeviceLocale();
   const locale = chosen ?? device;
   const title = lookupAppLocalizations(locale).appTitle;
+  useDocumentLanguage(lookupAppLocalizations(locale).localeName);
   const theme = useAppTheme();
 
   return (

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -15,6 +14,7 @@ import { LicenseListScreen } from '../licenses/license_list_screen';
 import { RevenueScreen } from '../revenue/revenue_screen';
 import { ReviewScreen } from '../review/review_screen';
 import { SettingsScreen } from '../settings/settings_screen';
+import { ShellTabBar } from './shell_tab_bar';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -67,10 +67,10 @@ export function HomeShell({ account }: { account: Account }) {
   const [selected, setSelected] = useState<ShellTab>('licenses');
   const tabs = shellTabsFor(account.role);
   const current = tabs.includes(selected) ? selected : tabs[0];
-  const routes = tabs.map((tab) => ({
+  const items = tabs.map((tab) => ({
     key: tab,
-    title: tabLabel(l10n, tab),
-    focusedIcon: icons[tab],
+    label: tabLabel(l10n, tab),
+    icon: icons[tab],
     testID: ShellTab.testId(tab),
   }));
 
@@ -81,13 +81,10 @@ export function HomeShell({ account }: { account: Account }) {
           <TabBody key={current} tab={current} />
         </View>
       </MessageHost>
-      <BottomNavigation.Bar
-        navigationState={{ index: tabs.indexOf(current), routes }}
-        onTabPress={({ route }) => setSelected(route.key as ShellTab)}
-        renderIcon={({ route, color }) => (
-          <MaterialCommunityIcons name={icons[route.key as ShellTab]} size={24} color={color} />
-        )}
-        getLabelText={({ route }) => route.title}
+      <ShellTabBar
+        tabs={items}
+        selected={tabs.indexOf(current)}
+        onSelect={(index) => setSelected(tabs[index])}
         testID="shellTabs"
       />
     </SafeAreaView>
