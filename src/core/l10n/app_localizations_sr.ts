@@ -149,6 +149,7 @@ export class AppLocalizationsSr implements AppLocalizations {
   extendPreview(date: string): string {
     return `Novi datum isteka (pregled): ${date}`;
   }
+  readonly closeSheet = 'Zatvori';
 
   // Fapiao and dues section
   readonly fapiaoSectionTitle = 'Fapiao';

@@ -1,0 +1,2 @@
+// iOS has no family named "monospace".
+export const monospaceFont = 'Menlo';
