@@ -35,7 +35,12 @@ export function LicenseActionButtons(props: {
   }
   if (!cancelled && permissions.canCancelLicense) {
     buttons.push(
-      <Button key="cancel" mode="outlined" testID="cancelLicense" onPress={() => void actions.cancelLicense()}>
+      <Button
+        key="cancel"
+        mode="outlined"
+        testID="cancelLicense"
+        onPress={() => void actions.cancelLicense()}
+      >
         {l10n.cancelLicense}
       </Button>,
     );

@@ -249,7 +249,12 @@ describe('extendLicense', () => {
       ExtendUncertain(),
       uncertain,
     ],
-    ['a 500', async () => Promise.reject(new ApiException(500, 'server_error')), ExtendUncertain(), uncertain],
+    [
+      'a 500',
+      async () => Promise.reject(new ApiException(500, 'server_error')),
+      ExtendUncertain(),
+      uncertain,
+    ],
     ['a fault', async () => Promise.reject(new TypeError('bug')), ExtendUncertain(), uncertain],
   ])('%s', async (_, answer, expected, shown) => {
     const extendLicense = jest.fn(answer);

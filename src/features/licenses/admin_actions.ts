@@ -51,7 +51,8 @@ export class LicenseActions {
 
   async cancelLicense(): Promise<void> {
     const l10n = this.context.l10n;
-    if (!(await this._confirm(l10n.cancelLicenseTitle, l10n.cancelLicenseMessage, l10n.cancelLicense))) return;
+    if (!(await this._confirm(l10n.cancelLicenseTitle, l10n.cancelLicenseMessage, l10n.cancelLicense)))
+      return;
     await this._run((api) => api.cancelLicense(this.licenseId));
   }
 

@@ -74,7 +74,10 @@ export async function _findDuplicates(api: SalesApi, name: string, phone: string
   return merged;
 }
 
-function DuplicateDialog(props: { licenses: readonly LicenseSummary[]; close: DialogCloser<_DuplicateChoice> }) {
+function DuplicateDialog(props: {
+  licenses: readonly LicenseSummary[];
+  close: DialogCloser<_DuplicateChoice>;
+}) {
   const { licenses, close } = props;
   const l10n = useL10n();
   return (

@@ -121,7 +121,11 @@ describe('the extend sheet', () => {
       () => Promise.reject(new ApiException(403, 'forbidden')),
       { open: true, error: 'You are not allowed to do this.', message: null },
     ],
-    ['a time-out', () => Promise.reject(new ApiException(0, 'timeout')), { open: false, error: null, message: uncertain }],
+    [
+      'a time-out',
+      () => Promise.reject(new ApiException(0, 'timeout')),
+      { open: false, error: null, message: uncertain },
+    ],
     [
       'an unreadable success',
       () => Promise.reject(new ApiException(200, 'server_error')),

@@ -119,13 +119,7 @@ export function ExtendSheet(props: { parent: ScreenContext; detail: LicenseDetai
               >
                 <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
               </Pressable>
-              <SheetBody
-                parent={parent}
-                detail={detail}
-                busy={busy}
-                onBusy={setBusy}
-                onDone={onClosed}
-              />
+              <SheetBody parent={parent} detail={detail} busy={busy} onBusy={setBusy} onDone={onClosed} />
             </Animated.View>
           </View>
         </DialogHost>

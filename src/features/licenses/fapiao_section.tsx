@@ -38,7 +38,11 @@ function _issuedOn(text: string, localeName: string): string {
  * The license's dues and the fapiaos uploaded for them, in the record's order,
  * with the actions each row allows the role.
  */
-export function FapiaoSection(props: { detail: LicenseDetail; permissions: RoleUi; actions: LicenseActions }) {
+export function FapiaoSection(props: {
+  detail: LicenseDetail;
+  permissions: RoleUi;
+  actions: LicenseActions;
+}) {
   const { detail, permissions, actions } = props;
   const l10n = useL10n();
   const theme = useTheme();

@@ -20,7 +20,10 @@ export function _newDue(license: LicenseDetail): FapiaoDue | null {
  * Shown once after a creation: the code that activates the restaurant's tablets.
  * The record is the creation's answer and is never reloaded.
  */
-export function LicenseCreatedScreen({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'LicenseCreated'>) {
+export function LicenseCreatedScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'LicenseCreated'>) {
   const { license } = route.params;
   const l10n = useL10n();
   const context = useScreenContext();
