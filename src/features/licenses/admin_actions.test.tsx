@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { deferred, renderApp } from '../../../jest/render_app';
 import { testDetail } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
+import type { LicenseDetail } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import { useServices } from '../../core/providers';
 import {
@@ -222,7 +223,7 @@ describe('extendLicense', () => {
     'The extension may already have been applied. Check the expiry date before extending again.';
 
   // The answer of the server → the outcome and the message at the bottom of the screen.
-  it.each<[string, () => Promise<unknown>, ExtendResult, string | null]>([
+  it.each<[string, () => Promise<LicenseDetail>, ExtendResult, string | null]>([
     ['success', async () => testDetail(), ExtendDone(), 'License extended.'],
     [
       'license_cancelled',

@@ -203,7 +203,6 @@ export function CreateLicenseScreen() {
 
     void flow.run(async () => {
       let sent = false;
-      let answered = false;
       try {
         const duplicates = await loadWhile(() => _findDuplicates(api, name, phone));
         if (!flow.mounted()) return;
@@ -227,13 +226,12 @@ export function CreateLicenseScreen() {
         const contact = trimText(valuesRef.current.contact);
         sent = true;
         const license = await loadWhile(() => api.createLicense(name, address, contact, phone, size, months));
-        answered = true;
         void invalidateLicense(queryClient, license.id);
         if (!flow.mounted()) return;
         setCreated(license);
       } catch (e) {
-        // A creation without a usable answer may still have happened on the server.
-        if (sent && !answered) void queryClient.invalidateQueries({ queryKey: licenseListProvider.family });
+        // Also after a failure: without a usable answer the license may exist all the same.
+        if (sent) void queryClient.invalidateQueries({ queryKey: licenseListProvider.family });
         if (!(e instanceof ApiException)) throw e;
         if (messages.attached) {
           messages.hide();
