@@ -59,7 +59,10 @@ export function ScreenBar(props: {
   return (
     <Appbar.Header>
       {back ? (
-        <Appbar.BackAction
+        // An action with a named icon rather than the library's back action, whose
+        // own icon is announced on the web as an image without a name.
+        <Appbar.Action
+          icon="arrow-left"
           testID="screenBack"
           accessibilityLabel={l10n.back}
           disabled={busy}

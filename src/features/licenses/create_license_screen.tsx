@@ -249,6 +249,7 @@ export function CreateLicenseScreen() {
           testID="createName"
           mode="outlined"
           label={l10n.restaurantNameLabel}
+          accessibilityLabel={l10n.restaurantNameLabel}
           value={values.name}
           onChangeText={(t) => edit('name', t, nameMax)}
           maxLength={nameMax}
@@ -264,6 +265,7 @@ export function CreateLicenseScreen() {
           testID="createAddress"
           mode="outlined"
           label={l10n.addressOptionalLabel}
+          accessibilityLabel={l10n.addressOptionalLabel}
           value={values.address}
           onChangeText={(t) => edit('address', t, addressMax)}
           maxLength={addressMax}
@@ -277,6 +279,7 @@ export function CreateLicenseScreen() {
           testID="createContact"
           mode="outlined"
           label={l10n.contactPersonLabel}
+          accessibilityLabel={l10n.contactPersonLabel}
           value={values.contact}
           onChangeText={(t) => edit('contact', t, contactMax)}
           maxLength={contactMax}
@@ -292,6 +295,7 @@ export function CreateLicenseScreen() {
           testID="createPhone"
           mode="outlined"
           label={l10n.phoneNumberLabel}
+          accessibilityLabel={l10n.phoneNumberLabel}
           value={values.phone}
           onChangeText={(t) => edit('phone', t)}
           keyboardType="phone-pad"
