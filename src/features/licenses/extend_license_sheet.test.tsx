@@ -194,6 +194,18 @@ describe('the extend sheet', () => {
     expect(message()).toBeNull();
   });
 
+  it('keeps the sheet when the back action comes while the confirmation is up', async () => {
+    await openSheet(async () => opened);
+    await press('extendMonths-3');
+    await press('extendConfirm');
+    await requestClose();
+    expect(screen.getByTestId('confirmDialog')).toBeTruthy();
+    expect(sheet()).not.toBeNull();
+    await press('confirmNo');
+    await requestClose();
+    expect(sheet()).toBeNull();
+  });
+
   it('clears a refusal when the next submission starts', async () => {
     await openSheet(() => Promise.reject(new ApiException(409, 'license_already_cancelled')));
     await extendBy(3);

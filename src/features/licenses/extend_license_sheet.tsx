@@ -43,10 +43,13 @@ export function ExtendSheet(props: { parent: ScreenContext; detail: LicenseDetai
   const insets = useSafeAreaInsets();
   const session = useServices().sessionController;
   const [busy, setBusy] = useState(false);
+  // The confirmation is up: the back action (Escape on the web) reaches the sheet
+  // first and would drop it with the question still open.
+  const [asking, setAsking] = useState(false);
   const [offset] = useState(() => new Animated.Value(400));
 
   const dismiss = () => {
-    if (!busy) onClosed();
+    if (!busy && !asking) onClosed();
   };
 
   useEffect(() => {
@@ -81,6 +84,8 @@ export function ExtendSheet(props: { parent: ScreenContext; detail: LicenseDetai
       transparent
       animationType="fade"
       statusBarTranslucent
+      navigationBarTranslucent
+      supportedOrientations={['portrait', 'landscape']}
       onRequestClose={dismiss}
       accessibilityLabel={l10n.extendSheetTitle}
     >
@@ -119,7 +124,14 @@ export function ExtendSheet(props: { parent: ScreenContext; detail: LicenseDetai
               >
                 <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
               </Pressable>
-              <SheetBody parent={parent} detail={detail} busy={busy} onBusy={setBusy} onDone={onClosed} />
+              <SheetBody
+                parent={parent}
+                detail={detail}
+                busy={busy}
+                onBusy={setBusy}
+                onAsking={setAsking}
+                onDone={onClosed}
+              />
             </Animated.View>
           </View>
         </DialogHost>
@@ -133,9 +145,10 @@ function SheetBody(props: {
   detail: LicenseDetail;
   busy: boolean;
   onBusy: (busy: boolean) => void;
+  onAsking: (asking: boolean) => void;
   onDone: () => void;
 }) {
-  const { parent, detail, busy, onBusy, onDone } = props;
+  const { parent, detail, busy, onBusy, onAsking, onDone } = props;
   const l10n = useL10n();
   const theme = useTheme();
   const services = useServices();
@@ -160,10 +173,15 @@ function SheetBody(props: {
     try {
       const actions = new LicenseActions(context, context, detail.id);
       setError(null);
+      onAsking(true);
       const outcome = await actions.extendLicense(months, () => {
-        if (mounted()) onBusy(true);
+        if (mounted()) {
+          onAsking(false);
+          onBusy(true);
+        }
       });
       if (!mounted()) return;
+      onAsking(false);
       switch (outcome.kind) {
         case 'ExtendDeclined':
           return;
