@@ -11,7 +11,6 @@ import { useStore } from 'zustand';
 import { lookupAppLocalizations, resolveDeviceLocale, type AppLocale } from './core/l10n/app_localizations';
 import { L10nProvider } from './core/l10n/l10n_context';
 import { ServicesContext, type Services } from './core/providers';
-import { paperSettings } from './core/ui/app_icon';
 import { DialogHost } from './core/ui/dialog_host';
 import { RootErrorBoundary } from './core/ui/error_boundary';
 import { useAppTheme } from './core/ui/theme';
@@ -46,7 +45,7 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
       <QueryClientProvider client={queryClient}>
         <L10nProvider locale={locale}>
           <SafeAreaProvider>
-            <PaperProvider theme={theme.paper} settings={paperSettings}>
+            <PaperProvider theme={theme.paper}>
               <StatusBar style={theme.dark ? 'light' : 'dark'} />
               <RootErrorBoundary>
                 <DialogHost>

@@ -59,10 +59,7 @@ export function ScreenBar(props: {
   return (
     <Appbar.Header>
       {back ? (
-        // An action with a named icon rather than the library's back action, whose
-        // own icon is announced on the web as an image without a name.
-        <Appbar.Action
-          icon="arrow-left"
+        <Appbar.BackAction
           testID="screenBack"
           accessibilityLabel={l10n.back}
           disabled={busy}
