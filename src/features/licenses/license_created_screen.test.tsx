@@ -72,6 +72,13 @@ describe('LicenseCreatedScreen', () => {
     expect(screen.getByTestId('messageBar')).toHaveTextContent('Code copied');
   });
 
+  it('says so when the clipboard refuses the code', async () => {
+    jest.spyOn(Clipboard, 'setStringAsync').mockRejectedValue(new Error('denied'));
+    show(license);
+    await press('copyCode');
+    expect(screen.getByTestId('messageBar')).toHaveTextContent('Something went wrong. Please try again.');
+  });
+
   it('opens the upload form for the new due and is unchanged after it', async () => {
     const { navigation } = show(license);
     await press('uploadNow');

@@ -29,7 +29,11 @@ export function LicenseCreatedScreen({
   const context = useScreenContext();
   const due = _newDue(license);
 
-  const copy = () => void copyToClipboard(context, l10n.codeCopied, license.code);
+  const copy = () =>
+    copyToClipboard(context, l10n.codeCopied, license.code).catch(() => {
+      context.messages.hide();
+      context.messages.show(l10n.genericError);
+    });
   const upload = () => {
     if (due !== null && hasRoute(navigation, 'UploadFapiao')) {
       navigation.push('UploadFapiao', { licenseId: license.id, dueId: due.id });
