@@ -45,6 +45,8 @@ describe('_newDue', () => {
 });
 
 describe('LicenseCreatedScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   const license = testDetail({
     id: 'lic-new',
     code: 'ORV-7K2Q',
