@@ -13,6 +13,7 @@ import { L10nProvider } from './core/l10n/l10n_context';
 import { ServicesContext, type Services } from './core/providers';
 import { DialogHost } from './core/ui/dialog_host';
 import { RootErrorBoundary } from './core/ui/error_boundary';
+import { paperSettings } from './core/ui/paper_icon';
 import { useAppTheme } from './core/ui/theme';
 import { RootNavigator } from './root_navigator';
 
@@ -45,7 +46,7 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
       <QueryClientProvider client={queryClient}>
         <L10nProvider locale={locale}>
           <SafeAreaProvider>
-            <PaperProvider theme={theme.paper}>
+            <PaperProvider theme={theme.paper} settings={paperSettings}>
               <StatusBar style={theme.dark ? 'light' : 'dark'} />
               <RootErrorBoundary>
                 <DialogHost>

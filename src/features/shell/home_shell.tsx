@@ -9,9 +9,12 @@ import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { ShellTab, shellTabsFor } from '../../core/roles/role_ui';
 import { MessageHost } from '../../core/ui/messages';
+import { AccountsScreen } from '../accounts/accounts_screen';
+import { CustomersScreen } from '../customers/customers_screen';
+import { LicenseListScreen } from '../licenses/license_list_screen';
 import { RevenueScreen } from '../revenue/revenue_screen';
+import { ReviewScreen } from '../review/review_screen';
 import { SettingsScreen } from '../settings/settings_screen';
-import { TabPlaceholder } from './tab_placeholder';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -43,12 +46,18 @@ function tabLabel(l10n: AppLocalizations, tab: ShellTab): string {
 
 function TabBody({ tab }: { tab: ShellTab }) {
   switch (tab) {
+    case 'licenses':
+      return <LicenseListScreen />;
+    case 'customers':
+      return <CustomersScreen />;
+    case 'review':
+      return <ReviewScreen />;
     case 'revenue':
       return <RevenueScreen />;
+    case 'accounts':
+      return <AccountsScreen />;
     case 'settings':
       return <SettingsScreen />;
-    default:
-      return <TabPlaceholder tab={tab} icon={icons[tab]} />;
   }
 }
 
