@@ -201,7 +201,7 @@ describe('a screen gone during the wait', () => {
     expect(app.loads().list).toBe(before.list + 1);
   });
 
-  it('sends nothing when the dialog is answered after the screen closed', async () => {
+  it('closes its question with the screen and sends nothing', async () => {
     const cancelLicense = jest.fn(async () => testDetail());
     const app = setup({ cancelLicense });
     await step(() => {});
@@ -210,8 +210,9 @@ describe('a screen gone during the wait', () => {
     await step(() => {
       done = actions.cancelLicense();
     });
+    expect(screen.getByTestId('confirmDialog')).toBeTruthy();
     await step(() => app.navigation.goBack());
-    await press('confirmYes');
+    expect(screen.queryByTestId('confirmDialog')).toBeNull();
     await step(() => done);
     expect(cancelLicense).not.toHaveBeenCalled();
     expect(app.loads()).toEqual(before);

@@ -7,7 +7,6 @@ import { deferred, renderApp } from '../../../jest/render_app';
 import { testDetail } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail } from '../../core/api/models';
-import { SignedOut } from '../../core/auth/session_controller';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { showExtendSheet } from './extend_license_sheet';
 
@@ -159,8 +158,7 @@ describe('the extend sheet', () => {
     expect(screen.getByTestId('extendConfirm-progress')).toBeTruthy();
     expect(screen.getByTestId('extendMonths-1')).toBeDisabled();
 
-    await press('extendSheetScrim');
-    await press('extendSheetClose');
+    await press('extendSheet-outside');
     await requestClose();
     expect(sheet()).not.toBeNull();
     expect(closed).toBe(false);
@@ -171,8 +169,7 @@ describe('the extend sheet', () => {
   });
 
   it.each([
-    ['a tap outside', () => press('extendSheetScrim')],
-    ['its handle', () => press('extendSheetClose')],
+    ['a tap outside', () => press('extendSheet-outside')],
     ['the back action', requestClose],
   ])('closes by %s when idle, without sending', async (_, dismiss) => {
     const app = await openSheet(async () => opened);
@@ -227,12 +224,13 @@ describe('the extend sheet', () => {
     expect(screen.getAllByTestId('confirmDialog')).toHaveLength(1);
   });
 
-  it('closes when the session ends, and shows nothing when the answer comes later', async () => {
+  it('closes with its screen, and shows nothing when the answer comes later', async () => {
     const answer = deferred<LicenseDetail>();
     const app = await openSheet(() => answer.promise);
     await extendBy(3);
-    await step(() => app.services.sessionController.store.setState(SignedOut('token_expired'), true));
+    await step(() => app.navigation.goBack());
     expect(sheet()).toBeNull();
+    expect(closed).toBe(true);
     await step(() => answer.resolve(opened));
     expect(message()).toBeNull();
   });

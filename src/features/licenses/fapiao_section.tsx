@@ -10,6 +10,7 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import { hasRoute, useRootNavigation } from '../../core/navigation/root_stack';
 import type { RoleUi } from '../../core/roles/role_ui';
 import type { LicenseActions } from './admin_actions';
+import { SectionCard } from './detail_sections';
 
 function _kindLabel(l10n: AppLocalizations, kind: DueKind): string {
   return kind === 'newLicense' ? l10n.dueKindNew : l10n.dueKindExtension;
@@ -47,38 +48,33 @@ export function FapiaoSection(props: {
   const l10n = useL10n();
   const theme = useTheme();
   return (
-    <Card style={styles.section} testID="fapiaoSection">
-      <View style={styles.sectionInner}>
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-          {l10n.fapiaoSectionTitle}
+    <SectionCard title={l10n.fapiaoSectionTitle} testID="fapiaoSection">
+      {detail.dues.length === 0 ? (
+        <Text variant="bodyMedium" testID="noFapiaoDues">
+          {l10n.noFapiaoDues}
         </Text>
-        {detail.dues.length === 0 ? (
-          <Text variant="bodyMedium" testID="noFapiaoDues">
-            {l10n.noFapiaoDues}
-          </Text>
-        ) : (
-          detail.dues.map((due) => (
-            <DueCard key={due.id} due={due} detail={detail} permissions={permissions} actions={actions} />
-          ))
-        )}
-        <View style={styles.gap} />
-        {detail.fapiaos.length === 0 ? (
-          <Text variant="bodyMedium" testID="noFapiaos">
-            {l10n.noFapiaoUploaded}
-          </Text>
-        ) : (
-          detail.fapiaos.map((fapiao) => (
-            <FapiaoRow
-              key={fapiao.id}
-              fapiao={fapiao}
-              permissions={permissions}
-              actions={actions}
-              errorColor={theme.colors.error}
-            />
-          ))
-        )}
-      </View>
-    </Card>
+      ) : (
+        detail.dues.map((due) => (
+          <DueCard key={due.id} due={due} detail={detail} permissions={permissions} actions={actions} />
+        ))
+      )}
+      <View style={styles.gap} />
+      {detail.fapiaos.length === 0 ? (
+        <Text variant="bodyMedium" testID="noFapiaos">
+          {l10n.noFapiaoUploaded}
+        </Text>
+      ) : (
+        detail.fapiaos.map((fapiao) => (
+          <FapiaoRow
+            key={fapiao.id}
+            fapiao={fapiao}
+            permissions={permissions}
+            actions={actions}
+            errorColor={theme.colors.error}
+          />
+        ))
+      )}
+    </SectionCard>
   );
 }
 
@@ -209,9 +205,6 @@ function FapiaoRow(props: {
 }
 
 const styles = StyleSheet.create({
-  section: { marginHorizontal: 16, marginVertical: 6 },
-  sectionInner: { padding: 16, alignItems: 'stretch' },
-  title: { marginBottom: 8 },
   due: { marginBottom: 8 },
   dueInner: { padding: 12, gap: 2 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },

@@ -7,7 +7,7 @@ import type { FapiaoDue, LicenseDetail } from '../../core/api/models';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { hasRoute, type RootStackParamList } from '../../core/navigation/root_stack';
 import { copyToClipboard } from '../../core/ui/copy_to_clipboard';
-import { monospaceFont } from '../../core/ui/monospace_font';
+import { monospaceFont } from '../../core/ui/monospace';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
 

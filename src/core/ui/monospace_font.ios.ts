@@ -1,2 +1,0 @@
-// iOS has no family named "monospace".
-export const monospaceFont = 'Menlo';
