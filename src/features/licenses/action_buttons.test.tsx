@@ -1,12 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderApp } from '../../../jest/render_app';
-import { testDetail, testDevice } from '../../../jest/fixtures';
+import { testAccount, testDetail, testDevice, wireDevice, wireDue, wireFapiao } from '../../../jest/fixtures';
+import { sessionOf } from '../../../jest/session';
 import type { Device, LicenseDetail, LicenseStatus, Role } from '../../core/api/models';
 import { RoleUi } from '../../core/roles/role_ui';
 import { LicenseActionButtons, RevokeDeviceButton } from './action_buttons';
 import { useLicenseActions } from './admin_actions';
+import { LicenseDetailScreen } from './license_detail_screen';
 
 function Buttons({ detail, role }: { detail: LicenseDetail; role: Role }) {
   const actions = useLicenseActions(detail.id);
@@ -79,5 +81,63 @@ describe('RevokeDeviceButton', () => {
     expect(screen.getByTestId('confirmDialog')).toHaveTextContent('Revoke this tablet?', { exact: false });
     await press('confirmYes');
     expect(revokeDevice.mock.calls).toEqual([['lic-1', 'dev-2']]);
+  });
+});
+
+describe('on the license detail', () => {
+  function LicenseDetailRoute(role: Role, detail: LicenseDetail) {
+    return renderApp(<></>, {
+      api: { getLicense: async () => detail },
+      services: { sessionController: sessionOf(testAccount({ role })) },
+      screens: { LicenseDetail: LicenseDetailScreen },
+      route: { name: 'LicenseDetail', params: { licenseId: detail.id } },
+    });
+  }
+
+  const detail = testDetail({
+    id: 'lic-1',
+    status: 'active',
+    devices: [wireDevice({ id: 'dev-1', status: 'active' }), wireDevice({ id: 'dev-2', status: 'revoked' })],
+    dues: [wireDue({ id: 'd1', state: 'overdue', closedAt: null, closedReason: null })],
+    fapiaos: [wireFapiao({ id: 'f1', voided: false })],
+  });
+
+  it.each<[Role, string[]]>([
+    [
+      'admin',
+      [
+        'extendLicense',
+        'cancelLicense',
+        'revokeDevice-dev-1',
+        'uploadFapiao-d1',
+        'closeDue-d1',
+        'voidFapiao-f1',
+      ],
+    ],
+    ['sales', ['extendLicense', 'uploadFapiao-d1']],
+  ])('shows %s the actions of the role, in their places', async (role, expected) => {
+    LicenseDetailRoute(role, detail);
+    await screen.findByTestId('detailLicenseCode');
+    const all = [
+      'extendLicense',
+      'cancelLicense',
+      'reactivateLicense',
+      'revokeDevice-dev-1',
+      'revokeDevice-dev-2',
+      'uploadFapiao-d1',
+      'closeDue-d1',
+      'voidFapiao-f1',
+    ];
+    expect(all.filter((id) => screen.queryByTestId(id) !== null)).toEqual(expected);
+    // The revoke button sits in its tablet's row; the fapiao card comes after the tablets.
+    if (role === 'admin')
+      expect(within(screen.getByTestId('device-dev-1')).getByTestId('revokeDevice-dev-1')).toBeTruthy();
+    const order = screen.getAllByTestId(/^(detailsSection|devicesSection|fapiaoSection|notesSection)$/);
+    expect(order.map((n) => n.props.testID)).toEqual([
+      'detailsSection',
+      'devicesSection',
+      'fapiaoSection',
+      'notesSection',
+    ]);
   });
 });
