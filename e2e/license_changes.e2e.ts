@@ -113,7 +113,7 @@ test('extending by 3 months shows the new expiry and a new extension due', async
   const added = after.dues.filter((d) => !license.dues.some((o) => o.id === d.id));
   expect(added.map((d) => [d.kind, d.months, d.state])).toEqual([['extension', 3, 'due']]);
   expect(new Date(after.validUntil).getTime()).toBeGreaterThan(new Date(license.validUntil).getTime());
-  await expect(page.getByText(`Valid until ${mediumDate(after.validUntil)}`).first()).toBeVisible();
+  await expect(byId(page, 'detailsSection')).toContainText(`Valid until ${mediumDate(after.validUntil)}`);
   await expect(byId(page, `due-${added[0].id}`)).toContainText('Extension, 3 months');
   await expect(byId(page, `uploadFapiao-${added[0].id}`)).toBeVisible();
 });
@@ -167,6 +167,11 @@ test('an extension whose answer is lost warns and is not sent again', async ({ p
 
   await byId(page, 'extendLicense').click();
   await byId(page, 'extendMonths-1').click();
+  // Chromium sends a request again by itself when a kept-alive connection closes
+  // before any answer (it takes that for the server closing an idle connection),
+  // which would apply the extension twice below the app. Once the server has
+  // closed the idle connections (after 5 s), the request goes on a fresh one.
+  await page.waitForTimeout(6_000);
   await byId(page, 'extendConfirm').click();
   await byId(page, 'confirmYes').click();
 
@@ -176,7 +181,7 @@ test('an extension whose answer is lost warns and is not sent again', async ({ p
   const after = await api.license(license.id);
   const added = after.dues.filter((d) => !license.dues.some((o) => o.id === d.id));
   expect(added.map((d) => [d.kind, d.months])).toEqual([['extension', 1]]);
-  await expect(page.getByText(`Valid until ${mediumDate(after.validUntil)}`).first()).toBeVisible();
+  await expect(byId(page, 'detailsSection')).toContainText(`Valid until ${mediumDate(after.validUntil)}`);
   await expect(byId(page, `due-${added[0].id}`)).toBeVisible();
   expect(extensions).toBe(1);
 });
