@@ -150,8 +150,6 @@ export interface AppLocalizations {
   readonly extendSheetTitle: string;
   readonly durationMonthsLabel: string;
   extendPreview(date: string): string;
-  /** Screen-reader name of the extend sheet's drag handle, which closes it. */
-  readonly closeSheet: string;
 
   // Fapiao and dues section
   readonly fapiaoSectionTitle: string;

@@ -145,7 +145,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   extendPreview(date: string): string {
     return `Neues Ablaufdatum (Vorschau): ${date}`;
   }
-  readonly closeSheet = 'Schließen';
 
   // Fapiao and dues section
   readonly fapiaoSectionTitle = 'Fapiao';

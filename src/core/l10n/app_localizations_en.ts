@@ -143,7 +143,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   extendPreview(date: string): string {
     return `New expiry (preview): ${date}`;
   }
-  readonly closeSheet = 'Close';
 
   // Fapiao and dues section
   readonly fapiaoSectionTitle = 'Fapiao';

@@ -149,7 +149,6 @@ export class AppLocalizationsSr implements AppLocalizations {
   extendPreview(date: string): string {
     return `Novi datum isteka (pregled): ${date}`;
   }
-  readonly closeSheet = 'Zatvori';
 
   // Fapiao and dues section
   readonly fapiaoSectionTitle = 'Fapiao';

@@ -143,7 +143,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   extendPreview(date: string): string {
     return `新到期日（预览）：${date}`;
   }
-  readonly closeSheet = '关闭';
 
   // Fapiao and dues section
   readonly fapiaoSectionTitle = '发票';
