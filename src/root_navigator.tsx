@@ -3,6 +3,8 @@ import React from 'react';
 
 import type { RootStackParamList } from './core/navigation/root_stack';
 import { ScreenFrame } from './core/ui/screen_frame';
+import { CreateLicenseScreen } from './features/licenses/create_license_screen';
+import { LicenseCreatedScreen } from './features/licenses/license_created_screen';
 import { LicenseDetailScreen } from './features/licenses/license_detail_screen';
 import { AuthGate } from './features/shell/auth_gate';
 
@@ -15,6 +17,8 @@ export type PushedScreens = {
 /** The screens pushed above the shell, by route. */
 export const pushedScreens: PushedScreens = {
   LicenseDetail: LicenseDetailScreen,
+  CreateLicense: CreateLicenseScreen,
+  LicenseCreated: LicenseCreatedScreen,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -36,6 +36,8 @@ export function BottomSheet(props: {
       animationType="slide"
       statusBarTranslucent
       navigationBarTranslucent
+      // iOS keeps a modal upright unless told otherwise, and the app runs on tablets in landscape.
+      supportedOrientations={orientations}
       onRequestClose={dismiss}
       aria-label={label}
       testID={testID}
@@ -73,6 +75,8 @@ export function BottomSheet(props: {
     </Modal>
   );
 }
+
+const orientations: ('portrait' | 'landscape')[] = ['portrait', 'landscape'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -7,9 +7,12 @@ import { formatDate, formatDateTime } from '../../core/format/dates';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
+import type { RoleUi } from '../../core/roles/role_ui';
 import { IconAction } from '../../core/ui/icon_action';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { fapiaoStateLabel, licenseStatusLabel } from '../../core/ui/status_style';
+import { RevokeDeviceButton } from './action_buttons';
+import type { LicenseActions } from './admin_actions';
 import { _AmapAction, openExternally } from './amap_link';
 
 /** A titled card of the license detail. */
@@ -160,7 +163,15 @@ export function DetailsSection({ detail }: { detail: LicenseDetail }) {
   );
 }
 
-function DeviceRow({ device }: { device: Device }) {
+function DeviceRow({
+  device,
+  permissions,
+  actions,
+}: {
+  device: Device;
+  permissions: RoleUi;
+  actions: LicenseActions;
+}) {
   const l10n = useL10n();
   const locale = l10n.localeName;
   return (
@@ -179,19 +190,29 @@ function DeviceRow({ device }: { device: Device }) {
             : l10n.tabletLastSeen(formatDateTime(device.lastHeartbeat, locale))}
         </Text>
       </View>
-      {/* The row's "Revoke" button (for the roles that may revoke a tablet that is not revoked) goes here. */}
+      <RevokeDeviceButton device={device} permissions={permissions} actions={actions} />
     </View>
   );
 }
 
-export function DevicesSection({ detail }: { detail: LicenseDetail }) {
+export function DevicesSection({
+  detail,
+  permissions,
+  actions,
+}: {
+  detail: LicenseDetail;
+  permissions: RoleUi;
+  actions: LicenseActions;
+}) {
   const l10n = useL10n();
   return (
     <SectionCard title={l10n.tabletsTitle} testID="devicesSection">
       {detail.devices.length === 0 ? (
         <Text variant="bodyMedium">{l10n.noTabletsRegistered}</Text>
       ) : (
-        detail.devices.map((device) => <DeviceRow key={device.id} device={device} />)
+        detail.devices.map((device) => (
+          <DeviceRow key={device.id} device={device} permissions={permissions} actions={actions} />
+        ))
       )}
     </SectionCard>
   );

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -14,7 +14,10 @@ import { RefreshAction } from '../../core/ui/refresh_action';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { copyToClipboard } from '../../core/ui/copy_to_clipboard';
+import { LicenseActionButtons } from './action_buttons';
+import { LicenseActions } from './admin_actions';
 import { DetailsSection, DevicesSection } from './detail_sections';
+import { FapiaoSection } from './fapiao_section';
 import { licenseDetailProvider } from './licenses_providers';
 import { NotesSection } from './notes_section';
 
@@ -80,6 +83,7 @@ const _StaleBanner = function StaleBanner({ error, retry }: { error: unknown; re
 
 const _Body = function Body({
   detail,
+  permissions,
   entry,
 }: {
   detail: LicenseDetail;
@@ -89,6 +93,7 @@ const _Body = function Body({
 }) {
   const l10n = useL10n();
   const context = useScreenContext();
+  const actions = useMemo(() => new LicenseActions(context, context, detail.id), [context, detail.id]);
   return (
     <ScrollView
       style={styles.body}
@@ -117,9 +122,9 @@ const _Body = function Body({
         </Button>
       </View>
       <DetailsSection detail={detail} />
-      {/* The action buttons (extend, cancel, reactivate) go here. */}
-      <DevicesSection detail={detail} />
-      {/* The fapiao and dues card (FapiaoSection) goes here. */}
+      <LicenseActionButtons detail={detail} permissions={permissions} actions={actions} />
+      <DevicesSection detail={detail} permissions={permissions} actions={actions} />
+      <FapiaoSection detail={detail} permissions={permissions} actions={actions} />
       <NotesSection detail={detail} />
     </ScrollView>
   );
