@@ -39,7 +39,11 @@ describe('chooseTabLabels', () => {
 const tabs = ['licenses', 'customers', 'review', 'revenue', 'accounts', 'settings'];
 
 function setup(locale: AppLocale = { languageCode: 'en' }) {
-  return renderApp(<HomeShell account={testAccount({ role: 'admin' })} />, { locale });
+  // The shell opens on the licenses tab, whose list stays loading here.
+  return renderApp(<HomeShell account={testAccount({ role: 'admin' })} />, {
+    locale,
+    api: { listLicenses: () => new Promise(() => {}) },
+  });
 }
 
 /** Lays the bar out `width` wide, with every label as wide as `labelWidth` says. */
