@@ -1,11 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Button, Text } from 'react-native';
 
 import { deferred, renderApp } from '../../../jest/render_app';
 import { ApiException } from '../api/api_exception';
 import { EntryBody, useEntry, type Entry } from './entry';
+import { press, step } from '../../../jest/steps';
 
 type Load = ReturnType<typeof deferred<string>>;
 
@@ -27,7 +28,10 @@ function Probe() {
     entry = current;
   });
   return (
-    <EntryBody entry={current} testIDs={{ retry: 'probeRetry', error: 'probeError', loading: 'probeLoading' }}>
+    <EntryBody
+      entry={current}
+      testIDs={{ retry: 'probeRetry', error: 'probeError', loading: 'probeLoading' }}
+    >
       {(data) => (
         <Text testID="probeData">
           {data}
@@ -52,19 +56,8 @@ function Shell() {
 const offline = new ApiException(0, 'network_error');
 const offlineText = 'No connection to the server. Check your network.';
 
-// The query library tells its watchers in a timer of its own, after the promise
-// chain of the load: let a few timer rounds pass.
-async function settle() {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-const step = (action: () => unknown) =>
-  act(async () => {
-    await action();
-    await settle();
-  });
 const answer = (text: string) => step(() => loads.at(-1)!.resolve(text));
 const fail = (error: unknown = offline) => step(() => loads.at(-1)!.reject(error));
-const press = (id: string) => step(() => fireEvent.press(screen.getByTestId(id)));
 
 type Shown = { loading: boolean; error: string | null; data: string | null; message: string | null };
 
@@ -83,7 +76,8 @@ function textOf(id: string): string {
   const walk = (n: unknown) => {
     if (typeof n === 'string') parts.push(n);
     else if (Array.isArray(n)) n.forEach(walk);
-    else if (n !== null && typeof n === 'object' && 'children' in n) walk((n as { children: unknown }).children);
+    else if (n !== null && typeof n === 'object' && 'children' in n)
+      walk((n as { children: unknown }).children);
   };
   walk(node.children);
   return parts.join('');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
@@ -9,6 +9,7 @@ import { ApiException } from '../../core/api/api_exception';
 import type { Account, CreatedAccount, Role } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import { AccountsScreen } from './accounts_screen';
+import { press, step } from '../../../jest/steps';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -23,17 +24,6 @@ function Tab() {
   }, []);
   return shown ? <AccountsScreen /> : null;
 }
-
-// The query library tells its watchers in a timer of its own.
-async function settle() {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-const step = (action: () => unknown) =>
-  act(async () => {
-    await action();
-    await settle();
-  });
-const press = (id: string) => step(() => fireEvent.press(screen.getByTestId(id)));
 
 function setup(
   signedIn: Account | null,

@@ -42,11 +42,7 @@ function offeredRoles(actingRole: Role): Role[] {
 }
 
 /** The e-mail field's message, or null when it is valid. */
-function emailFieldError(
-  l10n: AppLocalizations,
-  text: string,
-  serverError: string | null,
-): string | null {
+function emailFieldError(l10n: AppLocalizations, text: string, serverError: string | null): string | null {
   if (trimText(text) === '') return l10n.fieldRequired;
   if (!isPlausibleEmail(text)) return l10n.invalidEmail;
   return serverError;

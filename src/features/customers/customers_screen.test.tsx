@@ -17,6 +17,7 @@ import type { SalesApi } from '../../core/api/sales_api';
 import { SignedIn } from '../../core/auth/session_controller';
 import { lookupAppLocalizations } from '../../core/l10n/app_localizations';
 import { CustomersScreen, _restaurantSubtitle } from './customers_screen';
+import { press, settle, step } from '../../../jest/steps';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 const zh = lookupAppLocalizations({ languageCode: 'zh' });
@@ -79,18 +80,6 @@ function setup(answers: Answers = {}, role: Role = 'sales') {
   return { calls, ...rendered };
 }
 
-// The query library and the dialogs answer in timers of their own.
-async function settle() {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-// Apart: what the action mounts (a dialog) subscribes only when its act ends.
-async function step(action: () => unknown) {
-  await act(async () => {
-    await action();
-  });
-  await act(settle);
-}
-const press = (id: string) => step(() => fireEvent.press(screen.getByTestId(id)));
 const type = (id: string, text: string) => step(() => fireEvent.changeText(screen.getByTestId(id), text));
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 type Node = ReturnType<typeof screen.getByTestId>;

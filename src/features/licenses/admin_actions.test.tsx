@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -18,6 +18,7 @@ import {
   type LicenseActions,
 } from './admin_actions';
 import { licenseDetailProvider, licenseListProvider } from './licenses_providers';
+import { press, step } from '../../../jest/steps';
 
 let actions: LicenseActions;
 
@@ -37,16 +38,6 @@ function Watchers() {
   useQuery(licenseListProvider(api, 'wang'));
   return <Text>list</Text>;
 }
-
-async function settle() {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-const step = (action: () => unknown) =>
-  act(async () => {
-    await action();
-    await settle();
-  });
-const press = (id: string) => step(() => fireEvent.press(screen.getByTestId(id)));
 
 function setup(api: Partial<SalesApi>) {
   const getLicense = jest.fn(async () => testDetail({ id: 'lic-1' }));

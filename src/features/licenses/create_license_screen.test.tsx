@@ -15,6 +15,7 @@ import { useServices } from '../../core/providers';
 import { CreateLicenseScreen, _findDuplicates } from './create_license_screen';
 import { LicenseCreatedScreen } from './license_created_screen';
 import { licenseListProvider } from './licenses_providers';
+import { press, step } from '../../../jest/steps';
 
 // The license list below the form: it watches the whole list, so its reloads can be counted.
 function ListBelow() {
@@ -26,15 +27,6 @@ function DetailProbe({ route }: NativeStackScreenProps<RootStackParamList, 'Lice
   return <Text testID="detailProbe">{route.params.licenseId}</Text>;
 }
 
-async function settle() {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-const step = (action: () => unknown) =>
-  act(async () => {
-    await action();
-    await settle();
-  });
-const press = (id: string) => step(() => fireEvent.press(screen.getByTestId(id)));
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const textOf = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail } from '../../core/api/models';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { showExtendSheet } from './extend_license_sheet';
+import { press, step } from '../../../jest/steps';
 
 const opened: LicenseDetail = testDetail({
   id: 'lic-1',
@@ -34,16 +35,6 @@ function SheetProbe() {
     </Button>
   );
 }
-
-async function settle() {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-const step = (action: () => unknown) =>
-  act(async () => {
-    await action();
-    await settle();
-  });
-const press = (id: string) => step(() => fireEvent.press(screen.getByTestId(id)));
 
 type Answer = () => Promise<LicenseDetail>;
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
@@ -13,6 +13,7 @@ import { RoleUi } from '../../core/roles/role_ui';
 import type { PushedScreens } from '../../root_navigator';
 import { useLicenseActions } from './admin_actions';
 import { FapiaoSection } from './fapiao_section';
+import { press, step } from '../../../jest/steps';
 
 function Section({ detail, role }: { detail: LicenseDetail; role: Role }) {
   const actions = useLicenseActions(detail.id);
@@ -27,12 +28,6 @@ function show(
   return renderApp(<Section detail={detail} role={role} />, options);
 }
 
-const step = (action: () => unknown) =>
-  act(async () => {
-    await action();
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-const press = (id: string) => step(() => fireEvent.press(screen.getByTestId(id)));
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 const background = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(`${id}-container`).props.style).backgroundColor;

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { Text } from 'react-native';
@@ -9,17 +9,11 @@ import { testDetail, wireDue } from '../../../jest/fixtures';
 import type { LicenseDetail } from '../../core/api/models';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
 import { LicenseCreatedScreen, _newDue } from './license_created_screen';
+import { press, step } from '../../../jest/steps';
 
 function UploadProbe({ route }: NativeStackScreenProps<RootStackParamList, 'UploadFapiao'>) {
   return <Text testID="uploadProbe">{`${route.params.licenseId}/${route.params.dueId}`}</Text>;
 }
-
-const step = (action: () => unknown) =>
-  act(async () => {
-    await action();
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-const press = (id: string) => step(() => fireEvent.press(screen.getByTestId(id)));
 
 const openNew = (id: string) =>
   wireDue({ id, kind: 'new', state: 'due', closedAt: null, closedReason: null });

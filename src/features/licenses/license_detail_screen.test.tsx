@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { Text } from 'react-native';
@@ -10,20 +10,11 @@ import type { LicenseDetail } from '../../core/api/models';
 import type { UrlOpener } from '../../core/providers';
 import { RoleUi } from '../../core/roles/role_ui';
 import { detailPermissions } from './license_detail_screen';
+import { press, settle, step } from '../../../jest/steps';
 
 type Load = ReturnType<typeof deferred<LicenseDetail>>;
 
 const offlineText = 'No connection to the server. Check your network.';
-
-// The query library tells its watchers in a timer of its own.
-async function settle() {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-const step = (action: () => unknown) =>
-  act(async () => {
-    await action();
-    await settle();
-  });
 
 function open(getLicense: (id: string) => Promise<LicenseDetail>, urlOpener?: UrlOpener) {
   return renderApp(<Text>list</Text>, {
@@ -49,7 +40,6 @@ function openDeferred() {
   return { ...result, loads, ids, answer, fail };
 }
 
-const press = (id: string) => step(() => fireEvent.press(screen.getByTestId(id)));
 const pull = () => step(() => screen.getByTestId('detailBody').props.refreshControl.props.onRefresh());
 const title = () => screen.getByTestId('detailTitle');
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -6,15 +6,8 @@ import { deferred, renderApp } from '../../../jest/render_app';
 import { testDetail, testNote, wireNote } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail, Note } from '../../core/api/models';
+import { step } from '../../../jest/steps';
 
-async function settle() {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-const step = (action: () => unknown) =>
-  act(async () => {
-    await action();
-    await settle();
-  });
 const type = (text: string) => step(() => fireEvent.changeText(screen.getByTestId('noteInput'), text));
 const submit = () => step(() => fireEvent.press(screen.getByTestId('noteSubmit')));
 const field = () => screen.getByTestId('noteInput').props.value as string;

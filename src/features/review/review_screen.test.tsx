@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -8,15 +8,8 @@ import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary, Role } from '../../core/api/models';
 import { HomeShell } from '../shell/home_shell';
 import { ReviewScreen } from './review_screen';
+import { step } from '../../../jest/steps';
 
-async function settle() {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-const step = (action: () => unknown) =>
-  act(async () => {
-    await action();
-    await settle();
-  });
 const pull = () => step(() => screen.getByTestId('reviewList').props.refreshControl.props.onRefresh());
 
 function setup(answers: (() => Promise<LicenseSummary[]>)[]) {
