@@ -3,6 +3,8 @@ import React from 'react';
 
 import type { RootStackParamList } from './core/navigation/root_stack';
 import { ScreenFrame } from './core/ui/screen_frame';
+import { FapiaoViewerScreen } from './features/fapiao/fapiao_viewer';
+import { UploadFapiaoScreen } from './features/fapiao/upload_fapiao_screen';
 import { AuthGate } from './features/shell/auth_gate';
 
 export type PushedRoute = Exclude<keyof RootStackParamList, 'Gate'>;
@@ -12,7 +14,10 @@ export type PushedScreens = {
 };
 
 /** The screens pushed above the shell, by route. */
-export const pushedScreens: PushedScreens = {};
+export const pushedScreens: PushedScreens = {
+  UploadFapiao: UploadFapiaoScreen,
+  FapiaoViewer: FapiaoViewerScreen,
+};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
