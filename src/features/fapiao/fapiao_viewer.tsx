@@ -59,6 +59,7 @@ function Picture({ bytes, mime, label }: { bytes: Uint8Array; mime: string; labe
   return (
     <ZoomableView testID="fapiaoImage" accessibilityLabel={label}>
       <Image
+        testID="fapiaoPicture"
         source={{ uri }}
         style={styles.picture}
         resizeMode="contain"
