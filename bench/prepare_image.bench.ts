@@ -8,7 +8,7 @@ import { countingCodec, sharpCodec } from '../jest/sharp_codec';
 import { binaryNoise, cameraLike, jpegOf, pngOf } from '../jest/pictures';
 import { _prepareImageSync, type Size } from '../src/core/upload/prepare_file';
 
-const rounds = 9;
+const rounds = 15;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -21,22 +21,20 @@ interface Case {
   readonly goal: number | null;
 }
 
-async function measure(c: Case): Promise<void> {
-  // One counted run shows where our steps end and what they asked for.
-  const { codec, calls } = countingCodec(sharpCodec);
-  const prepared = await _prepareImageSync(c.bytes, codec);
-  const last = calls.encode[calls.encode.length - 1];
-  const end: Size = last.size;
-  const quality = last.quality;
-
+// Medians of our steps and of one sharp pass, alternating so that drift hits both alike.
+async function times(
+  bytes: Uint8Array,
+  end: Size,
+  quality: number,
+): Promise<{ ours: number; reference: number }> {
   const ours: number[] = [];
   const reference: number[] = [];
   for (let round = -2; round < rounds; round++) {
     let start = performance.now();
-    const a = await _prepareImageSync(c.bytes, sharpCodec);
+    const a = await _prepareImageSync(bytes, sharpCodec);
     const oursTime = performance.now() - start;
     start = performance.now();
-    const b = await sharp(c.bytes)
+    const b = await sharp(bytes)
       .resize(end.width, end.height, { fit: 'fill', kernel: 'linear' })
       .jpeg({ quality })
       .toBuffer();
@@ -47,9 +45,19 @@ async function measure(c: Case): Promise<void> {
       reference.push(referenceTime);
     }
   }
-  const o = median(ours);
-  const r = median(reference);
-  const ratio = o / r;
+  return { ours: median(ours), reference: median(reference) };
+}
+
+async function measure(c: Case): Promise<void> {
+  // One counted run shows where our steps end and what they asked for.
+  const { codec, calls } = countingCodec(sharpCodec);
+  const prepared = await _prepareImageSync(c.bytes, codec);
+  const last = calls.encode[calls.encode.length - 1];
+  const end: Size = last.size;
+  const quality = last.quality;
+
+  const all = await times(c.bytes, end, quality);
+  const ratio = all.ours / all.reference;
   console.log(`\n${c.name}: ${(c.bytes.length / 1_048_576).toFixed(1)} MiB in`);
   console.log(
     `  ends at ${end.width} x ${end.height}, quality ${quality}, ${(prepared.bytes.length / 1_048_576).toFixed(2)} MiB out`,
@@ -58,17 +66,20 @@ async function measure(c: Case): Promise<void> {
     `  codec calls: ${calls.decode} decode, ${calls.resize.length} resize, ${calls.encode.length} encode ` +
       `(${calls.encode.map((e) => `${Math.max(e.size.width, e.size.height)}/${e.quality}`).join(', ')})`,
   );
-  console.log(`  ours ${o.toFixed(0)} ms, one sharp pass ${r.toFixed(0)} ms (medians of ${rounds})`);
   const verdict =
     c.goal === null ? '' : ratio <= c.goal ? ` (goal <= ${c.goal}: met)` : ` (goal <= ${c.goal}: MISSED)`;
-  console.log(`  ratio ${ratio.toFixed(2)}x${verdict}`);
+  console.log(
+    `  ours ${all.ours.toFixed(0)} ms, one sharp pass ${all.reference.toFixed(0)} ms (medians of ${rounds}), ` +
+      `ratio ${ratio.toFixed(2)}x${verdict}`,
+  );
   if (calls.decode !== 1) throw new Error(`decoded ${calls.decode} times`);
 }
 
 async function main(): Promise<void> {
+  console.log(`libvips threads: ${sharp.concurrency()}`);
   const camera = await jpegOf(cameraLike(4000, 3000, 24), 92);
-  const portrait = await pngOf(cameraLike(3000, 4000, 8, 7));
-  const noise = await pngOf(binaryNoise(2048, 2048));
+  const portrait = await pngOf(cameraLike(3000, 4000, 8, 7), 6);
+  const noise = await pngOf(binaryNoise(2048, 2048), 6);
   const cases: Case[] = [
     { name: '4000 x 3000 camera-like JPEG', bytes: camera, goal: 1.3 },
     { name: '3000 x 4000 PNG', bytes: portrait, goal: 1.3 },
