@@ -1,0 +1,199 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import { byId, demoPassword, expect, expectAccessible, signIn, test } from './fixtures';
+
+// A small but real PDF, and a PNG photo of a sheet that the app turns into a JPEG.
+const pdfBytes = Buffer.from(
+  '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n' +
+    '2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+  'latin1',
+);
+
+async function pngPhoto(): Promise<Buffer> {
+  const sheet = Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="900" height="1200">' +
+      '<rect width="900" height="1200" fill="rgb(245,240,228)"/>' +
+      '<rect x="60" y="60" width="780" height="140" fill="rgb(190,40,40)"/></svg>',
+  );
+  return sharp(sheet).png().toBuffer();
+}
+
+async function openLicense(page: Page, name: string): Promise<void> {
+  await byId(page, 'licenseSearch').fill(name);
+  await page.locator('[data-testid^="license-"]').filter({ hasText: name }).first().click();
+}
+
+/** The ids of the open dues the detail offers an upload for, in order. */
+async function openDueIds(page: Page): Promise<string[]> {
+  const buttons = page.locator('[data-testid^="uploadFapiao-"]');
+  await expect(buttons.first()).toBeVisible();
+  const ids = await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('uploadFapiao-'.length));
+}
+
+async function choose(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await byId(page, button).click();
+  await (await chooser).setFiles(file);
+}
+
+async function fillAndUpload(page: Page, amount: string): Promise<void> {
+  await byId(page, 'uploadAmount').fill(amount);
+  await byId(page, 'uploadSubmit').click();
+  await expect(byId(page, 'confirmDialog')).toBeVisible();
+  await expectAccessible(page);
+  await byId(page, 'confirmYes').click();
+}
+
+/** A signed-in API session for changes made "elsewhere" while the app shows a screen. */
+async function apiAs(request: APIRequestContext, email: string) {
+  const login = await request.post('/api/sales/auth/login', { data: { email, password: demoPassword } });
+  expect(login.ok()).toBe(true);
+  const { token } = (await login.json()) as { token: string };
+  return { Authorization: `Bearer ${token}` };
+}
+
+test('a PDF uploaded for an open due closes it', async ({ page }) => {
+  await signIn(page, 'sales@demo.test');
+  await openLicense(page, 'Jade Garden Hotpot');
+  const [dueId] = await openDueIds(page);
+  await byId(page, `uploadFapiao-${dueId}`).click();
+
+  await expect(byId(page, 'uploadSubmit')).toBeVisible();
+  await expectAccessible(page);
+  await choose(page, 'pickPdf', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: pdfBytes });
+  await expect(byId(page, 'uploadFileInfo')).toHaveText('PDF ready (0.0 MB)');
+  await fillAndUpload(page, '1280.50');
+
+  await expect(byId(page, 'uploadSuccess')).toHaveText('Fapiao uploaded.');
+  await expect(page.getByText(/^¥1,280\.50, issued /).first()).toBeVisible();
+  await expectAccessible(page);
+  await byId(page, 'uploadDone').click();
+
+  await expect(byId(page, `due-${dueId}`)).toContainText('Closed');
+  await expect(byId(page, `uploadFapiao-${dueId}`)).toHaveCount(0);
+});
+
+test('a PNG photo is uploaded as a JPEG, closes its due and shows in the viewer', async ({ page }) => {
+  await signIn(page, 'sales@demo.test');
+  await openLicense(page, 'Noodle Bar 88');
+  const [dueId] = await openDueIds(page);
+  const before = await page.locator('[data-testid^="viewFapiao-"]').count();
+  await byId(page, `uploadFapiao-${dueId}`).click();
+
+  await choose(page, 'pickGallery', { name: 'photo.png', mimeType: 'image/png', buffer: await pngPhoto() });
+  await expect(byId(page, 'uploadFileInfo')).toHaveText(/^Photo ready \(\d\.\d MB\)$/);
+  await expect(byId(page, 'uploadPreview')).toBeVisible();
+  await byId(page, 'uploadIssuedOn').click();
+  await byId(page, 'issuedOnInput').fill('2024-02-29');
+  await expectAccessible(page);
+  await byId(page, 'issuedOnDone').click();
+  await expect(byId(page, 'uploadIssuedOn')).toContainText('Feb 29, 2024');
+  await fillAndUpload(page, '88');
+  await expect(byId(page, 'uploadSuccess')).toBeVisible();
+  await expect(page.getByText('¥88.00, issued Feb 29, 2024')).toBeVisible();
+  await byId(page, 'uploadDone').click();
+
+  await expect(byId(page, `due-${dueId}`)).toContainText('Closed');
+  const views = page.locator('[data-testid^="viewFapiao-"]');
+  await expect(views).toHaveCount(before + 1);
+  await page
+    .locator('[data-testid^="fapiao-"]')
+    .filter({ hasText: '¥88.00, issued Feb 29, 2024' })
+    .getByText('View')
+    .click();
+  await expect(byId(page, 'fapiaoImage')).toBeVisible();
+  const decoded = page.locator('[data-testid="fapiaoImage"] img');
+  await expect.poll(() => decoded.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(900);
+});
+
+test('a stored picture is shown zoomable and a stored PDF is handed over as a file', async ({ page }) => {
+  await signIn(page, 'sales@demo.test');
+  await openLicense(page, 'Golden Dragon Noodles');
+  const views = page.locator('[data-testid^="viewFapiao-"]');
+  await expect(views).toHaveCount(2);
+
+  // The older sale has the JPEG, the newer one the PDF.
+  await views.first().click();
+  const picture = byId(page, 'fapiaoImage');
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() =>
+      page.locator('[data-testid="fapiaoImage"] img').evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await expectAccessible(page);
+  const box = (await picture.boundingBox())!;
+  const transform = () =>
+    picture
+      .locator(':scope > div')
+      .first()
+      .evaluate((el) => getComputedStyle(el).transform);
+  expect(['none', 'matrix(1, 0, 0, 1, 0, 0)']).toContain(await transform());
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(transform).toMatch(/^matrix\(2\.5, 0, 0, 2\.5,/);
+  await byId(page, 'screenBack').click();
+
+  await views.last().click();
+  await expect(page.getByText('This Fapiao is a PDF. It opens in another app.')).toBeVisible();
+  await expect(byId(page, 'fapiaoImage')).toHaveCount(0);
+  await expectAccessible(page);
+  const download = page.waitForEvent('download');
+  await byId(page, 'fapiaoOpenPdf').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^fapiao-[A-Za-z0-9._-]+\.pdf$/);
+  const path = await file.path();
+  const { readFileSync } = await import('node:fs');
+  expect(readFileSync(path).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+});
+
+test('an upload whose answer is lost settles as done on retry, with one fapiao stored', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, 'sales@demo.test');
+  await openLicense(page, 'Red Lantern Dumplings');
+  const [dueId] = await openDueIds(page);
+  const before = await page.locator('[data-testid^="viewFapiao-"]').count();
+  await byId(page, `uploadFapiao-${dueId}`).click();
+
+  await choose(page, 'pickPdf', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: pdfBytes });
+  server.faults.dropAnswer('POST', /^\/licenses\/[^/]+\/dues\/[^/]+\/fapiao$/);
+  await fillAndUpload(page, '300');
+  await expect(byId(page, 'uploadRetry')).toBeVisible();
+  await expect(byId(page, 'uploadError')).toBeVisible();
+  server.faults.clear();
+  await byId(page, 'uploadRetry').click();
+
+  await expect(byId(page, 'uploadSuccess')).toBeVisible();
+  await expect(page.getByText(/^¥300\.00, issued /).first()).toBeVisible();
+  await byId(page, 'uploadDone').click();
+  await expect(byId(page, `due-${dueId}`)).toContainText('Closed');
+  await expect(page.locator('[data-testid^="viewFapiao-"]')).toHaveCount(before + 1);
+});
+
+test('a due closed meanwhile ends the form with the admin text and only Done', async ({ page, request }) => {
+  await signIn(page, 'sales@demo.test');
+  await openLicense(page, 'Lotus Tea House');
+  const [dueId] = await openDueIds(page);
+  await byId(page, `uploadFapiao-${dueId}`).click();
+  await choose(page, 'pickPdf', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: pdfBytes });
+
+  const admin = await apiAs(request, 'admin@demo.test');
+  const closed = await request.post(`/api/sales/dues/${encodeURIComponent(dueId)}/close`, {
+    headers: admin,
+    data: { reason: 'Paid in cash.' },
+  });
+  expect(closed.ok()).toBe(true);
+
+  await fillAndUpload(page, '99');
+  await expect(byId(page, 'uploadError')).toHaveText('Fapiao item already closed by admin');
+  await expect(byId(page, 'uploadClose')).toBeVisible();
+  for (const id of ['uploadSubmit', 'uploadRetry', 'uploadSending'])
+    await expect(byId(page, id)).toHaveCount(0);
+  for (const id of ['pickCamera', 'pickGallery', 'pickPdf']) await expect(byId(page, id)).toBeDisabled();
+  await expectAccessible(page);
+  await byId(page, 'uploadClose').click();
+  await expect(byId(page, `due-${dueId}`)).toContainText('Closed');
+});
