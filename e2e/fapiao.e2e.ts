@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { jpegOf, paddedJpeg } from '../jest/pictures';
 import { byId, demoPassword, expect, expectAccessible, signIn, test } from './fixtures';
 
 // A small but real PDF, and a PNG photo of a sheet that the app turns into a JPEG.
@@ -17,6 +18,24 @@ async function pngPhoto(): Promise<Buffer> {
       '<rect x="60" y="60" width="780" height="140" fill="rgb(190,40,40)"/></svg>',
   );
   return sharp(sheet).png().toBuffer();
+}
+
+// A large camera JPEG stored sideways (EXIF orientation 6): red, green, blue and
+// white quadrants as stored, from the top left.
+async function sidewaysJpeg(): Promise<Buffer> {
+  const w = 1200;
+  const h = 800;
+  const data = Buffer.alloc(w * h * 3);
+  const colours = [
+    [230, 20, 20],
+    [20, 200, 20],
+    [20, 20, 230],
+    [240, 240, 240],
+  ];
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) data.set(colours[(y < h / 2 ? 0 : 2) + (x < w / 2 ? 0 : 1)], (y * w + x) * 3);
+  }
+  return Buffer.from(paddedJpeg(await jpegOf({ data, width: w, height: h }, 90, 6), 2_200_000));
 }
 
 async function openLicense(page: Page, name: string): Promise<void> {
@@ -196,4 +215,39 @@ test('a due closed meanwhile ends the form with the admin text and only Done', a
   await expectAccessible(page);
   await byId(page, 'uploadClose').click();
   await expect(byId(page, `due-${dueId}`)).toContainText('Closed');
+});
+
+test('a sideways camera JPEG over 2 MiB is stored upright', async ({ page }) => {
+  await signIn(page, 'sales@demo.test');
+  await openLicense(page, 'Silk Road Kebab');
+  const [dueId] = await openDueIds(page);
+  await byId(page, `uploadFapiao-${dueId}`).click();
+  await choose(page, 'pickCamera', {
+    name: 'camera.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await sidewaysJpeg(),
+  });
+  await expect(byId(page, 'uploadFileInfo')).toHaveText('Photo ready (0.0 MB)');
+  await fillAndUpload(page, '77');
+  await byId(page, 'uploadDone').click();
+  await page.locator('[data-testid^="fapiao-"]').filter({ hasText: '¥77.00' }).getByText('View').click();
+
+  // The stored picture, turned a quarter clockwise: blue, red, white, green.
+  const img = page.locator('[data-testid="fapiaoImage"] img');
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(800);
+  const corners = await img.evaluate((i: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = i.naturalWidth;
+    canvas.height = i.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(i, 0, 0);
+    const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+    return [at(10, 10), at(790, 10), at(10, 1190), at(790, 1190), [i.naturalWidth, i.naturalHeight]];
+  });
+  const near = (a: number[], b: number[]) => a.every((v, k) => Math.abs(v - b[k]) < 30);
+  expect(corners[4]).toEqual([800, 1200]);
+  expect(near(corners[0], [20, 20, 230])).toBe(true);
+  expect(near(corners[1], [230, 20, 20])).toBe(true);
+  expect(near(corners[2], [240, 240, 240])).toBe(true);
+  expect(near(corners[3], [20, 200, 20])).toBe(true);
 });
