@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { APIRequestContext, Page } from '@playwright/test';
 import sharp from 'sharp';
 
@@ -38,17 +40,36 @@ async function sidewaysJpeg(): Promise<Buffer> {
   return Buffer.from(paddedJpeg(await jpegOf({ data, width: w, height: h }, 90, 6), 2_200_000));
 }
 
+const cards = (page: Page) => page.locator('[data-testid^="license-lic_"]:not([data-testid*="-container"])');
+
 async function openLicense(page: Page, name: string): Promise<void> {
+  await expect(cards(page).first()).toBeVisible();
   await byId(page, 'licenseSearch').fill(name);
-  await page.locator('[data-testid^="license-"]').filter({ hasText: name }).first().click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText(name);
+  await cards(page).first().click();
+}
+
+/** The ids after `prefix` of the controls shown, in order (without the toolkit's inner parts). */
+async function idsAfter(page: Page, prefix: string): Promise<string[]> {
+  const all = await page
+    .locator(`[data-testid^="${prefix}"]`)
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  const own = all.filter((id) => !/-(container|text|icon-container|content)$/.test(id));
+  return [...new Set(own)].map((id) => id.slice(prefix.length));
 }
 
 /** The ids of the open dues the detail offers an upload for, in order. */
 async function openDueIds(page: Page): Promise<string[]> {
-  const buttons = page.locator('[data-testid^="uploadFapiao-"]');
-  await expect(buttons.first()).toBeVisible();
-  const ids = await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.slice('uploadFapiao-'.length));
+  await expect(page.locator('[data-testid^="uploadFapiao-"]').first()).toBeVisible();
+  return idsAfter(page, 'uploadFapiao-');
+}
+
+/** Waits for the detail to list one more fapiao than `before` and answers the new one's id. */
+async function newFapiaoId(page: Page, before: string[]): Promise<string> {
+  await expect.poll(async () => (await idsAfter(page, 'viewFapiao-')).length).toBe(before.length + 1);
+  const [id] = (await idsAfter(page, 'viewFapiao-')).filter((f) => !before.includes(f));
+  return id;
 }
 
 async function choose(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -98,7 +119,7 @@ test('a PNG photo is uploaded as a JPEG, closes its due and shows in the viewer'
   await signIn(page, 'sales@demo.test');
   await openLicense(page, 'Noodle Bar 88');
   const [dueId] = await openDueIds(page);
-  const before = await page.locator('[data-testid^="viewFapiao-"]').count();
+  const before = await idsAfter(page, 'viewFapiao-');
   await byId(page, `uploadFapiao-${dueId}`).click();
 
   await choose(page, 'pickGallery', { name: 'photo.png', mimeType: 'image/png', buffer: await pngPhoto() });
@@ -115,13 +136,9 @@ test('a PNG photo is uploaded as a JPEG, closes its due and shows in the viewer'
   await byId(page, 'uploadDone').click();
 
   await expect(byId(page, `due-${dueId}`)).toContainText('Closed');
-  const views = page.locator('[data-testid^="viewFapiao-"]');
-  await expect(views).toHaveCount(before + 1);
-  await page
-    .locator('[data-testid^="fapiao-"]')
-    .filter({ hasText: '¥88.00, issued Feb 29, 2024' })
-    .getByText('View')
-    .click();
+  const fapiaoId = await newFapiaoId(page, before);
+  await expect(byId(page, `fapiao-${fapiaoId}`)).toContainText('¥88.00, issued Feb 29, 2024');
+  await byId(page, `viewFapiao-${fapiaoId}`).click();
   await expect(byId(page, 'fapiaoImage')).toBeVisible();
   const decoded = page.locator('[data-testid="fapiaoImage"] img');
   await expect.poll(() => decoded.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(900);
@@ -130,41 +147,49 @@ test('a PNG photo is uploaded as a JPEG, closes its due and shows in the viewer'
 test('a stored picture is shown zoomable and a stored PDF is handed over as a file', async ({ page }) => {
   await signIn(page, 'sales@demo.test');
   await openLicense(page, 'Golden Dragon Noodles');
-  const views = page.locator('[data-testid^="viewFapiao-"]');
-  await expect(views).toHaveCount(2);
+  const shown = await idsAfter(page, 'viewFapiao-');
+  expect(shown).toHaveLength(2);
 
-  // The older sale has the JPEG, the newer one the PDF.
-  await views.first().click();
-  const picture = byId(page, 'fapiaoImage');
-  await expect(picture).toBeVisible();
-  await expect
-    .poll(() =>
-      page.locator('[data-testid="fapiaoImage"] img').evaluate((i: HTMLImageElement) => i.naturalWidth),
-    )
-    .toBeGreaterThan(0);
-  await expectAccessible(page);
-  const box = (await picture.boundingBox())!;
-  const transform = () =>
-    picture
-      .locator(':scope > div')
-      .first()
-      .evaluate((el) => getComputedStyle(el).transform);
-  expect(['none', 'matrix(1, 0, 0, 1, 0, 0)']).toContain(await transform());
-  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-  await expect.poll(transform).toMatch(/^matrix\(2\.5, 0, 0, 2\.5,/);
-  await byId(page, 'screenBack').click();
-
-  await views.last().click();
-  await expect(page.getByText('This Fapiao is a PDF. It opens in another app.')).toBeVisible();
-  await expect(byId(page, 'fapiaoImage')).toHaveCount(0);
-  await expectAccessible(page);
-  const download = page.waitForEvent('download');
-  await byId(page, 'fapiaoOpenPdf').click();
-  const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^fapiao-[A-Za-z0-9._-]+\.pdf$/);
-  const path = await file.path();
-  const { readFileSync } = await import('node:fs');
-  expect(readFileSync(path).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  // One of its two fapiaos is a JPEG, the other a PDF.
+  const kinds: string[] = [];
+  for (const id of shown) {
+    await byId(page, `viewFapiao-${id}`).click();
+    const picture = byId(page, 'fapiaoImage');
+    const pdfButton = byId(page, 'fapiaoOpenPdf');
+    await expect(picture.or(pdfButton)).toBeVisible();
+    await expectAccessible(page);
+    if (await picture.isVisible()) {
+      kinds.push('picture');
+      await expect
+        .poll(() =>
+          page.locator('[data-testid="fapiaoImage"] img').evaluate((i: HTMLImageElement) => i.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+      const box = (await picture.boundingBox())!;
+      const transform = () =>
+        picture
+          .locator(':scope > div')
+          .first()
+          .evaluate((el) => getComputedStyle(el).transform);
+      expect(['none', 'matrix(1, 0, 0, 1, 0, 0)']).toContain(await transform());
+      await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(transform).toMatch(/^matrix\(2\.5, 0, 0, 2\.5,/);
+    } else {
+      kinds.push('pdf');
+      await expect(page.getByText('This Fapiao is a PDF. It opens in another app.')).toBeVisible();
+      const download = page.waitForEvent('download');
+      await pdfButton.click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe(`fapiao-${id}.pdf`);
+      expect(
+        readFileSync(await file.path())
+          .subarray(0, 5)
+          .toString('latin1'),
+      ).toBe('%PDF-');
+    }
+    await byId(page, 'screenBack').click();
+  }
+  expect(kinds.sort()).toEqual(['pdf', 'picture']);
 });
 
 test('an upload whose answer is lost settles as done on retry, with one fapiao stored', async ({
@@ -174,7 +199,7 @@ test('an upload whose answer is lost settles as done on retry, with one fapiao s
   await signIn(page, 'sales@demo.test');
   await openLicense(page, 'Red Lantern Dumplings');
   const [dueId] = await openDueIds(page);
-  const before = await page.locator('[data-testid^="viewFapiao-"]').count();
+  const before = await idsAfter(page, 'viewFapiao-');
   await byId(page, `uploadFapiao-${dueId}`).click();
 
   await choose(page, 'pickPdf', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: pdfBytes });
@@ -189,7 +214,10 @@ test('an upload whose answer is lost settles as done on retry, with one fapiao s
   await expect(page.getByText(/^¥300\.00, issued /).first()).toBeVisible();
   await byId(page, 'uploadDone').click();
   await expect(byId(page, `due-${dueId}`)).toContainText('Closed');
-  await expect(page.locator('[data-testid^="viewFapiao-"]')).toHaveCount(before + 1);
+  const fapiaoId = await newFapiaoId(page, before);
+  await expect(byId(page, `fapiao-${fapiaoId}`)).toContainText('¥300.00');
+  await page.waitForTimeout(500);
+  expect(await idsAfter(page, 'viewFapiao-')).toHaveLength(before.length + 1);
 });
 
 test('a due closed meanwhile ends the form with the admin text and only Done', async ({ page, request }) => {
@@ -221,6 +249,7 @@ test('a sideways camera JPEG over 2 MiB is stored upright', async ({ page }) => 
   await signIn(page, 'sales@demo.test');
   await openLicense(page, 'Silk Road Kebab');
   const [dueId] = await openDueIds(page);
+  const before = await idsAfter(page, 'viewFapiao-');
   await byId(page, `uploadFapiao-${dueId}`).click();
   await choose(page, 'pickCamera', {
     name: 'camera.jpg',
@@ -230,7 +259,7 @@ test('a sideways camera JPEG over 2 MiB is stored upright', async ({ page }) => 
   await expect(byId(page, 'uploadFileInfo')).toHaveText('Photo ready (0.0 MB)');
   await fillAndUpload(page, '77');
   await byId(page, 'uploadDone').click();
-  await page.locator('[data-testid^="fapiao-"]').filter({ hasText: '¥77.00' }).getByText('View').click();
+  await byId(page, `viewFapiao-${await newFapiaoId(page, before)}`).click();
 
   // The stored picture, turned a quarter clockwise: blue, red, white, green.
   const img = page.locator('[data-testid="fapiaoImage"] img');
