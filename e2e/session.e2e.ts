@@ -1,4 +1,4 @@
-import { byId, demoPassword, expect, signIn, test } from './fixtures';
+import { byId, demoPassword, expect, expectAccessible, signIn, test } from './fixtures';
 
 const tabsByRole: [string, string[]][] = [
   ['admin@demo.test', ['licenses', 'customers', 'review', 'revenue', 'accounts', 'settings']],
@@ -18,12 +18,41 @@ for (const [email, tabs] of tabsByRole) {
   });
 }
 
+test('every tab of the shell passes the accessibility scan and is selected as a tab', async ({ page }) => {
+  await signIn(page, 'admin@demo.test');
+  for (const tab of allTabs) {
+    await byId(page, `tab-${tab}`).click();
+    await expect(byId(page, `tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+    // The revenue tab is scanned with its report.
+    if (tab === 'revenue') await expect(byId(page, 'revenueTotal')).toBeVisible();
+    await expectAccessible(page);
+  }
+});
+
+test('the login form names its fields and offers them to password managers', async ({ page }) => {
+  await page.goto('/');
+  await expect(byId(page, 'loginSubmit')).toBeVisible();
+  const form = page.locator('form');
+  await expect(form.getByRole('textbox', { name: 'Email' })).toHaveAttribute('autocomplete', 'email');
+  await expect(form.locator('input[type=password]')).toHaveAttribute('autocomplete', 'current-password');
+  await expect(form.getByLabel('Password')).toHaveAttribute('type', 'password');
+  await expectAccessible(page);
+});
+
 test('a wrong password is refused with a message, and five in a row lock the account', async ({ page }) => {
   await page.goto('/');
   await byId(page, 'loginEmail').fill('sales@demo.test');
   await byId(page, 'loginPassword').fill('not-the-password');
   await byId(page, 'loginSubmit').click();
   await expect(byId(page, 'loginError')).toHaveText('Email or password is incorrect.');
+  // The button was disabled under the pointer; the keyboard stays in the form.
+  await expect(byId(page, 'loginPassword')).toBeFocused();
+  await expectAccessible(page);
+  // Submitted from the field itself, the focus stays there as well.
+  await page.keyboard.press('Enter');
+  await expect(byId(page, 'loginSubmit')).toBeEnabled();
+  await expect(byId(page, 'loginPassword')).toBeFocused();
   for (let i = 0; i < 4; i++) {
     await byId(page, 'loginSubmit').click();
     await expect(byId(page, 'loginSubmit')).toBeEnabled();
@@ -46,12 +75,22 @@ test('empty fields are required and nothing is sent', async ({ page }) => {
   await byId(page, 'loginSubmit').click();
   await expect(byId(page, 'loginEmailError')).toHaveText('Required');
   await expect(byId(page, 'loginPasswordError')).toHaveText('Required');
+  await expectAccessible(page);
   expect(requests).toBe(0);
 });
 
-test('an account that must change its password does so before entering', async ({ page }) => {
+test('an account that must change its password does so before entering', async ({ page, server }) => {
   await signIn(page, 'newsales@demo.test');
   await expect(byId(page, 'changeCurrent')).toBeVisible();
+  await expectAccessible(page);
+  const form = page.locator('form');
+  for (const [id, token] of [
+    ['changeCurrent', 'current-password'],
+    ['changeNew', 'new-password'],
+    ['changeRepeat', 'new-password'],
+  ]) {
+    await expect(form.getByTestId(id)).toHaveAttribute('autocomplete', token);
+  }
   await byId(page, 'changeCurrent').fill(demoPassword);
   await byId(page, 'changeNew').fill('short');
   await byId(page, 'changeRepeat').fill('short');
@@ -59,16 +98,23 @@ test('an account that must change its password does so before entering', async (
   await expect(byId(page, 'changeNewError')).toHaveText(
     'The new password must be 10 to 128 characters and differ from the current one.',
   );
+  await expectAccessible(page);
 
   await byId(page, 'changeCurrent').fill('wrong-current-1');
   await byId(page, 'changeNew').fill('a-brand-new-secret');
   await byId(page, 'changeRepeat').fill('a-brand-new-secret');
   await byId(page, 'changePasswordSubmit').click();
   await expect(byId(page, 'changeCurrentError')).toHaveText('The current password is wrong.');
+  // The focus goes to the field the failure names.
+  await expect(byId(page, 'changeCurrent')).toBeFocused();
   await byId(page, 'changeCurrent').fill(demoPassword);
   await expect(byId(page, 'changeCurrentError')).toHaveCount(0);
 
+  // While the change runs, "Save password" shows its progress.
+  server.faults.delay('POST', '/auth/change-password', 1500);
   await byId(page, 'changePasswordSubmit').click();
+  await expect(byId(page, 'changePasswordSubmit').getByRole('progressbar')).toBeVisible();
+  await expect(byId(page, 'changePasswordLogout')).toBeDisabled();
   await expect(byId(page, 'tab-licenses')).toBeVisible();
 
   // The new password is the one that works from now on.
@@ -81,21 +127,34 @@ test('an account that must change its password does so before entering', async (
 test('the language follows the choice at once, in every text, and survives a reload', async ({ page }) => {
   await signIn(page, 'admin@demo.test');
   await byId(page, 'tab-settings').click();
-  await expect(byId(page, 'language-en')).toHaveAttribute('aria-selected', 'true');
+  const languages = page.getByRole('radiogroup', { name: 'Language' });
+  await expect(languages.getByRole('radio', { checked: true })).toHaveAccessibleName('English');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expectAccessible(page);
 
   await byId(page, 'language-de').click();
   await expect(byId(page, 'tab-settings')).toContainText('Einstellungen');
   await expect(byId(page, 'logout')).toContainText('Abmelden');
-  await expect(byId(page, 'language-de')).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    page.getByRole('radiogroup', { name: 'Sprache' }).getByRole('radio', { checked: true }),
+  ).toHaveAccessibleName('Deutsch');
   await expect(page).toHaveTitle('Orvelle Management');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+
+  await byId(page, 'language-sr_Latn').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'sr-Latn');
 
   await byId(page, 'language-zh').click();
   await expect(byId(page, 'tab-revenue')).toContainText('收入');
   await expect(page).toHaveTitle('Orvelle 管理');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
+  await expect(byId(page, 'language-zh')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
 
   await page.reload();
   await expect(byId(page, 'tab-revenue')).toContainText('收入');
   await expect(page).toHaveTitle('Orvelle 管理');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
   // Every language is offered under its own name, whatever the UI speaks.
   await byId(page, 'tab-settings').click();
   for (const [tag, name] of [
@@ -131,6 +190,7 @@ test('a session ended elsewhere signs out once, with the reason', async ({ page,
 
   await byId(page, 'tab-revenue').click();
   await expect(byId(page, 'loginError')).toHaveText('Your session was ended. Please sign in again.');
+  await expectAccessible(page);
   expect(await page.evaluate(() => sessionStorage.getItem('sales_session_token'))).toBeNull();
 });
 
@@ -140,6 +200,7 @@ test('a restore that cannot reach a readable answer offers retry and sign-in', a
   server.faults.html('GET', '/auth/me', 502);
   await page.reload();
   await expect(byId(page, 'restoreError')).toHaveText('Something went wrong. Please try again.');
+  await expectAccessible(page);
   server.faults.clear();
   await byId(page, 'restoreRetry').click();
   await expect(byId(page, 'tab-licenses')).toBeVisible();

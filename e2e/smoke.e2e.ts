@@ -1,4 +1,4 @@
-import { byId, expect, test } from './fixtures';
+import { byId, expect, expectAccessible, test } from './fixtures';
 
 test('the app loads and shows the login screen', async ({ page }) => {
   await page.goto('/');
@@ -6,4 +6,6 @@ test('the app loads and shows the login screen', async ({ page }) => {
   await expect(byId(page, 'loginPassword')).toBeVisible();
   await expect(byId(page, 'loginSubmit')).toBeVisible();
   await expect(page).toHaveTitle('Orvelle Management');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expectAccessible(page);
 });

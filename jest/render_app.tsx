@@ -1,5 +1,9 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type InitialState,
+} from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -13,6 +17,7 @@ import { createServices, ServicesContext, type ServiceOverrides, type Services }
 import { createQueryClient } from '../src/core/query_client';
 import { DialogHost } from '../src/core/ui/dialog_host';
 import { MessageHost } from '../src/core/ui/messages';
+import { paperSettings } from '../src/core/ui/paper_icon';
 import { darkTheme, lightTheme } from '../src/core/ui/theme';
 import { RootNavigator, type PushedRoute, type PushedScreens } from '../src/root_navigator';
 import { fakeSalesApi } from './fake_sales_api';
@@ -42,7 +47,7 @@ export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
   });
   const queryClient = options.queryClient ?? createQueryClient();
   const theme = options.dark === true ? darkTheme : lightTheme;
-  const gate = () => <MessageHost>{ui}</MessageHost>;
+  const Gate = () => <MessageHost>{ui}</MessageHost>;
   const initialState: InitialState | undefined =
     options.route === undefined
       ? undefined
@@ -53,10 +58,10 @@ export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
       <QueryClientProvider client={queryClient}>
         <L10nProvider locale={options.locale ?? { languageCode: 'en' }}>
           <SafeAreaProvider>
-            <PaperProvider theme={theme.paper}>
+            <PaperProvider theme={theme.paper} settings={paperSettings}>
               <DialogHost>
                 <NavigationContainer ref={navigation} theme={theme.navigation} initialState={initialState}>
-                  <RootNavigator gate={gate} screens={options.screens} />
+                  <RootNavigator gate={Gate} screens={options.screens} />
                 </NavigationContainer>
               </DialogHost>
             </PaperProvider>

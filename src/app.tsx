@@ -12,7 +12,9 @@ import { lookupAppLocalizations, resolveDeviceLocale, type AppLocale } from './c
 import { L10nProvider } from './core/l10n/l10n_context';
 import { ServicesContext, type Services } from './core/providers';
 import { DialogHost } from './core/ui/dialog_host';
+import { useDocumentLanguage } from './core/ui/document_language';
 import { RootErrorBoundary } from './core/ui/error_boundary';
+import { paperSettings } from './core/ui/paper_icon';
 import { useAppTheme } from './core/ui/theme';
 import { RootNavigator } from './root_navigator';
 
@@ -38,6 +40,7 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
   const device = useDeviceLocale();
   const locale = chosen ?? device;
   const title = lookupAppLocalizations(locale).appTitle;
+  useDocumentLanguage(lookupAppLocalizations(locale).localeName);
   const theme = useAppTheme();
 
   return (
@@ -45,7 +48,7 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
       <QueryClientProvider client={queryClient}>
         <L10nProvider locale={locale}>
           <SafeAreaProvider>
-            <PaperProvider theme={theme.paper}>
+            <PaperProvider theme={theme.paper} settings={paperSettings}>
               <StatusBar style={theme.dark ? 'light' : 'dark'} />
               <RootErrorBoundary>
                 <DialogHost>

@@ -5,6 +5,9 @@ import type { RootStackParamList } from './core/navigation/root_stack';
 import { ScreenFrame } from './core/ui/screen_frame';
 import { FapiaoViewerScreen } from './features/fapiao/fapiao_viewer';
 import { UploadFapiaoScreen } from './features/fapiao/upload_fapiao_screen';
+import { CreateLicenseScreen } from './features/licenses/create_license_screen';
+import { LicenseCreatedScreen } from './features/licenses/license_created_screen';
+import { LicenseDetailScreen } from './features/licenses/license_detail_screen';
 import { AuthGate } from './features/shell/auth_gate';
 
 export type PushedRoute = Exclude<keyof RootStackParamList, 'Gate'>;
@@ -15,6 +18,9 @@ export type PushedScreens = {
 
 /** The screens pushed above the shell, by route. */
 export const pushedScreens: PushedScreens = {
+  LicenseDetail: LicenseDetailScreen,
+  CreateLicense: CreateLicenseScreen,
+  LicenseCreated: LicenseCreatedScreen,
   UploadFapiao: UploadFapiaoScreen,
   FapiaoViewer: FapiaoViewerScreen,
 };

@@ -19,7 +19,7 @@ import * as licenses from './licenses';
 import { KeyedQueue } from './queue';
 import { isRefusedTarget, targetPath } from './request_target';
 import { revenue } from './revenue';
-import { demoAccounts as seedAccounts, seed } from './seed';
+import { DEFAULT_SEED_LICENSES, demoAccounts as seedAccounts, seed } from './seed';
 import { serveStatic } from './static_files';
 import { wellFormed, type JsonObject } from './validate';
 import { accountWire } from './wire';
@@ -32,6 +32,8 @@ export interface SalesServerOptions {
   corsOrigins?: string[];
   loginBurstLimit?: number;
   now?: () => Date;
+  /** Licenses in the seed data (the default keeps start-up quick). */
+  seedLicenses?: number;
 }
 
 export interface SalesServer {
@@ -122,6 +124,11 @@ const HTML_FAULT_PAGE =
 
 export function createSalesServer(options: SalesServerOptions = {}): SalesServer {
   const clock = options.now ?? (() => new Date());
+  const seedLicenses = options.seedLicenses ?? DEFAULT_SEED_LICENSES;
+  // Checked before the database opens: a stored one is not seeded again.
+  if (!Number.isSafeInteger(seedLicenses) || seedLicenses < 0) {
+    throw new RangeError('seedLicenses must be a whole number of at least 0');
+  }
   const db = openDatabase({ memory: options.memory, dbPath: options.dbPath });
   const ctx: ServerContext = {
     db,
@@ -141,7 +148,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
   const reseed = () => {
     db.transaction(() => {
       recreateSchema(db);
-      seed(db, ctx.now(), ctx.demoPassword);
+      seed(db, ctx.now(), ctx.demoPassword, seedLicenses);
     })();
   };
   if (!isSeeded(db)) reseed();

@@ -4,12 +4,16 @@ import { createSalesServer, defaultDistDir, demoAccounts } from './index';
 const DEFAULT_PASSWORD = 'orvelle-demo-1';
 
 function usage(message: string): never {
-  console.error(`${message}\nusage: tsx server/src/main.ts [--memory] [--port N] [--host H] [--dist DIR]`);
+  console.error(
+    `${message}\nusage: tsx server/src/main.ts [--memory] [--port N] [--host H] [--dist DIR] [--seed-licenses N]`,
+  );
   process.exit(2);
 }
 
 function parseArgs(argv: string[]) {
-  const out: { memory: boolean; port?: number; host?: string; dist?: string } = { memory: false };
+  const out: { memory: boolean; port?: number; host?: string; dist?: string; seedLicenses?: number } = {
+    memory: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {
@@ -21,7 +25,11 @@ function parseArgs(argv: string[]) {
     else if (arg === '--port') out.port = Number(value());
     else if (arg === '--host') out.host = value();
     else if (arg === '--dist') out.dist = value();
-    else usage(`unknown option ${arg}`);
+    else if (arg === '--seed-licenses') {
+      const n = Number(value());
+      if (!Number.isSafeInteger(n) || n < 0) usage('--seed-licenses needs a whole number of at least 0');
+      out.seedLicenses = n;
+    } else usage(`unknown option ${arg}`);
   }
   return out;
 }
@@ -33,7 +41,7 @@ async function main() {
   const host = args.host ?? process.env.HOST ?? '127.0.0.1';
   const distDir = args.dist ? path.resolve(args.dist) : defaultDistDir();
   const password = process.env.DEMO_PASSWORD ?? DEFAULT_PASSWORD;
-  const server = createSalesServer({ memory: args.memory, distDir });
+  const server = createSalesServer({ memory: args.memory, distDir, seedLicenses: args.seedLicenses });
   const { url } = await server.listen(port, host);
 
   const lines = [

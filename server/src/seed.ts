@@ -256,8 +256,23 @@ export interface SeedSummary {
   licenses: number;
 }
 
-/** Fills an empty schema with the demo data, dated relative to `now`. */
-export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
+/** The demo data's size when none is asked for. */
+export const DEFAULT_SEED_LICENSES = 300;
+
+/**
+ * Fills an empty schema with the demo data, dated relative to `now`: the show
+ * pieces, then ordinary licenses up to `licenses` in all (benchmarks ask for
+ * thousands).
+ */
+export function seed(
+  db: Db,
+  now: number,
+  demoPassword: string,
+  licenses: number = DEFAULT_SEED_LICENSES,
+): SeedSummary {
+  if (!Number.isSafeInteger(licenses) || licenses < 0) {
+    throw new RangeError('the number of seeded licenses must be a whole number of at least 0');
+  }
   const rng = new Rng(20_240_601);
   const days = (n: number) => n * DAY;
   const hash = demoPasswordHash(demoPassword);
@@ -697,7 +712,7 @@ export function seed(db: Db, now: number, demoPassword: string): SeedSummary {
     ['acc_admin', 4],
     [null, 6],
   ];
-  while (licenseIds.length < 300) {
+  while (licenseIds.length < licenses) {
     const createdAt = now - days(rng.between(1, 730));
     const size = rng.weighted<number>([
       [5, 50],

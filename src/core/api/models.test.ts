@@ -28,93 +28,32 @@ import {
   WireFormatError,
   WireTypeError,
 } from './models';
+import {
+  wireAccount,
+  wireCustomer,
+  wireDetail,
+  wireDevice,
+  wireDue,
+  wireFapiao,
+  wireNote,
+  wirePerson,
+  wireRestaurant,
+  wireRevenueMonth,
+  wireSummary,
+} from '../../../jest/fixtures';
 
 // Valid answers, one per record; the tables below change one member at a time.
-const person = { id: 'acc-7', displayName: 'Li Wei' };
-const summary = {
-  id: 'lic-1',
-  code: 'ORV-7K2Q',
-  restaurantName: '川味小馆',
-  contactName: 'Wang',
-  phone: '',
-  size: 2,
-  status: 'suspended',
-  validUntil: '2025-03-01T00:00:00+08:00',
-  expired: false,
-  expiringSoon: true,
-  fapiaoState: 'overdue',
-  seller: person,
-  createdAt: '2024-03-01T09:30:00Z',
-};
-const device = {
-  id: 'dev-1',
-  displayName: '',
-  status: 'revoked',
-  registeredAt: '2024-03-02T10:00:00Z',
-  lastHeartbeat: null,
-};
-const due = {
-  id: 'due-1',
-  kind: 'new',
-  months: 12,
-  createdAt: '2024-03-01T09:30:00Z',
-  openedAt: '2024-03-01T09:30:00Z',
-  createdBy: person,
-  state: 'closed',
-  closedAt: '2024-04-01T09:30:00Z',
-  closedReason: 'paid in cash',
-};
-const fapiao = {
-  id: 'fp-1',
-  dueId: 'due-1',
-  kind: 'extension',
-  amountFen: 1_280_000,
-  issuedOn: '2024-03-05',
-  mime: 'application/pdf',
-  sizeBytes: 40_213,
-  uploadedBy: person,
-  createdAt: '2024-03-05T11:00:00Z',
-  voided: true,
-  voidedAt: '2024-03-06T11:00:00Z',
-  voidReason: 'wrong amount',
-};
-const note = { id: 'n-1', text: 'Called the owner', author: person, createdAt: '2024-03-07T08:00:00Z' };
-const detail = {
-  ...summary,
-  address: 'Chengdu',
-  maxDevices: 2,
-  tier: 'pro',
-  devices: [device],
-  dues: [due],
-  fapiaos: [fapiao],
-  notes: [note],
-};
-const account = {
-  id: 'acc-7',
-  email: 'li@orvelle.example',
-  displayName: 'Li Wei',
-  role: 'direct_sales',
-  mustChangePassword: false,
-  active: true,
-  createdAt: '2024-01-01T00:00:00Z',
-  createdById: 'acc-1',
-  mailLang: 'zh-CN',
-};
-const customer = { id: 'c-1', email: 'owner@example.com' };
-const restaurant = {
-  id: 'r-1',
-  name: 'Noodle Bar',
-  licenseStatus: 'expiring_soon',
-  validUntil: '2025-01-01T00:00:00Z',
-};
-const month = {
-  month: '2025-01',
-  totalFen: 500,
-  bySeller: [
-    { seller: person, totalFen: 300 },
-    { seller: null, totalFen: 200 },
-  ],
-};
+const person = wirePerson();
+const summary = wireSummary();
+const device = wireDevice();
+const due = wireDue();
+const fapiao = wireFapiao();
+const note = wireNote();
+const detail = wireDetail();
+const account = wireAccount();
+const customer = wireCustomer();
+const restaurant = wireRestaurant();
+const month = wireRevenueMonth();
 
 type Json = Record<string, unknown>;
 type Reader = { fromJson(json: unknown): unknown };

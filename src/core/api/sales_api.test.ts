@@ -4,6 +4,17 @@ import { ApiClient, type HttpRequest, type HttpResponse } from './api_client';
 import { ApiException } from './api_exception';
 import type { LicenseDetail, LicenseSummary } from './models';
 import { SalesApi } from './sales_api';
+import {
+  wireAccount,
+  wireCustomer,
+  wireDetail,
+  wireDevice,
+  wireDue,
+  wireFapiao,
+  wireNote,
+  wireRevenue,
+  wireSummary,
+} from '../../../jest/fixtures';
 
 // SalesApi over the real ApiClient and an in-memory HTTP client that records
 // each request and answers with what the test set.
@@ -41,75 +52,23 @@ beforeEach(() => {
   answerWith({});
 });
 
-const person = { id: 'acc-7', displayName: 'Li Wei' };
-const summary = {
-  id: 'lic-1',
-  code: 'ORV-7K2Q',
-  restaurantName: 'Noodle Bar',
-  contactName: 'Wang',
-  phone: '138',
-  size: 2,
-  status: 'active',
-  validUntil: '2026-01-01T00:00:00Z',
-  expired: false,
-  expiringSoon: false,
-  fapiaoState: 'due',
-  seller: person,
-  createdAt: '2025-01-01T00:00:00Z',
-};
-const device = { id: 'dev-1', displayName: 'Till', status: 'revoked', registeredAt: '2025-01-02T00:00:00Z' };
-const due = {
-  id: 'due-1',
-  kind: 'extension',
-  months: 6,
-  createdAt: '2025-01-01T00:00:00Z',
-  openedAt: '2025-01-01T00:00:00Z',
-  createdBy: person,
-  state: 'closed',
-  closedAt: '2025-02-01T00:00:00Z',
-  closedReason: 'cash',
-};
-const fapiao = {
-  id: 'fp-1',
-  dueId: 'due-1',
-  kind: 'new',
-  amountFen: 120_000,
-  issuedOn: '2025-01-05',
-  mime: 'image/jpeg',
-  sizeBytes: 1234,
-  uploadedBy: person,
-  createdAt: '2025-01-05T00:00:00Z',
-  voided: false,
-};
-const note = { id: 'n-1', text: 'hello', author: person, createdAt: '2025-01-03T00:00:00Z' };
-const detail = {
-  ...summary,
-  address: 'Chengdu',
-  maxDevices: 2,
-  tier: 'pro',
-  devices: [device],
-  dues: [due],
-  fapiaos: [fapiao],
-  notes: [note],
-};
-const account = {
+const summary = wireSummary();
+const device = wireDevice();
+const due = wireDue();
+const fapiao = wireFapiao();
+const note = wireNote();
+const detail = wireDetail();
+const account = wireAccount({
   id: 'acc-9',
   email: 'new@orvelle.example',
   displayName: 'New Seller',
   role: 'sales',
   mustChangePassword: true,
-  active: true,
-  createdAt: '2025-01-01T00:00:00Z',
   mailLang: 'en-US',
-};
-const customer = { id: 'c-1', email: 'owner@example.com' };
+});
+const customer = wireCustomer();
 const upload = { fapiao, due };
-const revenue = {
-  year: 2025,
-  currency: 'CNY',
-  totalFen: 9,
-  months: [{ month: '2025-01', totalFen: 9, bySeller: [{ seller: null, totalFen: 9 }] }],
-};
+const revenue = wireRevenue();
 
 type Op = {
   name: string;
@@ -188,7 +147,7 @@ const operations: Op[] = [
       r.fapiaos[0].amountFen,
       r.notes[0].text,
     ],
-    expected: ['lic-1', 1, 'extension', 120_000, 'hello'],
+    expected: ['lic-1', 1, 'newLicense', 1_280_000, 'Called the owner'],
   },
   {
     name: 'createLicense',
@@ -225,7 +184,7 @@ const operations: Op[] = [
     call: (a) => a.reactivateLicense('lic-1'),
     method: 'POST',
     path: '/licenses/lic-1/reactivate',
-    answer: { license: detail },
+    answer: { license: { ...detail, status: 'active' } },
     result: (r: LicenseDetail) => r.status,
     expected: 'active',
   },
@@ -290,7 +249,7 @@ const operations: Op[] = [
     body: '{"reason":"paid in cash"}',
     answer: { due },
     result: (r: { state: string; closedReason: string }) => [r.state, r.closedReason],
-    expected: ['closed', 'cash'],
+    expected: ['closed', 'paid in cash'],
   },
   {
     name: 'downloadFapiao',
@@ -392,7 +351,7 @@ const operations: Op[] = [
     answer: revenue,
     result: (r: { year: number; months: { bySeller: { seller: unknown }[] }[] }) => [
       r.year,
-      r.months[0].bySeller[0].seller,
+      r.months[0].bySeller[1].seller,
     ],
     expected: [2025, null],
   },

@@ -315,6 +315,10 @@ export interface AppLocalizations {
   readonly previousYear: string;
   readonly nextYear: string;
   readonly yearTotal: string;
+  /** In place of the chart when no month of the year has revenue. */
+  readonly noRevenueThisYear: string;
+  /** Screen-reader name of one bar of the chart: the month and its total. */
+  revenueBarLabel(month: string, amount: string): string;
 
   // Shared controls without a text of their own on screen (screen readers, the web build)
   /** Name of a progress indicator. */

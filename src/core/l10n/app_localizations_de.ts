@@ -342,6 +342,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly previousYear = 'Vorjahr';
   readonly nextYear = 'Nächstes Jahr';
   readonly yearTotal = 'Jahressumme';
+  readonly noRevenueThisYear = 'In diesem Jahr gab es keinen Umsatz.';
+  revenueBarLabel(month: string, amount: string): string {
+    return `${month}: ${amount}`;
+  }
 
   // Shared controls without a text of their own on screen
   readonly loading = 'Wird geladen';

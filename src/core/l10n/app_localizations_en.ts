@@ -337,6 +337,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly previousYear = 'Previous year';
   readonly nextYear = 'Next year';
   readonly yearTotal = 'Year total';
+  readonly noRevenueThisYear = 'No revenue in this year.';
+  revenueBarLabel(month: string, amount: string): string {
+    return `${month}: ${amount}`;
+  }
 
   // Shared controls without a text of their own on screen
   readonly loading = 'Loading';

@@ -344,6 +344,10 @@ export class AppLocalizationsSr implements AppLocalizations {
   readonly previousYear = 'Prethodna godina';
   readonly nextYear = 'Sledeća godina';
   readonly yearTotal = 'Ukupno za godinu';
+  readonly noRevenueThisYear = 'U ovoj godini nema prihoda.';
+  revenueBarLabel(month: string, amount: string): string {
+    return `${month}: ${amount}`;
+  }
 
   // Shared controls without a text of their own on screen
   readonly loading = 'Učitavanje';

@@ -332,6 +332,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly previousYear = '上一年';
   readonly nextYear = '下一年';
   readonly yearTotal = '全年合计';
+  readonly noRevenueThisYear = '本年度没有收入。';
+  revenueBarLabel(month: string, amount: string): string {
+    return `${month}：${amount}`;
+  }
 
   // Shared controls without a text of their own on screen
   readonly loading = '正在加载';

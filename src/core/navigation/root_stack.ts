@@ -18,3 +18,8 @@ export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 export function useRootNavigation(): RootNavigation {
   return useNavigation<RootNavigation>();
 }
+
+/** Whether this build's stack has a screen for the route; a button for a missing one opens nothing. */
+export function hasRoute(navigation: RootNavigation, route: keyof RootStackParamList): boolean {
+  return navigation.getState()?.routeNames.includes(route) ?? false;
+}

@@ -1,4 +1,5 @@
 import React, { createContext, useContext, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 export type DialogCloser<T> = (value: T | undefined) => void;
@@ -45,8 +46,17 @@ export function DialogHost({ children }: { children: React.ReactNode }) {
     <DialogContext.Provider value={presenter}>
       {children}
       <Portal>
-        {entries.map((e) => (
-          <React.Fragment key={e.id}>{e.element}</React.Fragment>
+        {/* One layer per dialog: sibling modal views would hide each other from
+            screen readers. Only the top one is read; those below wait. */}
+        {entries.map((e, i) => (
+          <View
+            key={e.id}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="box-none"
+            aria-hidden={i < entries.length - 1}
+          >
+            {e.element}
+          </View>
         ))}
       </Portal>
     </DialogContext.Provider>

@@ -1,6 +1,13 @@
 import { hashKey, useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import {
+  RefreshControl,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
@@ -8,7 +15,7 @@ import { errorText } from '../api/error_text';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { refreshWithFeedback } from './refresh';
-import { useScreenContext } from './screen_context';
+import { useScreenContext, type ScreenContext } from './screen_context';
 
 /** A screen's view of one asynchronous entry. */
 export interface Entry<T> {
@@ -33,8 +40,19 @@ export interface Entry<T> {
 type EntryOptions<T, K extends QueryKey> = UseQueryOptions<T, Error, T, K> & { queryKey: K };
 
 export function useEntry<T, K extends QueryKey>(options: EntryOptions<T, K>): Entry<T> {
-  const context = useScreenContext();
-  const query = useQuery(options);
+  return useEntryIn(useScreenContext(), options);
+}
+
+/**
+ * The same for a component drawn outside the screen's providers (a dialog is
+ * drawn above every screen, without the screen's message bar): it works in the
+ * context of the screen that opened it.
+ */
+export function useEntryIn<T, K extends QueryKey>(
+  context: ScreenContext,
+  options: EntryOptions<T, K>,
+): Entry<T> {
+  const query = useQuery(options, context.queryClient);
   const key = options.queryKey;
   const hash = hashKey(key);
 
@@ -111,13 +129,18 @@ export function EntryBody<T>(props: {
   entry: Entry<T>;
   testIDs: EntryTestIDs;
   children: (data: T) => React.ReactNode;
+  /**
+   * Replaces the full-height frame of the progress and error views: a dialog
+   * has no height of its own for them to fill.
+   */
+  frameStyle?: StyleProp<ViewStyle>;
 }) {
-  const { entry, testIDs, children } = props;
+  const { entry, testIDs, children, frameStyle } = props;
   const l10n = useL10n();
   if (entry.data !== undefined) return <>{children(entry.data)}</>;
   if (entry.error !== null) {
     return (
-      <View style={styles.center}>
+      <View style={frameStyle ?? styles.center}>
         <Text variant="bodyLarge" style={styles.message} testID={testIDs.error} accessibilityRole="alert">
           {failureText(l10n, entry.error)}
         </Text>
@@ -134,7 +157,7 @@ export function EntryBody<T>(props: {
     );
   }
   return (
-    <View style={styles.center}>
+    <View style={frameStyle ?? styles.center}>
       <ActivityIndicator size="large" testID={testIDs.loading} accessibilityLabel={l10n.loading} />
     </View>
   );

@@ -4,8 +4,9 @@ import { useMemo } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { useServices, type Services } from '../providers';
-import { useDialogs, type DialogPresenter } from './dialog_host';
+import type { DialogPresenter } from './dialog_host';
 import { useMessageBar, type MessageBar } from './messages';
+import { useScopedDialogs } from './scoped_dialogs';
 import { useMounted } from './use_mounted';
 
 /**
@@ -25,7 +26,8 @@ export interface ScreenContext {
 export function useScreenContext(): ScreenContext {
   const l10n = useL10n();
   const messages = useMessageBar();
-  const dialogs = useDialogs();
+  // A screen's dialogs close with it (the dialog host outlives every screen).
+  const dialogs = useScopedDialogs();
   const services = useServices();
   const queryClient = useQueryClient();
   const mounted = useMounted();

@@ -59,7 +59,11 @@ export function ScreenBar(props: {
   return (
     <Appbar.Header>
       {back ? (
-        <Appbar.BackAction
+        // The toolkit's own back icon is an unnamed image on the web; this one is decoration
+        // inside a named button, as every other icon.
+        <Appbar.Action
+          icon="arrow-left"
+          isLeading
           testID="screenBack"
           accessibilityLabel={l10n.back}
           disabled={busy}

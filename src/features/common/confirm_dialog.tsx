@@ -88,6 +88,7 @@ function ReasonDialog(props: {
           testID="reasonInput"
           mode="outlined"
           label={l10n.reasonLabel}
+          accessibilityLabel={l10n.reasonLabel}
           value={text}
           onChangeText={(value) => {
             setText(value);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { deferred, renderApp } from '../../../jest/render_app';
@@ -84,15 +84,36 @@ describe('ChangePasswordScreen', () => {
     expect(api.changePassword).not.toHaveBeenCalled();
   });
 
-  it('disables saving and signing out while a change runs', async () => {
+  const progressIn = (id: string) => within(screen.getByTestId(id)).queryByRole('progressbar') !== null;
+
+  it('disables saving and signing out while a change runs, with progress in "Save password"', async () => {
     const answer = deferred<Account>();
     const api = setup(() => answer.promise);
     fill('old-password', 'new-password-1');
+    expect(progressIn('changePasswordSubmit')).toBe(false);
     await submit();
     expect(screen.getByTestId('changePasswordSubmit')).toBeDisabled();
     expect(screen.getByTestId('changePasswordLogout')).toBeDisabled();
+    expect([progressIn('changePasswordSubmit'), progressIn('changePasswordLogout')]).toEqual([true, false]);
     await submit();
     expect(api.changePassword).toHaveBeenCalledTimes(1);
     expect(api.changePassword).toHaveBeenCalledWith('old-password', 'new-password-1');
+    await act(async () => answer.reject(new ApiException(0, 'timeout')));
+    expect(screen.getByTestId('changePasswordSubmit')).toBeEnabled();
+    expect(progressIn('changePasswordSubmit')).toBe(false);
+  });
+
+  it('signs out once, with the progress in "Sign out" and saving disabled', async () => {
+    const api = setup(() => Promise.reject(new Error('not expected')));
+    const ended = deferred<void>();
+    api.logout.mockImplementation(() => ended.promise);
+    await act(async () => fireEvent.press(screen.getByTestId('changePasswordLogout')));
+    await act(async () => fireEvent.press(screen.getByTestId('changePasswordLogout')));
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('changePasswordSubmit')).toBeDisabled();
+    expect([progressIn('changePasswordSubmit'), progressIn('changePasswordLogout')]).toEqual([false, true]);
+    fill('old-password', 'new-password-1');
+    await submit();
+    expect(api.changePassword).not.toHaveBeenCalled();
   });
 });

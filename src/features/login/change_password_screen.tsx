@@ -8,7 +8,8 @@ import { errorText } from '../../core/api/error_text';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useServices } from '../../core/providers';
-import { useMounted } from '../../core/ui/use_mounted';
+import { useBusy } from '../../core/ui/use_busy';
+import { FormFrame } from './form_frame';
 import { PasswordField } from './password_field';
 
 type Values = { current: string; next: string; repeat: string };
@@ -33,15 +34,14 @@ export function ChangePasswordScreen() {
   const l10n = useL10n();
   const theme = useTheme();
   const session = useServices().sessionController;
-  const mounted = useMounted();
+  const { busy, tag, run, mounted } = useBusy();
+  const currentRef = useRef<NativeTextInput>(null);
   const nextRef = useRef<NativeTextInput>(null);
   const repeatRef = useRef<NativeTextInput>(null);
 
   const [values, setValues] = useState<Values>({ current: '', next: '', repeat: '' });
   const [errors, setErrors] = useState<Errors>({ current: null, next: null, repeat: null });
   const [failures, setFailures] = useState<Failures>(noFailures);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
 
   const edit = (field: keyof Values, text: string) => {
     setValues((v) => ({ ...v, [field]: text }));
@@ -51,33 +51,34 @@ export function ChangePasswordScreen() {
 
   const submit = async () => {
     setFailures(noFailures);
-    if (busyRef.current) return;
+    if (busy) return;
     const found = validatePasswordChange(l10n, values);
     setErrors(found);
     if (found.current !== null || found.next !== null || found.repeat !== null) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await session.changePassword(values.current, values.next);
-    } catch (e) {
-      // Only API failures are shown; anything else is a fault and goes on.
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) {
-        if (e.error === 'wrong_current_password') setFailures({ ...noFailures, current: e });
-        else if (e.error === 'weak_password') setFailures({ ...noFailures, next: e });
-        else setFailures({ ...noFailures, general: e });
+    await run(async () => {
+      try {
+        await session.changePassword(values.current, values.next);
+      } catch (e) {
+        // Only API failures are shown; anything else is a fault and goes on.
+        if (!(e instanceof ApiException)) throw e;
+        if (!mounted()) return;
+        // The focus goes to the field the failure is shown at, or stays in the form.
+        if (e.error === 'wrong_current_password') {
+          setFailures({ ...noFailures, current: e });
+          currentRef.current?.focus();
+        } else if (e.error === 'weak_password') {
+          setFailures({ ...noFailures, next: e });
+          nextRef.current?.focus();
+        } else {
+          setFailures({ ...noFailures, general: e });
+          repeatRef.current?.focus();
+        }
       }
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
+    }, 'save');
   };
 
-  const signOut = () => {
-    busyRef.current = true;
-    setBusy(true);
-    void session.logout();
-  };
+  // Signing out always ends the session, so the gate replaces this screen.
+  const signOut = () => void run(() => session.logout(), 'signOut');
 
   const currentError = failures.current !== null ? errorText(l10n, failures.current) : errors.current;
   const nextError = failures.next !== null ? errorText(l10n, failures.next) : errors.next;
@@ -86,7 +87,7 @@ export function ChangePasswordScreen() {
     <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
       <Appbar.Header>
         <Appbar.Content title={l10n.changePasswordTitle} />
-        <Button testID="changePasswordLogout" onPress={signOut} disabled={busy}>
+        <Button testID="changePasswordLogout" onPress={signOut} disabled={busy} loading={tag === 'signOut'}>
           {l10n.signOut}
         </Button>
       </Appbar.Header>
@@ -94,45 +95,54 @@ export function ChangePasswordScreen() {
         <Text variant="bodyLarge" style={styles.intro}>
           {l10n.changePasswordIntro}
         </Text>
-        <PasswordField
-          testID="changeCurrent"
-          label={l10n.currentPasswordLabel}
-          value={values.current}
-          onChangeText={(t) => edit('current', t)}
-          autofill="current-password"
-          onSubmitEditing={() => nextRef.current?.focus()}
-          error={currentError}
-        />
-        <PasswordField
-          ref={nextRef}
-          testID="changeNew"
-          label={l10n.newPasswordLabel}
-          value={values.next}
-          onChangeText={(t) => edit('next', t)}
-          autofill="new-password"
-          onSubmitEditing={() => repeatRef.current?.focus()}
-          error={nextError}
-          hint={l10n.newPasswordRule}
-        />
-        <PasswordField
-          ref={repeatRef}
-          testID="changeRepeat"
-          label={l10n.repeatNewPasswordLabel}
-          value={values.repeat}
-          onChangeText={(t) => edit('repeat', t)}
-          autofill="new-password"
-          last
-          onSubmitEditing={() => void submit()}
-          error={errors.repeat}
-        />
-        {failures.general !== null ? (
-          <Text testID="changePasswordError" style={[styles.error, { color: theme.colors.error }]}>
-            {errorText(l10n, failures.general)}
-          </Text>
-        ) : null}
-        <Button mode="contained" testID="changePasswordSubmit" onPress={() => void submit()} disabled={busy}>
-          {l10n.savePassword}
-        </Button>
+        <FormFrame>
+          <PasswordField
+            ref={currentRef}
+            testID="changeCurrent"
+            label={l10n.currentPasswordLabel}
+            value={values.current}
+            onChangeText={(t) => edit('current', t)}
+            autofill="current-password"
+            onSubmitEditing={() => nextRef.current?.focus()}
+            error={currentError}
+          />
+          <PasswordField
+            ref={nextRef}
+            testID="changeNew"
+            label={l10n.newPasswordLabel}
+            value={values.next}
+            onChangeText={(t) => edit('next', t)}
+            autofill="new-password"
+            onSubmitEditing={() => repeatRef.current?.focus()}
+            error={nextError}
+            hint={l10n.newPasswordRule}
+          />
+          <PasswordField
+            ref={repeatRef}
+            testID="changeRepeat"
+            label={l10n.repeatNewPasswordLabel}
+            value={values.repeat}
+            onChangeText={(t) => edit('repeat', t)}
+            autofill="new-password"
+            last
+            onSubmitEditing={() => void submit()}
+            error={errors.repeat}
+          />
+          {failures.general !== null ? (
+            <Text testID="changePasswordError" style={[styles.error, { color: theme.colors.error }]}>
+              {errorText(l10n, failures.general)}
+            </Text>
+          ) : null}
+          <Button
+            mode="contained"
+            testID="changePasswordSubmit"
+            onPress={() => void submit()}
+            disabled={busy}
+            loading={tag === 'save'}
+          >
+            {l10n.savePassword}
+          </Button>
+        </FormFrame>
       </ScrollView>
     </SafeAreaView>
   );

@@ -10,7 +10,8 @@ import { trimText } from '../../core/format/trim';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useServices } from '../../core/providers';
 import { FieldError } from '../../core/ui/field_error';
-import { useMounted } from '../../core/ui/use_mounted';
+import { useBusy } from '../../core/ui/use_busy';
+import { FormFrame } from './form_frame';
 import { PasswordField } from './password_field';
 
 type FieldErrors = { email: boolean; password: boolean };
@@ -19,34 +20,33 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
   const l10n = useL10n();
   const theme = useTheme();
   const session = useServices().sessionController;
-  const mounted = useMounted();
+  const { busy, run, mounted } = useBusy();
   const passwordRef = useRef<NativeTextInput>(null);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ email: false, password: false });
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [failure, setFailure] = useState<ApiException | null>(null);
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     const errors = { email: trimText(email) === '', password: trimText(password) === '' };
     setFieldErrors(errors);
     if (errors.email || errors.password) return;
-    busyRef.current = true;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await session.login(trimText(email), password);
-    } catch (e) {
-      // Only API failures are shown; anything else is a fault and goes on.
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) setFailure(e);
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
+    await run(async () => {
+      setFailure(null);
+      try {
+        await session.login(trimText(email), password);
+      } catch (e) {
+        // Only API failures are shown; anything else is a fault and goes on.
+        if (!(e instanceof ApiException)) throw e;
+        if (!mounted()) return;
+        setFailure(e);
+        // The disabled button (or the submitting field) gave up the focus: the
+        // user goes on typing in the form.
+        passwordRef.current?.focus();
+      }
+    });
   };
 
   const message =
@@ -68,49 +68,54 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
               name="storefront-outline"
               size={40}
               color={theme.colors.onPrimaryContainer}
+              aria-hidden
             />
           </View>
           <Text variant="headlineSmall" style={styles.brandTitle}>
             {l10n.appTitle}
           </Text>
         </View>
-        <TextInput
-          testID="loginEmail"
-          mode="outlined"
-          label={l10n.emailLabel}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          error={fieldErrors.email}
-        />
-        <FieldError text={fieldErrors.email ? l10n.required : null} testID="loginEmailError" />
-        <PasswordField
-          ref={passwordRef}
-          testID="loginPassword"
-          label={l10n.passwordLabel}
-          value={password}
-          onChangeText={setPassword}
-          autofill="password"
-          last
-          onSubmitEditing={() => void submit()}
-          error={fieldErrors.password ? l10n.required : null}
-        />
-        {message !== null ? (
-          <Text testID="loginError" style={[styles.error, { color: theme.colors.error }]}>
-            {message}
-          </Text>
-        ) : null}
-        <Button mode="contained" testID="loginSubmit" onPress={() => void submit()} disabled={busy}>
-          {l10n.loginSubmit}
-        </Button>
+        <FormFrame>
+          <TextInput
+            testID="loginEmail"
+            mode="outlined"
+            label={l10n.emailLabel}
+            // The floating label is drawn beside the input: name the input itself.
+            accessibilityLabel={l10n.emailLabel}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            error={fieldErrors.email}
+          />
+          <FieldError text={fieldErrors.email ? l10n.required : null} testID="loginEmailError" />
+          <PasswordField
+            ref={passwordRef}
+            testID="loginPassword"
+            label={l10n.passwordLabel}
+            value={password}
+            onChangeText={setPassword}
+            autofill="current-password"
+            last
+            onSubmitEditing={() => void submit()}
+            error={fieldErrors.password ? l10n.required : null}
+          />
+          {message !== null ? (
+            <Text testID="loginError" style={[styles.error, { color: theme.colors.error }]}>
+              {message}
+            </Text>
+          ) : null}
+          <Button mode="contained" testID="loginSubmit" onPress={() => void submit()} disabled={busy}>
+            {l10n.loginSubmit}
+          </Button>
+        </FormFrame>
       </ScrollView>
     </SafeAreaView>
   );
@@ -121,6 +126,6 @@ const styles = StyleSheet.create({
   content: { padding: 24, paddingTop: 32 },
   brand: { alignItems: 'center', marginBottom: 32 },
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  brandTitle: { marginTop: 12 },
+  brandTitle: { marginTop: 12, textAlign: 'center' },
   error: { marginBottom: 16 },
 });

@@ -10,8 +10,8 @@ type Props = {
   value: string;
   onChangeText: (text: string) => void;
   error: string | null;
-  /** Which password the platform's autofill offers. */
-  autofill: 'password' | 'current-password' | 'new-password';
+  /** Which password the platform's autofill offers (the web's autocomplete tokens). */
+  autofill: 'current-password' | 'new-password';
   /** The last field submits the form; the others move on to the next one. */
   last?: boolean;
   onSubmitEditing: () => void;
@@ -40,6 +40,8 @@ export function PasswordField(props: Props) {
         testID={testID}
         mode="outlined"
         label={label}
+        // The floating label is drawn beside the input: name the input itself.
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry

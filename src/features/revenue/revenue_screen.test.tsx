@@ -95,6 +95,14 @@ describe('RevenueScreen', () => {
     expect(calls).toEqual([null, 2023, 2024]);
   });
 
+  it('shows a year without revenue as its zero total and says so in place of the chart', async () => {
+    setup(async () => report(2023));
+    await screen.findByTestId('revenueTotal');
+    expect(screen.getByTestId('revenueTotal')).toHaveTextContent('Year total¥0.00');
+    expect(screen.getByTestId('revenueChartEmpty')).toHaveTextContent('No revenue in this year.');
+    expect(screen.getByTestId('revenueList')).toBeTruthy();
+  });
+
   it('lists months and sellers with their amounts; a sale without seller reads "none"', async () => {
     setup(async () =>
       report(2024, [

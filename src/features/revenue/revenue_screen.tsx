@@ -15,6 +15,8 @@ import { revenueProvider } from './revenue_providers';
 
 const firstYear = 2020;
 const lastYear = 2100;
+/** Width of the refresh action with its margins. */
+const refreshRoom = 56;
 
 export function RevenueScreen() {
   const l10n = useL10n();
@@ -23,31 +25,49 @@ export function RevenueScreen() {
   const entry = useEntry(revenueProvider(api, selectedYear));
   const shownYear = selectedYear ?? entry.data?.year ?? null;
 
+  // The refresh action sits at the end of the row while the year group stays
+  // centred; on a narrow row (a large font) it follows the group instead.
+  const [room, setRoom] = useState({ row: 0, group: 0 });
+  const refreshBeside = room.row === 0 || room.row >= room.group + 2 * refreshRoom;
+
   return (
     <View style={styles.screen}>
-      <View style={styles.yearRow}>
-        <IconAction
-          icon="chevron-left"
-          testID="yearPrev"
-          label={l10n.previousYear}
-          disabled={shownYear === null || shownYear <= firstYear}
-          onPress={() => shownYear !== null && setSelectedYear(shownYear - 1)}
-        />
-        <Text variant="titleLarge" style={styles.year} testID="revenueYear">
-          {shownYear === null ? '' : String(shownYear)}
-        </Text>
-        <IconAction
-          icon="chevron-right"
-          testID="yearNext"
-          label={l10n.nextYear}
-          disabled={shownYear === null || shownYear >= lastYear}
-          onPress={() => shownYear !== null && setSelectedYear(shownYear + 1)}
-        />
-        <View style={styles.refresh}>
+      <View
+        style={styles.yearRow}
+        onLayout={(e) => setRoom((r) => ({ ...r, row: e.nativeEvent.layout.width }))}
+      >
+        <View
+          style={styles.yearGroup}
+          onLayout={(e) => setRoom((r) => ({ ...r, group: e.nativeEvent.layout.width }))}
+        >
+          <IconAction
+            icon="chevron-left"
+            testID="yearPrev"
+            label={l10n.previousYear}
+            disabled={shownYear === null || shownYear <= firstYear}
+            onPress={() => shownYear !== null && setSelectedYear(shownYear - 1)}
+            style={styles.arrow}
+          />
+          <Text variant="titleLarge" style={styles.year} testID="revenueYear">
+            {shownYear === null ? '' : String(shownYear)}
+          </Text>
+          <IconAction
+            icon="chevron-right"
+            testID="yearNext"
+            label={l10n.nextYear}
+            disabled={shownYear === null || shownYear >= lastYear}
+            onPress={() => shownYear !== null && setSelectedYear(shownYear + 1)}
+            style={styles.arrow}
+          />
+        </View>
+        <View style={refreshBeside ? styles.refresh : null}>
           <RefreshAction entry={entry} testID="revenueRefresh" />
         </View>
       </View>
-      <EntryBody entry={entry} testIDs={{ retry: 'revenueRetry', error: 'revenueError', loading: 'revenueLoading' }}>
+      <EntryBody
+        entry={entry}
+        testIDs={{ retry: 'revenueRetry', error: 'revenueError', loading: 'revenueLoading' }}
+      >
         {(report) => <ReportList report={report} entry={entry} />}
       </EntryBody>
     </View>
@@ -62,20 +82,30 @@ function ReportList({ report, entry }: { report: RevenueReport; entry: Entry<Rev
       contentContainerStyle={styles.listContent}
       alwaysBounceVertical
       refreshControl={entryRefreshControl(entry)}
+      // Reachable by keyboard, so that its content can be scrolled without a mouse.
+      focusable
       testID="revenueList"
     >
       <RevenueChart months={report.months} />
       <Card style={styles.totalCard} testID="revenueTotal" mode="contained">
         <Card.Content style={styles.row}>
-          <Text variant="titleMedium">{l10n.yearTotal}</Text>
-          <Text variant="titleMedium">{formatFen(report.totalFen, l10n.localeName)}</Text>
+          <Text variant="titleMedium" style={styles.name}>
+            {l10n.yearTotal}
+          </Text>
+          <Text variant="titleMedium" style={styles.amount}>
+            {formatFen(report.totalFen, l10n.localeName)}
+          </Text>
         </Card.Content>
       </Card>
       {report.months.map((month, index) => (
         <View key={`${index}-${month.month}`}>
           <View style={[styles.row, styles.monthRow]} testID={`revenueMonth-${month.month}`}>
-            <Text variant="bodyLarge">{_monthLabel(month.month, l10n.localeName)}</Text>
-            <Text variant="bodyLarge">{formatFen(month.totalFen, l10n.localeName)}</Text>
+            <Text variant="bodyLarge" style={styles.name}>
+              {_monthLabel(month.month, l10n.localeName)}
+            </Text>
+            <Text variant="bodyLarge" style={styles.amount}>
+              {formatFen(month.totalFen, l10n.localeName)}
+            </Text>
           </View>
           {month.bySeller.map((entry, i) => {
             const sellerId = entry.seller?.id ?? 'none';
@@ -85,10 +115,12 @@ function ReportList({ report, entry }: { report: RevenueReport; entry: Entry<Rev
                 style={[styles.row, styles.sellerRow]}
                 testID={`revenueSeller-${month.month}-${sellerId}`}
               >
-                <Text variant="bodySmall" style={styles.sellerName}>
+                <Text variant="bodySmall" style={styles.name}>
                   {entry.seller?.displayName ?? l10n.noSellerRecorded}
                 </Text>
-                <Text variant="bodySmall">{formatFen(entry.totalFen, l10n.localeName)}</Text>
+                <Text variant="bodySmall" style={styles.amount}>
+                  {formatFen(entry.totalFen, l10n.localeName)}
+                </Text>
               </View>
             );
           })}
@@ -101,14 +133,25 @@ function ReportList({ report, entry }: { report: RevenueReport; entry: Entry<Rev
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
-  year: { width: 96, textAlign: 'center' },
+  yearRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 8,
+  },
+  yearGroup: { flexDirection: 'row', alignItems: 'center' },
+  arrow: { marginHorizontal: 0 },
+  // At least the box of the year; wider when a large font needs it.
+  year: { minWidth: 96, textAlign: 'center' },
   refresh: { position: 'absolute', right: 8, top: 8 },
   list: { flex: 1 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
   totalCard: { marginHorizontal: 16, marginVertical: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // An amount that does not fit beside its name goes to the next line, at the end.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
+  name: { flexShrink: 1 },
+  amount: { marginLeft: 'auto' },
   monthRow: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   sellerRow: { paddingLeft: 32, paddingRight: 16, paddingVertical: 2 },
-  sellerName: { flexShrink: 1, marginRight: 8 },
 });

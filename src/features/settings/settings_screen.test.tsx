@@ -1,17 +1,27 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { deferred, renderApp } from '../../../jest/render_app';
-import type { AppLocale } from '../../core/l10n/app_localizations';
+import { lookupAppLocalizations, type AppLocale } from '../../core/l10n/app_localizations';
 import { LocaleController } from '../../core/l10n/locale_controller';
+import { darkTheme, lightTheme } from '../../core/ui/theme';
 import { SettingsScreen } from './settings_screen';
 
 const tags = ['zh', 'en', 'de', 'sr_Latn'];
 
-function currentTag(): string[] {
-  return tags.filter(
-    (tag) => screen.getByTestId(`language-${tag}`).props.accessibilityState?.selected === true,
-  );
+// The languages are one radio group named by the caption: read the choice as a
+// screen reader does.
+function currentTag(caption = 'Language'): string[] {
+  const group = screen.getByTestId('languageList');
+  expect([group.props.role, group.props['aria-label']]).toEqual(['radiogroup', caption]);
+  const checked = within(group).getAllByRole('radio', { checked: true });
+  expect(within(group).getAllByRole('radio')).toHaveLength(4);
+  return tags.filter((tag) => checked.includes(screen.getByTestId(`language-${tag}`)));
+}
+
+function background(tag: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(`language-${tag}`).props.style).backgroundColor;
 }
 
 describe('SettingsScreen', () => {
@@ -21,10 +31,24 @@ describe('SettingsScreen', () => {
     [{ languageCode: 'zh' }, 'zh'],
   ])('marks exactly the tile of %j and names every language in its own words', (locale, tag) => {
     renderApp(<SettingsScreen />, { locale });
-    expect(currentTag()).toEqual([tag]);
+    expect(currentTag(lookupAppLocalizations(locale).languageCaption)).toEqual([tag]);
     expect(
       tags.map((t) => within(screen.getByTestId(`language-${t}`)).getByText(/./).props.children),
     ).toEqual(['中文', 'English', 'Deutsch', 'Srpski']);
+  });
+
+  it.each([
+    ['light', false, lightTheme],
+    ['dark', true, darkTheme],
+  ])('tints only the current row, from the %s theme', (_, dark, theme) => {
+    renderApp(<SettingsScreen />, { dark, locale: { languageCode: 'en' } });
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
+    expect(tags.map(background)).toEqual([
+      undefined,
+      theme.paper.colors.secondaryContainer,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('selects the tapped language', async () => {

@@ -1,6 +1,7 @@
-import React, { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Divider, List } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import {
   canonicalLanguageCode,
@@ -11,18 +12,36 @@ import {
 } from '../../core/l10n/app_localizations';
 import { useEffectiveLocale, useL10n } from '../../core/l10n/l10n_context';
 import { useServices } from '../../core/providers';
-import { useMounted } from '../../core/ui/use_mounted';
+import { useBusy } from '../../core/ui/use_busy';
 
-export function _LanguageTile(props: { locale: AppLocale; current: boolean; onPress: () => void }) {
+/**
+ * One choice of the language list. Every row has the same height, whether it is
+ * the current one (tinted, with the check mark) or not, so picking a language
+ * moves nothing.
+ */
+function LanguageTile(props: { locale: AppLocale; current: boolean; onPress: () => void }) {
   const { locale, current, onPress } = props;
+  const theme = useTheme();
+  const name = lookupAppLocalizations(locale).languageName;
+  const textColor = current ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
   return (
-    <List.Item
+    <TouchableRipple
       testID={`language-${languageTag(locale)}`}
-      title={lookupAppLocalizations(locale).languageName}
       onPress={onPress}
-      aria-selected={current}
-      right={current ? (p) => <List.Icon {...p} icon="check" /> : undefined}
-    />
+      role="radio"
+      aria-checked={current}
+      aria-label={name}
+      style={[styles.tile, current ? { backgroundColor: theme.colors.secondaryContainer } : null]}
+    >
+      <View style={styles.tileRow}>
+        <Text variant="bodyLarge" style={[styles.tileName, { color: textColor }]}>
+          {name}
+        </Text>
+        <View style={styles.check}>
+          {current ? <MaterialCommunityIcons name="check" size={24} color={textColor} aria-hidden /> : null}
+        </View>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -30,17 +49,10 @@ export function SettingsScreen() {
   const l10n = useL10n();
   const effective = useEffectiveLocale();
   const services = useServices();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
 
-  const logout = async () => {
-    setBusy(true);
-    try {
-      await services.sessionController.logout();
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+  // The session ends in every case, and the gate replaces the shell.
+  const logout = () => void run(() => services.sessionController.logout());
 
   const currentCode = canonicalLanguageCode(effective.languageCode);
 
@@ -48,21 +60,23 @@ export function SettingsScreen() {
     <ScrollView contentContainerStyle={styles.content}>
       <List.Section>
         <List.Subheader>{l10n.languageCaption}</List.Subheader>
-        {selectableLocales.map((locale) => (
-          <_LanguageTile
-            key={languageTag(locale)}
-            locale={locale}
-            current={canonicalLanguageCode(locale.languageCode) === currentCode}
-            onPress={() => void services.localeController.select(locale)}
-          />
-        ))}
+        <View role="radiogroup" aria-label={l10n.languageCaption} testID="languageList">
+          {selectableLocales.map((locale) => (
+            <LanguageTile
+              key={languageTag(locale)}
+              locale={locale}
+              current={canonicalLanguageCode(locale.languageCode) === currentCode}
+              onPress={() => void services.localeController.select(locale)}
+            />
+          ))}
+        </View>
       </List.Section>
       <Divider />
       <List.Item
         testID="logout"
         title={l10n.signOut}
         disabled={busy}
-        onPress={() => void logout()}
+        onPress={logout}
         left={(p) => <List.Icon {...p} icon="logout" />}
         right={
           busy
@@ -76,5 +90,9 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
+  tile: { minHeight: 56, justifyContent: 'center', paddingLeft: 16, paddingRight: 24 },
+  tileRow: { flexDirection: 'row', alignItems: 'center' },
+  tileName: { flex: 1 },
+  check: { width: 24, height: 24, marginLeft: 16 },
   progress: { marginRight: 8 },
 });

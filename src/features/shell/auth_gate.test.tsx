@@ -12,7 +12,9 @@ import {
   SignedOut,
   type SessionState,
 } from '../../core/auth/session_controller';
+import { useScreenContext } from '../../core/ui/screen_context';
 import { ScreenBar } from '../../core/ui/screen_frame';
+import { confirm } from '../common/confirm_dialog';
 import { AuthGate } from './auth_gate';
 
 const account = testAccount({ role: 'sales' });
@@ -27,6 +29,15 @@ function Probe({ busy }: { busy: boolean }) {
   );
 }
 
+// A pushed screen that asks a question at once.
+function Asking() {
+  const context = useScreenContext();
+  React.useEffect(() => {
+    void confirm(context, 'Really?', 'Question of the old session', 'Yes');
+  }, [context]);
+  return <ScreenBar title="Asking" />;
+}
+
 function setup(screens = {}) {
   const tokens = {
     read: jest.fn(() => new Promise<string | null>(() => {})),
@@ -34,7 +45,8 @@ function setup(screens = {}) {
     clear: jest.fn(),
   };
   const view = renderApp(<AuthGate />, {
-    api: { revenue: () => new Promise(() => {}) },
+    // The shell opens on the licenses tab, whose list never answers here.
+    api: { revenue: () => new Promise(() => {}), listLicenses: () => new Promise(() => {}) },
     services: { tokenStore: tokens },
     screens,
   });
@@ -90,5 +102,15 @@ describe('leaving the signed-in state', () => {
     expect(screen.queryByTestId('probe')).toBeNull();
     expect(screen.getByTestId('loginSubmit')).toBeTruthy();
     expect(queryClient.getQueryData(['licenses', 'detail', 'lic-1'])).toBeUndefined();
+  });
+
+  it('closes a question the screen was asking', async () => {
+    const { services, navigation } = setup({ LicenseDetail: Asking });
+    await act(async () => services.sessionController.store.setState(SignedIn(account), true));
+    await act(async () => navigation.navigate('LicenseDetail', { licenseId: 'lic-1' }));
+    expect(screen.getByTestId('confirmDialog')).toBeTruthy();
+    await act(async () => services.sessionController.store.setState(SignedOut('token_revoked'), true));
+    expect(screen.queryByTestId('confirmDialog')).toBeNull();
+    expect(screen.getByTestId('loginSubmit')).toBeTruthy();
   });
 });

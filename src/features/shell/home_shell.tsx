@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -9,9 +8,13 @@ import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { ShellTab, shellTabsFor } from '../../core/roles/role_ui';
 import { MessageHost } from '../../core/ui/messages';
+import { AccountsScreen } from '../accounts/accounts_screen';
+import { CustomersScreen } from '../customers/customers_screen';
+import { LicenseListScreen } from '../licenses/license_list_screen';
 import { RevenueScreen } from '../revenue/revenue_screen';
+import { ReviewScreen } from '../review/review_screen';
 import { SettingsScreen } from '../settings/settings_screen';
-import { TabPlaceholder } from './tab_placeholder';
+import { ShellTabBar } from './shell_tab_bar';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -43,12 +46,18 @@ function tabLabel(l10n: AppLocalizations, tab: ShellTab): string {
 
 function TabBody({ tab }: { tab: ShellTab }) {
   switch (tab) {
+    case 'licenses':
+      return <LicenseListScreen />;
+    case 'customers':
+      return <CustomersScreen />;
+    case 'review':
+      return <ReviewScreen />;
     case 'revenue':
       return <RevenueScreen />;
+    case 'accounts':
+      return <AccountsScreen />;
     case 'settings':
       return <SettingsScreen />;
-    default:
-      return <TabPlaceholder tab={tab} icon={icons[tab]} />;
   }
 }
 
@@ -58,10 +67,10 @@ export function HomeShell({ account }: { account: Account }) {
   const [selected, setSelected] = useState<ShellTab>('licenses');
   const tabs = shellTabsFor(account.role);
   const current = tabs.includes(selected) ? selected : tabs[0];
-  const routes = tabs.map((tab) => ({
+  const items = tabs.map((tab) => ({
     key: tab,
-    title: tabLabel(l10n, tab),
-    focusedIcon: icons[tab],
+    label: tabLabel(l10n, tab),
+    icon: icons[tab],
     testID: ShellTab.testId(tab),
   }));
 
@@ -72,13 +81,10 @@ export function HomeShell({ account }: { account: Account }) {
           <TabBody key={current} tab={current} />
         </View>
       </MessageHost>
-      <BottomNavigation.Bar
-        navigationState={{ index: tabs.indexOf(current), routes }}
-        onTabPress={({ route }) => setSelected(route.key as ShellTab)}
-        renderIcon={({ route, color }) => (
-          <MaterialCommunityIcons name={icons[route.key as ShellTab]} size={24} color={color} />
-        )}
-        getLabelText={({ route }) => route.title}
+      <ShellTabBar
+        tabs={items}
+        selected={tabs.indexOf(current)}
+        onSelect={(index) => setSelected(tabs[index])}
         testID="shellTabs"
       />
     </SafeAreaView>

@@ -1,0 +1,241 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { byId, demoPassword, expect, expectAccessible, signIn, test } from './fixtures';
+
+// What the server holds, read past the app: every change is checked against it.
+type WireDue = { id: string; kind: string; months: number; state: string; closedReason: string | null };
+type WireFapiao = { id: string; voided: boolean; voidReason: string | null };
+type WireDevice = { id: string; status: string };
+type WireLicense = {
+  id: string;
+  code: string;
+  restaurantName: string;
+  phone: string;
+  status: string;
+  validUntil: string;
+  devices: WireDevice[];
+  dues: WireDue[];
+  fapiaos: WireFapiao[];
+};
+
+async function serverAs(request: APIRequestContext, email: string) {
+  const login = await request.post('/api/sales/auth/login', { data: { email, password: demoPassword } });
+  const { token } = (await login.json()) as { token: string };
+  const headers = { authorization: `Bearer ${token}` };
+  return {
+    async license(id: string): Promise<WireLicense> {
+      const answer = await request.get(`/api/sales/licenses/${encodeURIComponent(id)}`, { headers });
+      return ((await answer.json()) as { license: WireLicense }).license;
+    },
+    async licenses(): Promise<WireLicense[]> {
+      const answer = await request.get('/api/sales/licenses', { headers });
+      const { licenses } = (await answer.json()) as { licenses: { id: string }[] };
+      return Promise.all(licenses.map((l) => this.license(l.id)));
+    },
+  };
+}
+
+/** The first seeded license that fits, as the server holds it. */
+async function seeded(request: APIRequestContext, email: string, fits: (l: WireLicense) => boolean) {
+  const licenses = await (await serverAs(request, email)).licenses();
+  const found = licenses.find(fits);
+  if (found === undefined) throw new Error('the seed data has no license for this test');
+  return found;
+}
+
+async function openLicense(page: Page, license: WireLicense): Promise<void> {
+  await byId(page, 'licenseSearch').fill(license.code);
+  await byId(page, `license-${license.id}`).click();
+  await expect(byId(page, 'detailLicenseCode')).toHaveText(license.code);
+}
+
+// The app's medium date in English, in the zone the browser shares with this process.
+const mediumDate = (iso: string) =>
+  new Intl.DateTimeFormat('en', { year: 'numeric', month: 'short', day: 'numeric' }).format(new Date(iso));
+
+const uncertain =
+  'The extension may already have been applied. Check the expiry date before extending again.';
+
+test('an administrator revokes a tablet, cancels and reactivates the license', async ({ page, request }) => {
+  const license = await seeded(
+    request,
+    'admin@demo.test',
+    (l) => l.status === 'active' && l.devices.some((d) => d.status !== 'revoked'),
+  );
+  const device = license.devices.find((d) => d.status !== 'revoked')!;
+  const server = await serverAs(request, 'admin@demo.test');
+  await signIn(page, 'admin@demo.test');
+  await openLicense(page, license);
+
+  await byId(page, `revokeDevice-${device.id}`).click();
+  await expect(byId(page, 'confirmDialog')).toContainText('Revoke this tablet?');
+  await expectAccessible(page);
+  await byId(page, 'confirmYes').click();
+  await expect(byId(page, `revokeDevice-${device.id}`)).toHaveCount(0);
+  await expect(byId(page, `device-${device.id}`)).toContainText('Revoked');
+  expect((await server.license(license.id)).devices.find((d) => d.id === device.id)?.status).toBe('revoked');
+
+  await byId(page, 'cancelLicense').click();
+  await expect(byId(page, 'confirmDialog')).toContainText('Cancel this license?');
+  await byId(page, 'confirmYes').click();
+  await expect(byId(page, 'reactivateLicense')).toBeVisible();
+  await expect(byId(page, 'extendLicense')).toHaveCount(0);
+  expect((await server.license(license.id)).status).toBe('cancelled');
+
+  await byId(page, 'reactivateLicense').click();
+  await expect(byId(page, 'confirmDialog')).toContainText('Reactivate this license?');
+  await expectAccessible(page);
+  await byId(page, 'confirmYes').click();
+  await expect(byId(page, 'cancelLicense')).toBeVisible();
+  expect((await server.license(license.id)).status).toBe('active');
+});
+
+test('extending by 3 months shows the new expiry and a new extension due', async ({ page, request }) => {
+  const license = await seeded(request, 'admin@demo.test', (l) => l.status === 'active');
+  const server = await serverAs(request, 'admin@demo.test');
+  await signIn(page, 'admin@demo.test');
+  await openLicense(page, license);
+
+  await byId(page, 'extendLicense').click();
+  await expect(byId(page, 'extendSheet')).toContainText(`Valid until ${mediumDate(license.validUntil)}`);
+  await expect(byId(page, 'extendConfirm')).toBeDisabled();
+  await byId(page, 'extendMonths-3').click();
+  await expect(byId(page, 'extendPreview')).toContainText('New expiry (preview): ');
+  await expectAccessible(page);
+  await byId(page, 'extendConfirm').click();
+  await expect(byId(page, 'confirmDialog')).toContainText('The license will be extended by 3 months.');
+  await expectAccessible(page);
+  await byId(page, 'confirmYes').click();
+
+  await expect(byId(page, 'extendSheet')).toHaveCount(0);
+  await expect(byId(page, 'messageBar')).toContainText('License extended.');
+  const after = await server.license(license.id);
+  const added = after.dues.filter((d) => !license.dues.some((o) => o.id === d.id));
+  expect(added.map((d) => [d.kind, d.months, d.state])).toEqual([['extension', 3, 'due']]);
+  expect(new Date(after.validUntil).getTime()).toBeGreaterThan(new Date(license.validUntil).getTime());
+  await expect(byId(page, 'detailsSection')).toContainText(`Valid until ${mediumDate(after.validUntil)}`);
+  await expect(byId(page, `due-${added[0].id}`)).toContainText('Extension, 3 months');
+  await expect(byId(page, `uploadFapiao-${added[0].id}`)).toBeVisible();
+});
+
+test('an administrator closes a due and voids a fapiao, each with a reason', async ({ page, request }) => {
+  const license = await seeded(
+    request,
+    'admin@demo.test',
+    (l) => l.dues.some((d) => d.state !== 'closed') && l.fapiaos.some((f) => !f.voided),
+  );
+  const due = license.dues.find((d) => d.state !== 'closed')!;
+  const fapiao = license.fapiaos.find((f) => !f.voided)!;
+  const server = await serverAs(request, 'admin@demo.test');
+  await signIn(page, 'admin@demo.test');
+  await openLicense(page, license);
+
+  await byId(page, `closeDue-${due.id}`).click();
+  await expect(byId(page, 'confirmDialog')).toContainText('Close this due?');
+  await byId(page, 'reasonInput').fill('   ');
+  await byId(page, 'confirmYes').click();
+  await expect(byId(page, 'reasonError')).toHaveText('Please enter a reason.');
+  await expectAccessible(page);
+  await byId(page, 'reasonInput').fill('  Paid in cash at the counter ');
+  await byId(page, 'confirmYes').click();
+  await expect(byId(page, `due-${due.id}`)).toContainText('Reason: Paid in cash at the counter');
+  await expect(byId(page, `closeDue-${due.id}`)).toHaveCount(0);
+  const closed = (await server.license(license.id)).dues.find((d) => d.id === due.id)!;
+  expect([closed.state, closed.closedReason]).toEqual(['closed', 'Paid in cash at the counter']);
+
+  await byId(page, `voidFapiao-${fapiao.id}`).click();
+  await expect(byId(page, 'confirmDialog')).toContainText('Void this Fapiao?');
+  await byId(page, 'reasonInput').fill('Wrong company name');
+  await byId(page, 'confirmYes').click();
+  await expect(byId(page, `fapiao-${fapiao.id}`)).toContainText('VoidedReason: Wrong company name');
+  await expect(byId(page, `voidFapiao-${fapiao.id}`)).toHaveCount(0);
+  await expect(byId(page, `viewFapiao-${fapiao.id}`)).toBeVisible();
+  const voided = (await server.license(license.id)).fapiaos.find((f) => f.id === fapiao.id)!;
+  expect([voided.voided, voided.voidReason]).toEqual([true, 'Wrong company name']);
+});
+
+test('an extension whose answer is lost warns and is not sent again', async ({ page, request, server }) => {
+  const license = await seeded(request, 'admin@demo.test', (l) => l.status === 'active');
+  const api = await serverAs(request, 'admin@demo.test');
+  let extensions = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith(`/licenses/${license.id}/extend`)) extensions += 1;
+  });
+  await signIn(page, 'admin@demo.test');
+  await openLicense(page, license);
+  server.faults.dropAnswer('POST', `/licenses/${license.id}/extend`);
+
+  await byId(page, 'extendLicense').click();
+  await byId(page, 'extendMonths-1').click();
+  // Chromium sends a request again by itself when a kept-alive connection closes
+  // before any answer (it takes that for the server closing an idle connection),
+  // which would apply the extension twice below the app. Once the server has
+  // closed the idle connections (after 5 s), the request goes on a fresh one.
+  await page.waitForTimeout(6_000);
+  await byId(page, 'extendConfirm').click();
+  await byId(page, 'confirmYes').click();
+
+  await expect(byId(page, 'messageBar')).toContainText(uncertain);
+  await expect(byId(page, 'extendSheet')).toHaveCount(0);
+  // The reload shows what the server holds: the extension was applied once.
+  const after = await api.license(license.id);
+  const added = after.dues.filter((d) => !license.dues.some((o) => o.id === d.id));
+  expect(added.map((d) => [d.kind, d.months])).toEqual([['extension', 1]]);
+  await expect(byId(page, 'detailsSection')).toContainText(`Valid until ${mediumDate(after.validUntil)}`);
+  await expect(byId(page, `due-${added[0].id}`)).toBeVisible();
+  expect(extensions).toBe(1);
+});
+
+test('a salesperson creates a license for a restaurant that exists, copies the code and sees its due', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const existing = await seeded(request, 'sales@demo.test', (l) => l.status === 'active');
+  await signIn(page, 'sales@demo.test');
+  await byId(page, 'createLicense').click();
+  await expect(byId(page, 'createContinue')).toBeVisible();
+  await expectAccessible(page);
+
+  await byId(page, 'createContinue').click();
+  await expect(byId(page, 'createNameError')).toHaveText('This field is required.');
+  await expect(byId(page, 'sizeError')).toHaveText('Please choose an option.');
+  await expectAccessible(page);
+
+  await byId(page, 'createName').fill(existing.restaurantName);
+  await byId(page, 'createContact').fill('Li Na');
+  await byId(page, 'createPhone').fill('139 1234 5678');
+  await byId(page, 'size-10').click();
+  await byId(page, 'months-6').click();
+  await byId(page, 'createContinue').click();
+  await expect(byId(page, 'duplicateDialog')).toBeVisible();
+  await expect(byId(page, `openExisting-${existing.id}`)).toBeVisible();
+  await expectAccessible(page);
+  await byId(page, 'createAnyway').click();
+  await expect(byId(page, 'confirmDialog')).toContainText(
+    `${existing.restaurantName}\n13912345678\n10 tablets, 6 months.`,
+    { useInnerText: true },
+  );
+  await byId(page, 'confirmYes').click();
+
+  const code = byId(page, 'licenseCode');
+  await expect(code).toHaveText(/^ORV-/);
+  const codeText = (await code.textContent()) ?? '';
+  await expect(byId(page, 'uploadNow')).toBeEnabled();
+  await expectAccessible(page);
+  await byId(page, 'copyCode').click();
+  await expect(byId(page, 'messageBar')).toContainText('Code copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(codeText);
+
+  await byId(page, 'createdLater').click();
+  await byId(page, 'licenseSearch').fill(codeText);
+  const created = (await (await serverAs(request, 'sales@demo.test')).licenses()).find(
+    (l) => l.code === codeText,
+  )!;
+  expect(created.restaurantName).toBe(existing.restaurantName);
+  await byId(page, `license-${created.id}`).click();
+  const due = created.dues[0];
+  await expect(byId(page, `due-${due.id}`)).toContainText('New license, 6 monthsDue');
+  await expect(byId(page, `uploadFapiao-${due.id}`)).toBeVisible();
+});

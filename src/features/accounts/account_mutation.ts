@@ -1,0 +1,27 @@
+import type { SalesApi } from '../../core/api/sales_api';
+import { failureText } from '../../core/ui/entry';
+import type { ScreenContext } from '../../core/ui/screen_context';
+import { invalidateAccounts } from './accounts_providers';
+
+export type AccountMutationContext = Pick<ScreenContext, 'l10n' | 'services' | 'queryClient'>;
+
+/**
+ * Runs one change of a staff account: null on success, else the message to
+ * show. The list loads again either way, since a request that failed on the
+ * way back may still have changed the account.
+ */
+export async function runAccountMutation(
+  context: AccountMutationContext,
+  change: (api: SalesApi) => Promise<unknown>,
+): Promise<string | null> {
+  const { l10n, queryClient } = context;
+  const api = context.services.salesApi;
+  try {
+    await change(api);
+    return null;
+  } catch (e) {
+    return failureText(l10n, e);
+  } finally {
+    void invalidateAccounts(queryClient);
+  }
+}

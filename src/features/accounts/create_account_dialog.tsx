@@ -1,0 +1,278 @@
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { ApiException } from '../../core/api/api_exception';
+import { errorText } from '../../core/api/error_text';
+import { Role, type CreatedAccount } from '../../core/api/models';
+import { trimText } from '../../core/format/trim';
+import type { AppLocalizations } from '../../core/l10n/app_localizations';
+import { RoleUi } from '../../core/roles/role_ui';
+import { ChoiceChips, type ChoiceOption } from '../../core/ui/choice_chips';
+import type { DialogCloser } from '../../core/ui/dialog_host';
+import { FieldError } from '../../core/ui/field_error';
+import type { ScreenContext } from '../../core/ui/screen_context';
+import { useBusy } from '../../core/ui/use_busy';
+import { confirm } from '../common/confirm_dialog';
+import { isPlausibleEmail } from '../customers/customer_email';
+
+export type CreateAccountContext = Pick<ScreenContext, 'l10n' | 'messages' | 'dialogs' | 'services'>;
+
+/** The display text of a role. */
+export function roleLabel(l10n: AppLocalizations, role: Role): string {
+  switch (role) {
+    case 'admin':
+      return l10n.roleAdmin;
+    case 'directSales':
+      return l10n.roleDirectSales;
+    case 'sales':
+      return l10n.roleSales;
+  }
+}
+
+/** The languages the server sends account e-mails in. */
+type MailLanguage = 'zh-CN' | 'en-US';
+
+const roleOrder: readonly Role[] = ['admin', 'directSales', 'sales'];
+
+/** The roles the acting role may create, in the fixed order. */
+function offeredRoles(actingRole: Role): Role[] {
+  const creatable = RoleUi.forRole(actingRole).creatableRoles;
+  return roleOrder.filter((role) => creatable.includes(role));
+}
+
+/** The e-mail field's message, or null when it is valid. */
+function emailFieldError(
+  l10n: AppLocalizations,
+  text: string,
+  serverError: string | null,
+): string | null {
+  if (trimText(text) === '') return l10n.fieldRequired;
+  if (!isPlausibleEmail(text)) return l10n.invalidEmail;
+  return serverError;
+}
+
+/** The name field's message, or null when it is valid. */
+function nameFieldError(l10n: AppLocalizations, text: string): string | null {
+  return trimText(text) === '' ? l10n.fieldRequired : null;
+}
+
+/**
+ * Asks for a new staff account and creates it: the created account with its
+ * start password, or undefined when closed with "Back". A tap outside does not
+ * close it.
+ */
+export function showCreateAccountDialog(
+  context: CreateAccountContext,
+  actingRole: Role,
+): Promise<CreatedAccount | undefined> {
+  return context.dialogs.present<CreatedAccount>((close) => (
+    <CreateAccountDialog context={context} actingRole={actingRole} close={close} />
+  ));
+}
+
+type Shown = { email: string | null; name: string | null };
+
+function CreateAccountDialog(props: {
+  context: CreateAccountContext;
+  actingRole: Role;
+  close: DialogCloser<CreatedAccount>;
+}) {
+  const { context, actingRole, close } = props;
+  const { l10n } = context;
+  const theme = useTheme();
+  const busy = useBusy();
+  const nameRef = useRef<NativeTextInput>(null);
+
+  const [offered] = useState(() => offeredRoles(actingRole));
+  const [email, setEmail] = useState('');
+  const [name, setName] = useState('');
+  const [role, setRole] = useState<Role | null>(offered.length === 1 ? offered[0] : null);
+  const [mailLang, setMailLang] = useState<MailLanguage>('zh-CN');
+  const [emailServerError, setEmailServerError] = useState<string | null>(null);
+  const [roleError, setRoleError] = useState(false);
+  // Messages appear when the form is validated, not while typing.
+  const [shown, setShown] = useState<Shown>({ email: null, name: null });
+
+  // While the question is open the guard already refuses a second submit; the
+  // form locks once the request runs.
+  const locked = busy.tag === 'create';
+
+  const validate = (serverError: string | null): boolean => {
+    const found = { email: emailFieldError(l10n, email, serverError), name: nameFieldError(l10n, name) };
+    setShown(found);
+    return found.email === null && found.name === null;
+  };
+
+  const submit = async () => {
+    const asked: { request: { email: string; role: Role } | null } = { request: null };
+    // Asking runs under the busy guard too, so a second tap cannot ask twice.
+    await busy.run(async () => {
+      const valid = validate(emailServerError);
+      if (role === null) setRoleError(true);
+      if (!valid || role === null) return;
+      const trimmedEmail = trimText(email);
+      const yes = await confirm(
+        context,
+        l10n.createAccountTitle,
+        l10n.createAccountMessage(trimmedEmail, roleLabel(l10n, role)),
+        l10n.create,
+      );
+      if (yes && busy.mounted()) asked.request = { email: trimmedEmail, role };
+    }, 'confirm');
+    const request = asked.request;
+    if (request === null) return;
+    await busy.run(async () => {
+      try {
+        const created = await context.services.salesApi.createAccount(
+          trimText(name),
+          request.email,
+          mailLang,
+          request.role,
+        );
+        // The dialog goes in the same render in which the busy flag would drop.
+        close(created);
+      } catch (e) {
+        if (busy.mounted()) showFailure(e);
+      }
+    }, 'create');
+  };
+
+  const showFailure = (e: unknown) => {
+    if (e instanceof ApiException && e.error === 'email_taken') {
+      const message = errorText(l10n, e);
+      setEmailServerError(message);
+      validate(message);
+    } else if (e instanceof ApiException && e.error === 'invalid_fields' && 'email' in e.fields) {
+      setEmailServerError(l10n.invalidEmail);
+      validate(l10n.invalidEmail);
+    } else {
+      context.messages.hide();
+      context.messages.show(e instanceof ApiException ? errorText(l10n, e) : l10n.genericError);
+    }
+  };
+
+  const roleOptions: ChoiceOption<Role>[] = offered.map((r) => ({
+    value: r,
+    label: roleLabel(l10n, r),
+    testID: `roleOption-${Role.toWire(r)}`,
+  }));
+  const languageOptions: ChoiceOption<MailLanguage>[] = [
+    { value: 'zh-CN', label: l10n.languageChinese, testID: 'mailLang-zh-CN' },
+    { value: 'en-US', label: l10n.languageEnglish, testID: 'mailLang-en-US' },
+  ];
+
+  return (
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton={!locked}
+      onDismiss={() => close(undefined)}
+      testID="createAccountDialog"
+      style={styles.dialog}
+    >
+      <Dialog.Title>{l10n.newAccount}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <TextInput
+            testID="accountEmail"
+            mode="outlined"
+            label={l10n.emailLabel}
+            accessibilityLabel={l10n.emailLabel}
+            value={email}
+            onChangeText={(text) => {
+              setEmail(text);
+              setEmailServerError(null);
+              if (shown.email !== null) setShown((s) => ({ ...s, email: null }));
+            }}
+            editable={!locked}
+            maxLength={254}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="off"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => nameRef.current?.focus()}
+            error={shown.email !== null}
+          />
+          <FieldError text={shown.email} testID="accountEmailError" />
+          <TextInput
+            ref={nameRef}
+            testID="accountName"
+            mode="outlined"
+            label={l10n.nameLabel}
+            accessibilityLabel={l10n.nameLabel}
+            value={name}
+            onChangeText={(text) => {
+              setName(text);
+              if (shown.name !== null) setShown((s) => ({ ...s, name: null }));
+            }}
+            editable={!locked}
+            maxLength={80}
+            autoCapitalize="words"
+            autoComplete="off"
+            returnKeyType="done"
+            error={shown.name !== null}
+          />
+          <FieldError text={shown.name} testID="accountNameError" />
+          <ChoiceChips
+            caption={l10n.roleLabel}
+            options={roleOptions}
+            selected={role}
+            disabled={locked}
+            onSelect={(r) => {
+              setRole(r);
+              setRoleError(false);
+            }}
+          />
+          {roleError ? (
+            <Text
+              testID="roleError"
+              variant="bodySmall"
+              accessibilityRole="alert"
+              style={[styles.roleError, { color: theme.colors.error }]}
+            >
+              {l10n.chooseRole}
+            </Text>
+          ) : null}
+          <ChoiceChips
+            caption={l10n.mailLanguageLabel}
+            options={languageOptions}
+            selected={mailLang}
+            disabled={locked}
+            onSelect={setMailLang}
+          />
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button testID="createCancel" disabled={locked} onPress={() => close(undefined)}>
+          {l10n.back}
+        </Button>
+        <Button
+          testID="createSubmit"
+          mode="contained"
+          disabled={locked}
+          onPress={() => void submit()}
+          accessibilityLabel={l10n.create}
+          style={styles.submit}
+        >
+          {locked ? (
+            <ActivityIndicator testID="createProgress" size={16} color={theme.colors.onSurfaceDisabled} />
+          ) : (
+            l10n.create
+          )}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 560, width: '92%', alignSelf: 'center', maxHeight: '90%' },
+  scrollArea: { paddingHorizontal: 0 },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
+  roleError: { marginTop: 4 },
+  submit: { minWidth: 96 },
+});

@@ -1,0 +1,102 @@
+import * as Clipboard from 'expo-clipboard';
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+
+import type { AppLocalizations } from '../../core/l10n/app_localizations';
+import { monospaceFont } from '../../core/ui/monospace';
+import type { ScreenContext } from '../../core/ui/screen_context';
+import { useMounted } from '../../core/ui/use_mounted';
+
+/**
+ * Shows a new account's start password, the one time it can be seen. The
+ * password lives only in this dialog's props: nothing keeps it once the dialog
+ * has closed, and it reaches the clipboard only when the user asks.
+ */
+export async function showStartPasswordDialog(
+  context: Pick<ScreenContext, 'l10n' | 'dialogs'>,
+  startPassword: string,
+): Promise<void> {
+  await context.dialogs.present<void>((close) => (
+    <StartPasswordDialog l10n={context.l10n} startPassword={startPassword} close={() => close(undefined)} />
+  ));
+}
+
+type Copy = 'none' | 'copied' | 'failed';
+
+function StartPasswordDialog(props: { l10n: AppLocalizations; startPassword: string; close: () => void }) {
+  const { l10n, startPassword, close } = props;
+  const theme = useTheme();
+  const mounted = useMounted();
+  const [copy, setCopy] = useState<Copy>('none');
+
+  const copyPassword = async () => {
+    let copied: boolean;
+    try {
+      copied = await Clipboard.setStringAsync(startPassword);
+    } catch {
+      copied = false;
+    }
+    if (!mounted()) return;
+    // Once copied, the hint stays.
+    setCopy((c) => (c === 'copied' || copied ? 'copied' : 'failed'));
+  };
+
+  return (
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={close}
+      testID="startPasswordDialog"
+      style={styles.dialog}
+    >
+      <Dialog.Title>{l10n.startPasswordTitle}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{l10n.startPasswordHint}</Text>
+        <Text
+          testID="startPassword"
+          selectable
+          variant="headlineSmall"
+          style={[styles.password, { fontFamily: monospaceFont }]}
+        >
+          {startPassword}
+        </Text>
+        {copy === 'copied' ? (
+          <Text
+            testID="startPasswordCopiedHint"
+            variant="bodyMedium"
+            style={styles.centred}
+            accessibilityLiveRegion="polite"
+          >
+            {l10n.passwordCopied}
+          </Text>
+        ) : null}
+        {copy === 'failed' ? (
+          <Text
+            testID="startPasswordCopyError"
+            variant="bodyMedium"
+            accessibilityRole="alert"
+            style={[styles.centred, { color: theme.colors.error }]}
+          >
+            {l10n.genericError}
+          </Text>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID="copyStartPassword" icon="content-copy" onPress={() => void copyPassword()}>
+          {l10n.copyPassword}
+        </Button>
+        <Button testID="startPasswordDone" mode="contained" onPress={close}>
+          {l10n.done}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 560, width: '92%', alignSelf: 'center' },
+  password: { textAlign: 'center', fontWeight: 'bold', letterSpacing: 1.5, marginTop: 20, marginBottom: 8 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,95 @@
+import React from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, List, Text } from 'react-native-paper';
+
+import type { LicenseSummary } from '../../core/api/models';
+import type { DialogCloser } from '../../core/ui/dialog_host';
+import { EntryBody, useEntryIn } from '../../core/ui/entry';
+import type { ScreenContext } from '../../core/ui/screen_context';
+import { licenseListProvider } from '../licenses/licenses_providers';
+
+/** The licenses that can be linked to a customer: active and not expired, in the order received. */
+export function activeLicenses(licenses: readonly LicenseSummary[]): LicenseSummary[] {
+  return licenses.filter((license) => license.status === 'active' && !license.expired);
+}
+
+/** The license the user chose, or null when the picker was closed without a choice. */
+export async function pickActiveLicense(context: ScreenContext): Promise<LicenseSummary | null> {
+  const chosen = await context.dialogs.present<LicenseSummary>((close) => (
+    <LicensePickerDialog context={context} close={close} />
+  ));
+  return chosen ?? null;
+}
+
+// Drawn above every screen, so it works in the context of the screen that opened it.
+function LicensePickerDialog({
+  context,
+  close,
+}: {
+  context: ScreenContext;
+  close: DialogCloser<LicenseSummary>;
+}) {
+  const l10n = context.l10n;
+  // The list of the licenses tab for no search: already loaded, it is not loaded again.
+  const entry = useEntryIn(context, licenseListProvider(context.services.salesApi, ''));
+  const { height } = useWindowDimensions();
+
+  return (
+    <Dialog visible onDismiss={() => close(undefined)} testID="licensePicker" style={styles.dialog}>
+      <Dialog.Title>{l10n.pickLicenseTitle}</Dialog.Title>
+      <View style={styles.body}>
+        <EntryBody
+          entry={entry}
+          testIDs={{ retry: 'pickerRetry', error: 'pickerError', loading: 'pickerLoading' }}
+          frameStyle={styles.band}
+        >
+          {(licenses) => {
+            const active = activeLicenses(licenses);
+            if (active.length === 0) {
+              return (
+                <Text variant="bodyLarge" style={styles.empty} testID="pickerEmpty">
+                  {l10n.noActiveLicenses}
+                </Text>
+              );
+            }
+            return (
+              <FlatList
+                data={active}
+                keyExtractor={(license) => license.id}
+                style={{ maxHeight: Math.max(160, height * 0.55) }}
+                renderItem={({ item }) => (
+                  <List.Item
+                    testID={`pickLicense-${item.id}`}
+                    title={item.restaurantName}
+                    description={item.code}
+                    titleNumberOfLines={2}
+                    onPress={() => close(item)}
+                    accessibilityRole="button"
+                    style={styles.row}
+                  />
+                )}
+              />
+            );
+          }}
+        </EntryBody>
+      </View>
+      <Dialog.Actions>
+        <Button testID="pickerBack" onPress={() => close(undefined)}>
+          {l10n.back}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 560, width: '92%', alignSelf: 'center' },
+  // Edge to edge: the rows have their own inner space.
+  body: { width: '100%' },
+  band: { minHeight: 80, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  empty: { paddingHorizontal: 24, paddingVertical: 16 },
+  row: { paddingHorizontal: 12 },
+});
+
+// Exported for tests of the dialog on its own.
+export { LicensePickerDialog as _LicensePickerDialog };

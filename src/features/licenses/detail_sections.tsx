@@ -1,0 +1,234 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Chip, Text, useTheme, type MD3Theme } from 'react-native-paper';
+
+import type { Device, LicenseDetail } from '../../core/api/models';
+import { formatDate, formatDateTime } from '../../core/format/dates';
+import { trimText } from '../../core/format/trim';
+import type { AppLocalizations } from '../../core/l10n/app_localizations';
+import { useL10n } from '../../core/l10n/l10n_context';
+import type { RoleUi } from '../../core/roles/role_ui';
+import { IconAction } from '../../core/ui/icon_action';
+import { useScreenContext } from '../../core/ui/screen_context';
+import { fapiaoStateLabel, licenseStatusLabel } from '../../core/ui/status_style';
+import { RevokeDeviceButton } from './action_buttons';
+import type { LicenseActions } from './admin_actions';
+import { _AmapAction, openExternally } from './amap_link';
+
+/** A titled card of the license detail. */
+export function SectionCard({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Card style={styles.card} mode="contained" testID={testID}>
+      <Card.Content style={styles.cardContent}>
+        <Text variant="titleMedium" style={styles.cardTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+      </Card.Content>
+    </Card>
+  );
+}
+
+/** A label, its value (selectable) and an optional action at the end of the line. */
+export function _Row({
+  label,
+  value,
+  action,
+  testID,
+}: {
+  label: string;
+  value: string;
+  action?: React.ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text variant="bodySmall" style={styles.rowLabel}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" selectable style={styles.rowValue}>
+        {value}
+      </Text>
+      {action}
+    </View>
+  );
+}
+
+/**
+ * The dialler's link: the number as stored, escaped as a URI path (a space
+ * becomes "%20"; "+" and the other characters a path may hold stay).
+ */
+export function telUri(phone: string): string {
+  const path = encodeURIComponent(phone).replace(
+    /%(2B|21|24|26|27|28|29|2A|2C|3B|3D|3A|40)/gi,
+    (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)),
+  );
+  return `tel:${path}`;
+}
+
+export const _PhoneAction = function PhoneAction({ phone }: { phone: string }) {
+  const l10n = useL10n();
+  const context = useScreenContext();
+  return (
+    <IconAction
+      icon="phone"
+      label={l10n.phoneLabel}
+      testID="detailCallPhone"
+      size={20}
+      style={styles.rowAction}
+      onPress={() => void openExternally(context, () => telUri(phone), l10n.genericError)}
+    />
+  );
+};
+
+type ChipSpec = { label: string; testID: string; background?: string; text?: string };
+
+export function detailChips(
+  detail: LicenseDetail,
+  l10n: AppLocalizations,
+  colors: MD3Theme['colors'],
+): ChipSpec[] {
+  const chips: ChipSpec[] = [{ label: licenseStatusLabel(l10n, detail.status), testID: 'chip-status' }];
+  const alarm = { background: colors.errorContainer, text: colors.onErrorContainer };
+  const notice = { background: colors.tertiaryContainer, text: colors.onTertiaryContainer };
+  if (detail.expired) chips.push({ label: l10n.statusExpired, testID: 'chip-expired', ...alarm });
+  else if (detail.expiringSoon)
+    chips.push({ label: l10n.statusExpiringSoon, testID: 'chip-expiring', ...notice });
+  if (detail.fapiaoState !== 'ok') {
+    chips.push({
+      label: fapiaoStateLabel(l10n, detail.fapiaoState),
+      testID: 'chip-fapiao',
+      ...(detail.fapiaoState === 'due' ? notice : alarm),
+    });
+  }
+  return chips;
+}
+
+export function DetailsSection({ detail }: { detail: LicenseDetail }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const locale = l10n.localeName;
+  const phone = trimText(detail.phone);
+  const address = trimText(detail.address);
+  return (
+    <SectionCard title={l10n.detailsTitle} testID="detailsSection">
+      <_Row label={l10n.contactLabel} value={detail.contactName} testID="detailContact" />
+      <_Row
+        label={l10n.phoneLabel}
+        value={detail.phone === '' ? l10n.noPhoneOnFile : detail.phone}
+        action={phone !== '' ? <_PhoneAction phone={phone} /> : undefined}
+        testID="detailPhone"
+      />
+      <_Row
+        label={l10n.addressLabel}
+        value={detail.address === '' ? l10n.noAddressOnFile : detail.address}
+        testID="detailAddress"
+      />
+      {address !== '' ? <_AmapAction address={detail.address} /> : null}
+      <_Row label={l10n.sizeLabel} value={l10n.tabletCount(detail.size)} testID="detailSize" />
+      <_Row
+        label={l10n.licenseCreatedLabel}
+        value={formatDate(detail.createdAt, locale)}
+        testID="detailCreated"
+      />
+      <Text variant="bodySmall" style={styles.seller} testID="detailSeller">
+        {detail.seller === null ? l10n.noSellerRecorded : l10n.sellerLine(detail.seller.displayName)}
+      </Text>
+      <Text variant="titleMedium" style={styles.gap8} testID="detailValidUntil">
+        {l10n.validUntil(formatDate(detail.validUntil, locale))}
+      </Text>
+      <View style={[styles.chips, styles.gap8]}>
+        {detailChips(detail, l10n, theme.colors).map((chip) => (
+          <Chip
+            key={chip.testID}
+            testID={chip.testID}
+            // A label, not a control.
+            accessibilityRole="text"
+            style={chip.background !== undefined ? { backgroundColor: chip.background } : undefined}
+            textStyle={chip.text !== undefined ? { color: chip.text } : undefined}
+          >
+            {chip.label}
+          </Chip>
+        ))}
+      </View>
+    </SectionCard>
+  );
+}
+
+function DeviceRow({
+  device,
+  permissions,
+  actions,
+}: {
+  device: Device;
+  permissions: RoleUi;
+  actions: LicenseActions;
+}) {
+  const l10n = useL10n();
+  const locale = l10n.localeName;
+  return (
+    <View style={styles.device} testID={`device-${device.id}`}>
+      <View style={styles.deviceText}>
+        <Text variant="bodyMedium">
+          {device.displayName === '' ? l10n.unnamedTablet : device.displayName}
+        </Text>
+        <Text variant="bodySmall">
+          {device.status === 'revoked' ? l10n.tabletRevoked : l10n.tabletActive}
+        </Text>
+        <Text variant="bodySmall">{l10n.tabletRegistered(formatDateTime(device.registeredAt, locale))}</Text>
+        <Text variant="bodySmall">
+          {device.lastHeartbeat === null
+            ? l10n.tabletNeverOnline
+            : l10n.tabletLastSeen(formatDateTime(device.lastHeartbeat, locale))}
+        </Text>
+      </View>
+      <RevokeDeviceButton device={device} permissions={permissions} actions={actions} />
+    </View>
+  );
+}
+
+export function DevicesSection({
+  detail,
+  permissions,
+  actions,
+}: {
+  detail: LicenseDetail;
+  permissions: RoleUi;
+  actions: LicenseActions;
+}) {
+  const l10n = useL10n();
+  return (
+    <SectionCard title={l10n.tabletsTitle} testID="devicesSection">
+      {detail.devices.length === 0 ? (
+        <Text variant="bodyMedium">{l10n.noTabletsRegistered}</Text>
+      ) : (
+        detail.devices.map((device) => (
+          <DeviceRow key={device.id} device={device} permissions={permissions} actions={actions} />
+        ))
+      )}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginVertical: 6 },
+  cardContent: { padding: 16, alignItems: 'stretch' },
+  cardTitle: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  rowLabel: { width: 96 },
+  rowValue: { flex: 1 },
+  rowAction: { margin: 0 },
+  seller: { marginTop: 4 },
+  gap8: { marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
+  device: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  deviceText: { flex: 1 },
+});

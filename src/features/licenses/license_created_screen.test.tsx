@@ -1,0 +1,104 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { renderApp } from '../../../jest/render_app';
+import { testDetail, wireDue } from '../../../jest/fixtures';
+import type { LicenseDetail } from '../../core/api/models';
+import type { RootStackParamList } from '../../core/navigation/root_stack';
+import { LicenseCreatedScreen, _newDue } from './license_created_screen';
+
+function UploadProbe({ route }: NativeStackScreenProps<RootStackParamList, 'UploadFapiao'>) {
+  return <Text testID="uploadProbe">{`${route.params.licenseId}/${route.params.dueId}`}</Text>;
+}
+
+const step = (action: () => unknown) =>
+  act(async () => {
+    await action();
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+const press = (id: string) => step(() => fireEvent.press(screen.getByTestId(id)));
+
+const openNew = (id: string) =>
+  wireDue({ id, kind: 'new', state: 'due', closedAt: null, closedReason: null });
+
+function show(license: LicenseDetail) {
+  return renderApp(<Text testID="listBelow">list</Text>, {
+    screens: { LicenseCreated: LicenseCreatedScreen, UploadFapiao: UploadProbe },
+    route: { name: 'LicenseCreated', params: { license } },
+  });
+}
+
+describe('_newDue', () => {
+  it.each([
+    ['no dues', [], null],
+    ['only a closed one of kind new', [wireDue({ id: 'd1', kind: 'new', state: 'closed' })], null],
+    ['only an open extension', [wireDue({ id: 'd1', kind: 'extension', state: 'due' })], null],
+    ['a closed new one before an open one', [wireDue({ id: 'd1', kind: 'new' }), openNew('d2')], 'd2'],
+    ['two open new ones', [openNew('d1'), openNew('d2')], 'd1'],
+    ['one in review', [wireDue({ id: 'd3', kind: 'new', state: 'review' })], 'd3'],
+  ])('with %s', (_, dues, expected) => {
+    expect(_newDue(testDetail({ dues }))?.id ?? null).toBe(expected);
+  });
+});
+
+describe('LicenseCreatedScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const license = testDetail({
+    id: 'lic-new',
+    code: 'ORV-7K2Q',
+    restaurantName: 'Noodle Bar',
+    dues: [openNew('d1')],
+  });
+
+  it('hands over the code, without a back arrow', () => {
+    show(license);
+    expect(screen.getByText('License created')).toBeTruthy();
+    expect(screen.getByTestId('createdRestaurant')).toHaveTextContent('Noodle Bar');
+    expect(screen.getByText('Give this code to the restaurant. It activates their tablets.')).toBeTruthy();
+    expect(screen.getByTestId('licenseCode')).toHaveTextContent('ORV-7K2Q');
+    expect(screen.getByTestId('licenseCode').props.selectable).toBe(true);
+    expect(screen.queryByTestId('screenBack')).toBeNull();
+  });
+
+  it('copies the code and says so once, however often', async () => {
+    const copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    show(license);
+    await press('copyCode');
+    await press('copyCode');
+    expect(copied.mock.calls).toEqual([['ORV-7K2Q'], ['ORV-7K2Q']]);
+    expect(screen.getAllByTestId('messageBar')).toHaveLength(1);
+    expect(screen.getByTestId('messageBar')).toHaveTextContent('Code copied');
+  });
+
+  it('says so when the clipboard refuses the code', async () => {
+    jest.spyOn(Clipboard, 'setStringAsync').mockRejectedValue(new Error('denied'));
+    show(license);
+    await press('copyCode');
+    expect(screen.getByTestId('messageBar')).toHaveTextContent('Something went wrong. Please try again.');
+  });
+
+  it('opens the upload form for the new due and is unchanged after it', async () => {
+    const { navigation } = show(license);
+    await press('uploadNow');
+    expect(screen.getByTestId('uploadProbe')).toHaveTextContent('lic-new/d1');
+    await step(() => navigation.goBack());
+    expect(screen.getByTestId('uploadNow')).toBeEnabled();
+    expect(screen.getByTestId('licenseCode')).toHaveTextContent('ORV-7K2Q');
+  });
+
+  it('offers no upload without an open due of the new license', () => {
+    show(testDetail({ dues: [wireDue({ kind: 'new', state: 'closed' })] }));
+    expect(screen.getByTestId('uploadNow')).toBeDisabled();
+  });
+
+  it('"Later" returns to the page below', async () => {
+    const { navigation } = show(license);
+    await press('createdLater');
+    expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(screen.getByTestId('listBelow')).toBeTruthy();
+  });
+});

@@ -1,0 +1,87 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { FapiaoDue, LicenseDetail } from '../../core/api/models';
+import { useL10n } from '../../core/l10n/l10n_context';
+import { hasRoute, type RootStackParamList } from '../../core/navigation/root_stack';
+import { copyToClipboard } from '../../core/ui/copy_to_clipboard';
+import { monospaceFont } from '../../core/ui/monospace';
+import { ScreenBar } from '../../core/ui/screen_frame';
+import { useScreenContext } from '../../core/ui/screen_context';
+
+/** The open due of the new license, the one its fapiao is for; the first if there are several. */
+export function _newDue(license: LicenseDetail): FapiaoDue | null {
+  return license.dues.find((due) => due.kind === 'newLicense' && due.state !== 'closed') ?? null;
+}
+
+/**
+ * Shown once after a creation: the code that activates the restaurant's tablets.
+ * The record is the creation's answer and is never reloaded.
+ */
+export function LicenseCreatedScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'LicenseCreated'>) {
+  const { license } = route.params;
+  const l10n = useL10n();
+  const context = useScreenContext();
+  const due = _newDue(license);
+
+  const copy = () =>
+    copyToClipboard(context, l10n.codeCopied, license.code).catch(() => {
+      context.messages.hide();
+      context.messages.show(l10n.genericError);
+    });
+  const upload = () => {
+    if (due !== null && hasRoute(navigation, 'UploadFapiao')) {
+      navigation.push('UploadFapiao', { licenseId: license.id, dueId: due.id });
+    }
+  };
+
+  return (
+    <>
+      <ScreenBar title={l10n.licenseCreatedTitle} back={false} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text variant="titleMedium" testID="createdRestaurant">
+          {license.restaurantName}
+        </Text>
+        <Text variant="bodyMedium" style={styles.hint}>
+          {l10n.licenseCreatedHint}
+        </Text>
+        <Text variant="headlineLarge" selectable testID="licenseCode" style={styles.code}>
+          {license.code}
+        </Text>
+        <Button mode="outlined" icon="content-copy" testID="copyCode" onPress={copy} style={styles.gap}>
+          {l10n.copyCode}
+        </Button>
+        <Button
+          mode="contained"
+          testID="uploadNow"
+          disabled={due === null}
+          onPress={upload}
+          style={styles.gap}
+        >
+          {l10n.uploadFapiaoNow}
+        </Button>
+        <Button mode="text" testID="createdLater" onPress={() => navigation.goBack()} style={styles.gap}>
+          {l10n.later}
+        </Button>
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, alignItems: 'stretch' },
+  hint: { marginTop: 12 },
+  code: {
+    marginVertical: 24,
+    textAlign: 'center',
+    fontFamily: monospaceFont,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+  },
+  gap: { marginTop: 12 },
+});

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { deferred, renderApp } from '../../../jest/render_app';
+import { testSummary } from '../../../jest/fixtures';
+import { ApiException } from '../../core/api/api_exception';
+import type { LicenseSummary } from '../../core/api/models';
+import type { PushedScreens } from '../../root_navigator';
+import { LicenseListScreen } from './license_list_screen';
+
+// The query library tells its watchers in a timer; with fake timers, run them.
+const flush = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+const wait = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+const type = (text: string) =>
+  act(async () => fireEvent.changeText(screen.getByTestId('licenseSearch'), text));
+
+function setup(
+  answer: (search: string) => Promise<LicenseSummary[]> = async () => [],
+  screens: PushedScreens = {},
+) {
+  const calls: string[] = [];
+  const result = renderApp(<LicenseListScreen />, {
+    screens,
+    api: {
+      listLicenses: (search: string) => {
+        calls.push(search);
+        return answer(search);
+      },
+    },
+  });
+  return { calls, ...result };
+}
+
+describe('the search field', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('sends one request for three quick letters, 300 ms after the last one', async () => {
+    const { calls } = setup();
+    await flush();
+    expect(calls).toEqual(['']);
+    await type('G');
+    await wait(100);
+    await type('Go');
+    await wait(100);
+    await type('Gol');
+    await wait(299);
+    expect(calls).toEqual(['']);
+    await wait(1);
+    expect(calls).toEqual(['', 'Gol']);
+    await wait(1000);
+    expect(calls).toEqual(['', 'Gol']);
+  });
+
+  // Each step is a text typed or a pause in milliseconds.
+  it.each<[string, (string | number)[], string[]]>([
+    ['a trailing space', ['Gol', 300, 'Gol ', 300], ['', 'Gol']],
+    ['spaces at both ends', ['Gol', 300, ' Gol\u3000', 300], ['', 'Gol']],
+    ['clearing the field', ['Gol', 300, '', 300], ['', 'Gol', '']],
+    ['typing back to the shown text within the pause', ['Gol', 300, 'Go', 100, 'Gol', 300], ['', 'Gol']],
+  ])('%s: requests only when the trimmed text changes', async (_name, steps, expected) => {
+    const { calls } = setup();
+    await flush();
+    for (const step of steps) {
+      if (typeof step === 'number') await wait(step);
+      else await type(step);
+    }
+    expect(calls).toEqual(expected);
+  });
+
+  it('refuses the 101st character, counting what a person sees', async () => {
+    setup();
+    await flush();
+    const field = () => screen.getByTestId('licenseSearch');
+    await type('a'.repeat(101));
+    expect(field().props.value).toBe('a'.repeat(100));
+    await type('👍🏽'.repeat(101));
+    expect(field().props.value).toBe('👍🏽'.repeat(100));
+  });
+
+  it('sends nothing when the screen goes before the pause ends', async () => {
+    const { calls, unmount } = setup();
+    await flush();
+    await type('Gol');
+    unmount();
+    await wait(1000);
+    expect(calls).toEqual(['']);
+  });
+});
+
+describe('the result area', () => {
+  it('shows the progress first, then the cards in the server order', async () => {
+    const answer = deferred<LicenseSummary[]>();
+    setup(() => answer.promise);
+    expect(screen.getByTestId('licensesLoading')).toBeTruthy();
+    await act(async () =>
+      answer.resolve([
+        testSummary({ id: 'b', restaurantName: 'Zeta' }),
+        testSummary({ id: 'a', restaurantName: 'Alpha' }),
+      ]),
+    );
+    await screen.findByTestId('license-b');
+    const cards = screen.getAllByTestId(/^license-[ab]$/).map((card) => card.props.testID);
+    expect(cards).toEqual(['license-b', 'license-a']);
+  });
+
+  it('tells an empty result', async () => {
+    setup();
+    expect(await screen.findByTestId('licensesEmpty')).toHaveTextContent('No licenses found.');
+  });
+
+  it('shows the failure with Retry, which loads the list again', async () => {
+    let fail = true;
+    const { calls } = setup(async () => {
+      if (fail) throw new ApiException(0, 'network_error');
+      return [testSummary()];
+    });
+    expect(await screen.findByTestId('licensesError')).toHaveTextContent(
+      'No connection to the server. Check your network.',
+    );
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByTestId('licensesRetry')));
+    expect(await screen.findByTestId('license-lic-1')).toBeTruthy();
+    expect(calls).toEqual(['', '']);
+  });
+
+  it('opens the tapped license', async () => {
+    const Detail = () => <Text>detail</Text>;
+    const { navigation } = setup(async () => [testSummary({ id: 'lic-9' })], { LicenseDetail: Detail });
+    await act(async () => fireEvent.press(await screen.findByTestId('license-lic-9')));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'LicenseDetail',
+      params: { licenseId: 'lic-9' },
+    });
+  });
+});
+
+describe('"New license"', () => {
+  it('opens the creation screen once it is part of the app', async () => {
+    const Create = () => <Text>create</Text>;
+    const { navigation } = setup(undefined, { CreateLicense: Create });
+    expect(screen.getByTestId('createLicense')).toHaveTextContent(/New license$/);
+    await act(async () => fireEvent.press(screen.getByTestId('createLicense')));
+    expect(navigation.getCurrentRoute()?.name).toBe('CreateLicense');
+  });
+
+  it('does nothing while there is no creation screen', async () => {
+    const { navigation } = setup();
+    await act(async () => fireEvent.press(screen.getByTestId('createLicense')));
+    expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+  });
+});

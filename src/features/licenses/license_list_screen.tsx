@@ -1,0 +1,120 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { FAB, TextInput } from 'react-native-paper';
+
+import { cutGraphemes } from '../../core/format/graphemes';
+import { trimText } from '../../core/format/trim';
+import { useL10n } from '../../core/l10n/l10n_context';
+import { useRootNavigation } from '../../core/navigation/root_stack';
+import { useServices } from '../../core/providers';
+import { EntryBody, useEntry } from '../../core/ui/entry';
+import { RefreshAction } from '../../core/ui/refresh_action';
+import { useMounted } from '../../core/ui/use_mounted';
+import { LicenseTileList } from './license_tile_list';
+import { licenseListProvider } from './licenses_providers';
+
+/** User-perceived characters of a search text. */
+export const searchMaxLength = 100;
+const debounceMs = 300;
+/** Room under the last card so that the floating button never covers it. */
+const endSpace = 88;
+
+export function LicenseListScreen() {
+  const l10n = useL10n();
+  const api = useServices().salesApi;
+  const navigation = useRootNavigation();
+  const mounted = useMounted();
+  const [field, setField] = useState('');
+  const [search, setSearch] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const entry = useEntry(licenseListProvider(api, search));
+
+  // One request per pause in typing; blanks at the ends change nothing.
+  const _onChanged = useCallback(
+    (text: string) => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        if (!mounted()) return;
+        setSearch(trimText(text));
+      }, debounceMs);
+    },
+    [mounted],
+  );
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onType = (text: string) => {
+    const cut = cutGraphemes(text, searchMaxLength);
+    setField(cut);
+    _onChanged(cut);
+  };
+
+  const open = useCallback(
+    (licenseId: string) => navigation.navigate('LicenseDetail', { licenseId }),
+    [navigation],
+  );
+
+  // The creation screen may not be part of this build yet: then the button waits for it.
+  const create = () => {
+    if (navigation.getState()?.routeNames.includes('CreateLicense') === true)
+      navigation.navigate('CreateLicense');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.searchRow}>
+        <TextInput
+          mode="outlined"
+          style={styles.search}
+          value={field}
+          onChangeText={onType}
+          placeholder={l10n.licenseSearchHint}
+          accessibilityLabel={l10n.licenseSearchHint}
+          // The magnifier only decorates the field (a tap on it focuses the field); the field has the name.
+          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
+          returnKeyType="search"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          autoCorrect={false}
+          testID="licenseSearch"
+        />
+        <RefreshAction entry={entry} testID="licensesRefresh" />
+      </View>
+      <EntryBody
+        entry={entry}
+        testIDs={{ retry: 'licensesRetry', error: 'licensesError', loading: 'licensesLoading' }}
+      >
+        {(summaries) => (
+          <LicenseTileList
+            entry={entry}
+            summaries={summaries}
+            onOpen={open}
+            emptyText={l10n.noLicensesFound}
+            emptyTestID="licensesEmpty"
+            endSpace={endSpace}
+            testID="licenseList"
+          />
+        )}
+      </EntryBody>
+      <FAB icon="plus" label={l10n.newLicense} style={styles.fab} onPress={create} testID="createLicense" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
+  search: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,78 @@
+import React from 'react';
+import { SegmentedButtons } from 'react-native-paper';
+
+import { useL10n } from '../../core/l10n/l10n_context';
+
+/** The durations a license is sold and extended for, in months. */
+export const licenseMonths: readonly number[] = [1, 3, 6, 12];
+
+/** The numbers of tablets a license is sold for. */
+export const licenseSizes: readonly number[] = [5, 10, 25];
+
+function Segments(props: {
+  keyPrefix: string;
+  values: readonly number[];
+  value: number | null;
+  onPick: (value: number) => void;
+  /** What a screen reader says for a segment; the segment shows the bare number. */
+  spoken: (value: number) => string;
+  disabled: boolean;
+}) {
+  const { keyPrefix, values, value, onPick, spoken, disabled } = props;
+  return (
+    <SegmentedButtons
+      value={value === null ? '' : String(value)}
+      onValueChange={(picked) => onPick(Number(picked))}
+      buttons={values.map((n) => ({
+        value: String(n),
+        label: String(n),
+        accessibilityLabel: spoken(n),
+        testID: `${keyPrefix}-${n}`,
+        showSelectedCheck: false,
+        disabled,
+      }))}
+    />
+  );
+}
+
+/**
+ * The choice of 1, 3, 6 or 12 months. Once chosen it cannot be emptied: tapping
+ * the chosen segment again does nothing.
+ */
+export function MonthsPicker(props: {
+  keyPrefix: string;
+  value: number | null;
+  onChanged: (months: number) => void;
+  disabled?: boolean;
+}) {
+  const { keyPrefix, value, onChanged, disabled = false } = props;
+  const l10n = useL10n();
+  return (
+    <Segments
+      keyPrefix={keyPrefix}
+      values={licenseMonths}
+      value={value}
+      onPick={(months) => {
+        if (months !== value) onChanged(months);
+      }}
+      spoken={(months) => l10n.monthsOption(months)}
+      disabled={disabled}
+    />
+  );
+}
+
+/** The choice of 5, 10 or 25 tablets; tapping the chosen segment again empties it. */
+export function SizePicker(props: { value: number | null; onChanged: (size: number | null) => void }) {
+  const { value, onChanged } = props;
+  const l10n = useL10n();
+  return (
+    <Segments
+      keyPrefix="size"
+      values={licenseSizes}
+      value={value}
+      onPick={(size) => onChanged(size === value ? null : size)}
+      spoken={(size) => l10n.tabletCount(size)}
+      disabled={false}
+    />
+  );
+}

@@ -1,0 +1,50 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useL10n } from '../../core/l10n/l10n_context';
+import { useRootNavigation } from '../../core/navigation/root_stack';
+import { useServices } from '../../core/providers';
+import { EntryBody, useEntry } from '../../core/ui/entry';
+import { RefreshAction } from '../../core/ui/refresh_action';
+import { LicenseTileList } from '../licenses/license_tile_list';
+import { reviewListProvider } from '../licenses/licenses_providers';
+
+/** The licenses whose fapiaos wait for an administrator, in the server's order. */
+export function ReviewScreen() {
+  const l10n = useL10n();
+  const api = useServices().salesApi;
+  const navigation = useRootNavigation();
+  const entry = useEntry(reviewListProvider(api));
+  const open = useCallback(
+    (licenseId: string) => navigation.navigate('LicenseDetail', { licenseId }),
+    [navigation],
+  );
+  return (
+    <View style={styles.screen}>
+      <View style={styles.refresh}>
+        <RefreshAction entry={entry} testID="reviewRefresh" />
+      </View>
+      <EntryBody
+        entry={entry}
+        testIDs={{ retry: 'reviewRetry', error: 'reviewError', loading: 'reviewLoading' }}
+      >
+        {(summaries) => (
+          <LicenseTileList
+            entry={entry}
+            summaries={summaries}
+            onOpen={open}
+            emptyText={l10n.noLicensesNeedReview}
+            emptyTestID="reviewEmpty"
+            endSpace={16}
+            testID="reviewList"
+          />
+        )}
+      </EntryBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  refresh: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+});
