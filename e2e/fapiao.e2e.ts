@@ -72,6 +72,11 @@ async function newFapiaoId(page: Page, before: string[]): Promise<string> {
   return id;
 }
 
+/** The back arrow of the screen on top (the screens below keep theirs). */
+async function back(page: Page): Promise<void> {
+  await byId(page, 'screenBack').last().click();
+}
+
 async function choose(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
   await byId(page, button).click();
@@ -107,7 +112,7 @@ test('a PDF uploaded for an open due closes it', async ({ page }) => {
   await fillAndUpload(page, '1280.50');
 
   await expect(byId(page, 'uploadSuccess')).toHaveText('Fapiao uploaded.');
-  await expect(page.getByText(/^¥1,280\.50, issued /).first()).toBeVisible();
+  await expect(page.getByText(/^¥1,280\.50, issued /).filter({ visible: true })).toBeVisible();
   await expectAccessible(page);
   await byId(page, 'uploadDone').click();
 
@@ -132,7 +137,7 @@ test('a PNG photo is uploaded as a JPEG, closes its due and shows in the viewer'
   await expect(byId(page, 'uploadIssuedOn')).toContainText('Feb 29, 2024');
   await fillAndUpload(page, '88');
   await expect(byId(page, 'uploadSuccess')).toBeVisible();
-  await expect(page.getByText('¥88.00, issued Feb 29, 2024')).toBeVisible();
+  await expect(page.getByText('¥88.00, issued Feb 29, 2024').filter({ visible: true })).toBeVisible();
   await byId(page, 'uploadDone').click();
 
   await expect(byId(page, `due-${dueId}`)).toContainText('Closed');
@@ -187,7 +192,7 @@ test('a stored picture is shown zoomable and a stored PDF is handed over as a fi
           .toString('latin1'),
       ).toBe('%PDF-');
     }
-    await byId(page, 'screenBack').click();
+    await back(page);
   }
   expect(kinds.sort()).toEqual(['pdf', 'picture']);
 });
@@ -211,7 +216,7 @@ test('an upload whose answer is lost settles as done on retry, with one fapiao s
   await byId(page, 'uploadRetry').click();
 
   await expect(byId(page, 'uploadSuccess')).toBeVisible();
-  await expect(page.getByText(/^¥300\.00, issued /).first()).toBeVisible();
+  await expect(page.getByText(/^¥300\.00, issued /).filter({ visible: true })).toBeVisible();
   await byId(page, 'uploadDone').click();
   await expect(byId(page, `due-${dueId}`)).toContainText('Closed');
   const fapiaoId = await newFapiaoId(page, before);
@@ -222,7 +227,7 @@ test('an upload whose answer is lost settles as done on retry, with one fapiao s
 
 test('a due closed meanwhile ends the form with the admin text and only Done', async ({ page, request }) => {
   await signIn(page, 'sales@demo.test');
-  await openLicense(page, 'Lotus Tea House');
+  await openLicense(page, 'Red Lantern Dumplings');
   const [dueId] = await openDueIds(page);
   await byId(page, `uploadFapiao-${dueId}`).click();
   await choose(page, 'pickPdf', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: pdfBytes });

@@ -307,6 +307,8 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
             testID="uploadAmount"
             mode="outlined"
             label={l10n.amountCnyLabel}
+            // The floating label is drawn beside the input: name the input itself.
+            accessibilityLabel={l10n.amountCnyLabel}
             keyboardType="decimal-pad"
             value={amount}
             disabled={isLocked}
