@@ -5,6 +5,9 @@ const nodeTests = [
   '<rootDir>/src/core/format/**/*.test.ts',
   '<rootDir>/src/core/l10n/**/*.test.ts',
   '<rootDir>/src/core/roles/**/*.test.ts',
+  '<rootDir>/src/core/upload/**/*.test.ts',
+  '<rootDir>/src/features/fapiao/upload_controller.test.ts',
+  '<rootDir>/src/features/fapiao/fapiao_share.test.ts',
   '<rootDir>/server/**/*.test.ts',
 ];
 
@@ -22,7 +25,11 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '/src/core/(api|format|l10n|roles)/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/src/core/(api|format|l10n|roles|upload)/',
+        '/src/features/fapiao/(upload_controller|fapiao_share)\\.test\\.ts$',
+      ],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json|make-plural|zustand)',

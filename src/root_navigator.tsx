@@ -3,6 +3,8 @@ import React from 'react';
 
 import type { RootStackParamList } from './core/navigation/root_stack';
 import { ScreenFrame } from './core/ui/screen_frame';
+import { FapiaoViewerScreen } from './features/fapiao/fapiao_viewer';
+import { UploadFapiaoScreen } from './features/fapiao/upload_fapiao_screen';
 import { CreateLicenseScreen } from './features/licenses/create_license_screen';
 import { LicenseCreatedScreen } from './features/licenses/license_created_screen';
 import { LicenseDetailScreen } from './features/licenses/license_detail_screen';
@@ -19,6 +21,8 @@ export const pushedScreens: PushedScreens = {
   LicenseDetail: LicenseDetailScreen,
   CreateLicense: CreateLicenseScreen,
   LicenseCreated: LicenseCreatedScreen,
+  UploadFapiao: UploadFapiaoScreen,
+  FapiaoViewer: FapiaoViewerScreen,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -9,6 +9,12 @@ import { SalesApi } from './api/sales_api';
 import { SessionController } from './auth/session_controller';
 import { SecureTokenStore, type TokenStore } from './auth/token_store';
 import { LocaleController } from './l10n/locale_controller';
+import { PlatformFileSource, type FileSource } from './upload/file_source';
+import { platformPickers } from './upload/file_source_platform';
+import { appImageCodec } from './upload/image_codec';
+import { prepareImage, type ImagePreparer } from './upload/prepare_file';
+import type { FapiaoSharer } from '../features/fapiao/fapiao_share';
+import { platformFapiaoSharer } from '../features/fapiao/fapiao_share_platform';
 
 /** Opens a URI in another app; answers whether that worked. */
 export type UrlOpener = (uri: string) => Promise<boolean>;
@@ -26,6 +32,9 @@ export interface Services {
   readonly sessionController: SessionController;
   readonly localeController: LocaleController;
   readonly urlOpener: UrlOpener;
+  readonly fileSource: FileSource;
+  readonly imagePreparer: ImagePreparer;
+  readonly fapiaoSharer: FapiaoSharer;
 }
 
 type Factories = { [K in keyof Services]: (services: Services) => Services[K] };
@@ -59,6 +68,9 @@ const defaults: Factories = {
       return false;
     }
   },
+  fileSource: () => new PlatformFileSource(platformPickers),
+  imagePreparer: () => (bytes) => prepareImage(bytes, appImageCodec),
+  fapiaoSharer: () => platformFapiaoSharer(),
 };
 
 /** Ready-made values that replace the defaults (tests, start-up). */
@@ -97,3 +109,6 @@ export const salesApiProvider = (s: Services): SalesApi => s.salesApi;
 export const tokenStoreProvider = (s: Services): TokenStore => s.tokenStore;
 export const sessionControllerProvider = (s: Services): SessionController => s.sessionController;
 export const urlOpenerProvider = (s: Services): UrlOpener => s.urlOpener;
+export const fileSourceProvider = (s: Services): FileSource => s.fileSource;
+export const imagePreparerProvider = (s: Services): ImagePreparer => s.imagePreparer;
+export const fapiaoSharerProvider = (s: Services): FapiaoSharer => s.fapiaoSharer;

@@ -224,6 +224,8 @@ export interface AppLocalizations {
   readonly invalidAmount: string;
   readonly chooseFileFirst: string;
   readonly photoTooLarge: string;
+  /** The user has refused the app the camera. */
+  readonly cameraAccessDenied: string;
   readonly unsupportedFile: string;
   readonly fileTooLarge: string;
   readonly uploadConfirmTitle: string;

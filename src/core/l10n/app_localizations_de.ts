@@ -232,6 +232,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly chooseFileFirst = 'Bitte zuerst ein Foto oder eine PDF-Datei wählen.';
   readonly photoTooLarge =
     'Dieses Foto lässt sich nicht auf 2 MB verkleinern. Bitte ein anderes Foto wählen.';
+  readonly cameraAccessDenied =
+    'Der Kamerazugriff ist ausgeschaltet. Erlauben Sie ihn in den Systemeinstellungen, um ein Foto aufzunehmen.';
   readonly unsupportedFile = 'Nur JPEG-, PNG- oder PDF-Dateien werden unterstützt.';
   readonly fileTooLarge = 'Die Datei ist zu groß (maximal 10 MB).';
   readonly uploadConfirmTitle = 'Diesen Fapiao hochladen?';

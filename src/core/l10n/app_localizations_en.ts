@@ -228,6 +228,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly invalidAmount = 'Enter an amount in CNY with at most 2 decimals.';
   readonly chooseFileFirst = 'Choose a photo or PDF first.';
   readonly photoTooLarge = 'This photo cannot be reduced to 2 MB. Choose another photo.';
+  readonly cameraAccessDenied = 'Camera access is off. Allow it in the system settings to take a photo.';
   readonly unsupportedFile = 'Only JPEG, PNG or PDF files are supported.';
   readonly fileTooLarge = 'The file is too large (maximum 10 MB).';
   readonly uploadConfirmTitle = 'Upload this Fapiao?';

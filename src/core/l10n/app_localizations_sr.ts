@@ -234,6 +234,8 @@ export class AppLocalizationsSr implements AppLocalizations {
   readonly invalidAmount = 'Unesite iznos u CNY sa najviše 2 decimale.';
   readonly chooseFileFirst = 'Prvo izaberite fotografiju ili PDF.';
   readonly photoTooLarge = 'Ova fotografija ne može da se smanji na 2 MB. Izaberite drugu fotografiju.';
+  readonly cameraAccessDenied =
+    'Pristup kameri je isključen. Dozvolite ga u podešavanjima sistema da biste snimili fotografiju.';
   readonly unsupportedFile = 'Podržane su samo JPEG, PNG ili PDF datoteke.';
   readonly fileTooLarge = 'Datoteka je prevelika (najviše 10 MB).';
   readonly uploadConfirmTitle = 'Otpremiti ovaj Fapiao?';

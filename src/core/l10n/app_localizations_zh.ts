@@ -228,6 +228,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly invalidAmount = '请输入人民币金额，最多两位小数。';
   readonly chooseFileFirst = '请先选择照片或PDF文件。';
   readonly photoTooLarge = '此照片无法压缩到2 MB以内，请选择其他照片。';
+  readonly cameraAccessDenied = '相机权限已关闭，请在系统设置中允许访问相机后再拍照。';
   readonly unsupportedFile = '仅支持JPEG、PNG或PDF文件。';
   readonly fileTooLarge = '文件过大（最大10 MB）。';
   readonly uploadConfirmTitle = '确定上传此发票？';

@@ -1,0 +1,116 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
+
+import type { RootStackParamList } from '../../core/navigation/root_stack';
+import { fapiaoSharerProvider } from '../../core/providers';
+import { EntryBody, useEntry } from '../../core/ui/entry';
+import { ScreenBar } from '../../core/ui/screen_frame';
+import { useScreenContext } from '../../core/ui/screen_context';
+import { useBusy } from '../../core/ui/use_busy';
+import { fapiaoAmountLine } from './fapiao_line';
+import { pdfMimeType } from './fapiao_share';
+import { fapiaoFileProvider } from './fapiao_providers';
+import { usePictureUri } from './picture_uri';
+import { ZoomableView } from './zoomable_view';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'FapiaoViewer'>;
+
+/** One stored fapiao: the picture, zoomable, or a PDF handed to another app. */
+export function FapiaoViewerScreen({ route }: Props) {
+  const { fapiao } = route.params;
+  const { l10n, services } = useScreenContext();
+  // Dropped when this screen goes, so every opening downloads the file again.
+  const entry = useEntry(fapiaoFileProvider(services.salesApi, fapiao.id));
+  const title = fapiaoAmountLine(l10n, fapiao);
+  return (
+    <>
+      <ScreenBar title={title} titleTestID="fapiaoTitle" />
+      <EntryBody
+        entry={entry}
+        testIDs={{ retry: 'fapiaoRetry', error: 'fapiaoError', loading: 'fapiaoLoading' }}
+      >
+        {(bytes) =>
+          fapiao.mime === pdfMimeType ? (
+            <PdfBody fapiaoId={fapiao.id} bytes={bytes} />
+          ) : (
+            <Picture bytes={bytes} mime={fapiao.mime} label={title} />
+          )
+        }
+      </EntryBody>
+    </>
+  );
+}
+
+function Picture({ bytes, mime, label }: { bytes: Uint8Array; mime: string; label: string }) {
+  const { l10n } = useScreenContext();
+  const uri = usePictureUri(bytes, mime);
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={styles.center}>
+        <Text variant="bodyLarge" style={styles.centred} testID="fapiaoImageError" accessibilityRole="alert">
+          {l10n.genericError}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <ZoomableView testID="fapiaoImage" accessibilityLabel={label}>
+      <Image
+        testID="fapiaoPicture"
+        source={{ uri }}
+        style={styles.picture}
+        resizeMode="contain"
+        onError={() => setFailed(true)}
+        accessibilityIgnoresInvertColors
+      />
+    </ZoomableView>
+  );
+}
+
+function PdfBody({ fapiaoId, bytes }: { fapiaoId: string; bytes: Uint8Array }) {
+  const context = useScreenContext();
+  const { l10n, services, messages } = context;
+  const theme = useTheme();
+  const busy = useBusy();
+
+  const _open = () =>
+    void busy.run(async () => {
+      const share = fapiaoSharerProvider(services);
+      try {
+        await share(bytes, `fapiao-${fapiaoId}.pdf`);
+      } catch {
+        if (messages.attached) {
+          messages.hide();
+          messages.show(l10n.genericError);
+        }
+      }
+    });
+
+  return (
+    <View style={styles.center}>
+      <Icon source="file-pdf-box" size={64} color={theme.colors.onSurfaceVariant} />
+      <Text variant="bodyLarge" style={styles.centred}>
+        {l10n.fapiaoIsPdf}
+      </Text>
+      <Button
+        mode="contained"
+        icon="open-in-new"
+        testID="fapiaoOpenPdf"
+        onPress={_open}
+        loading={busy.busy}
+        disabled={busy.busy}
+      >
+        {l10n.openPdf}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,414 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { deferred, renderApp } from '../../../jest/render_app';
+import { testAccount, testDetail, wireFapiao } from '../../../jest/fixtures';
+import { ApiException } from '../../core/api/api_exception';
+import { SignedIn } from '../../core/auth/session_controller';
+import type { UploadResult } from '../../core/api/models';
+import type { SalesApi } from '../../core/api/sales_api';
+import { formatDate, toIssuedOn } from '../../core/format/dates';
+import type { AppLocale } from '../../core/l10n/app_localizations';
+import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
+import {
+  CameraPermissionDenied,
+  PdfCancelled,
+  PdfPicked,
+  PdfTooLarge,
+  PdfUnreadable,
+  PickerServiceError,
+  type FileSource,
+  type PdfPick,
+} from '../../core/upload/file_source';
+import {
+  FileTooLargeException,
+  PreparedFile,
+  UnsupportedImageException,
+  type ImagePreparer,
+} from '../../core/upload/prepare_file';
+import { _today } from './upload_fapiao_screen';
+
+jest.setTimeout(20_000);
+
+const l10n = new AppLocalizationsEn();
+const params = { licenseId: 'lic-1', dueId: 'due-1' };
+
+const pdfOf = (length: number) => {
+  const b = new Uint8Array(length);
+  b.set([0x25, 0x50, 0x44, 0x46, 0x2d]);
+  return b;
+};
+const jpeg = PreparedFile(new Uint8Array(1_572_864).fill(7), 'image/jpeg');
+
+type Setup = {
+  api?: Partial<SalesApi>;
+  photo?: () => Promise<Uint8Array | null>;
+  pdf?: () => Promise<PdfPick>;
+  prepare?: ImagePreparer;
+  locale?: AppLocale;
+};
+
+function setup(o: Setup = {}) {
+  const fileSource: FileSource = {
+    pickPhoto: jest.fn(o.photo ?? (async () => new Uint8Array([1, 2, 3]))),
+    pickPdf: jest.fn(o.pdf ?? (async () => PdfPicked(pdfOf(40_000)))),
+  };
+  const imagePreparer = jest.fn(o.prepare ?? (async () => jpeg));
+  const result = renderApp(<View testID="below" />, {
+    api: o.api ?? {},
+    services: { fileSource, imagePreparer },
+    locale: o.locale,
+    route: { name: 'UploadFapiao', params },
+  });
+  // Signed in, as whenever this screen is open: only then does leaving wait for an upload.
+  act(() => result.services.sessionController.store.setState(SignedIn(testAccount()), true));
+  return { ...result, fileSource, imagePreparer };
+}
+
+const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+const type = (text: string) =>
+  act(async () => fireEvent.changeText(screen.getByTestId('uploadAmount'), text));
+const textOf = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
+
+const uploaded = (o: Record<string, unknown> = {}): UploadResult => ({
+  fapiao: testDetail({
+    fapiaos: [wireFapiao({ id: 'fp-9', amountFen: 12_850, issuedOn: '2025-03-05', ...o })],
+  }).fapiaos[0],
+});
+
+/** Chooses the default PDF and types an amount. */
+async function fillForm(amount = '128.50') {
+  await press('pickPdf');
+  await type(amount);
+}
+
+async function submitAndConfirm() {
+  await press('uploadSubmit');
+  await press('confirmYes');
+}
+
+describe('UploadFapiaoScreen form', () => {
+  it('reports an empty amount and a missing file without asking anything', async () => {
+    setup();
+    await press('uploadSubmit');
+    expect(screen.getByTestId('uploadAmountError')).toHaveTextContent(l10n.required);
+    expect(screen.getByTestId('uploadFileError')).toHaveTextContent(l10n.chooseFileFirst);
+    expect(screen.queryByTestId('confirmDialog')).toBeNull();
+  });
+
+  it.each<[string, string | null]>([
+    ['   ', l10n.required],
+    ['abc', l10n.invalidAmount],
+    ['1.234', l10n.invalidAmount],
+    ['0', l10n.invalidAmount],
+    ['12,50', null],
+    [' 128.5 ', null],
+  ])('amount %j: %s', async (text, error) => {
+    setup();
+    await fillForm(text);
+    await press('uploadSubmit');
+    expect(textOf('uploadAmountError')).toBe(error);
+    expect(screen.queryByTestId('confirmDialog') !== null).toBe(error === null);
+  });
+
+  it('clears the amount error at the first keystroke', async () => {
+    setup();
+    await press('uploadSubmit');
+    await type('1');
+    expect(screen.queryByTestId('uploadAmountError')).toBeNull();
+    expect(screen.getByTestId('uploadFileError')).toBeTruthy();
+  });
+
+  it.each<[string, AppLocale, string]>([
+    ['English', { languageCode: 'en' }, 'Photo ready (1.5 MB)'],
+    ['German', { languageCode: 'de' }, 'Foto bereit (1,5 MB)'],
+  ])('labels a prepared photo in %s', async (_, locale, label) => {
+    const { imagePreparer } = setup({ locale });
+    await press('pickCamera');
+    expect(imagePreparer).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]));
+    expect(screen.getByTestId('uploadFileInfo')).toHaveTextContent(label);
+    expect(screen.getByTestId('uploadPreview')).toBeTruthy();
+  });
+
+  it('shows the label in place of a preview that cannot be decoded', async () => {
+    setup();
+    await press('pickGallery');
+    await act(async () => fireEvent(screen.getByTestId('uploadPreview'), 'error', { nativeEvent: {} }));
+    expect(screen.queryByTestId('uploadPreview')).toBeNull();
+    expect(screen.getByTestId('uploadFileInfo')).toHaveTextContent('Photo ready (1.5 MB)');
+  });
+
+  const photoFails = (e: unknown) => async () => Promise.reject(e);
+  it.each<[string, Setup, string | null, string]>([
+    [
+      'a photo that cannot be reduced',
+      { prepare: photoFails(new FileTooLargeException()) },
+      l10n.photoTooLarge,
+      'pickCamera',
+    ],
+    [
+      'a picture of no known kind',
+      { prepare: photoFails(new UnsupportedImageException()) },
+      l10n.unsupportedFile,
+      'pickGallery',
+    ],
+    [
+      'a refused camera',
+      { photo: photoFails(new CameraPermissionDenied()) },
+      l10n.cameraAccessDenied,
+      'pickCamera',
+    ],
+    [
+      'a picker failure',
+      { photo: photoFails(new PickerServiceError(new Error('x'))) },
+      l10n.genericError,
+      'pickGallery',
+    ],
+    ['a PDF of 10 MiB', { pdf: async () => PdfPicked(pdfOf(10_485_760)) }, null, 'pickPdf'],
+    [
+      'a PDF of one byte more',
+      { pdf: async () => PdfPicked(pdfOf(10_485_761)) },
+      l10n.fileTooLarge,
+      'pickPdf',
+    ],
+    [
+      'a text file named .pdf',
+      { pdf: async () => PdfPicked(new Uint8Array(100)) },
+      l10n.unsupportedFile,
+      'pickPdf',
+    ],
+    ['a PDF too large by the report', { pdf: async () => PdfTooLarge() }, l10n.fileTooLarge, 'pickPdf'],
+    ['an unreadable PDF', { pdf: async () => PdfUnreadable() }, l10n.genericError, 'pickPdf'],
+  ])('takes %s', async (_, options, error, button) => {
+    setup(options);
+    await press(button);
+    expect(textOf('uploadFileError')).toBe(error);
+    expect(screen.queryByTestId('uploadFileInfo') !== null).toBe(error === null);
+    expect(screen.queryByTestId('uploadPicking')).toBeNull();
+    expect(screen.getByTestId('pickPdf')).toBeEnabled();
+  });
+
+  it('shows the general message and logs only the type for an unexpected failure', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    setup({ photo: photoFails(new RangeError('secret detail')) });
+    await press('pickCamera');
+    expect(textOf('uploadFileError')).toBe(l10n.genericError);
+    expect(warn).toHaveBeenCalledWith('RangeError');
+    warn.mockRestore();
+  });
+
+  it('keeps the chosen file when a picker is cancelled, and drops it on a picker error', async () => {
+    const outcomes: PdfPick[] = [PdfPicked(pdfOf(1_572_864)), PdfCancelled(), PdfUnreadable()];
+    setup({ pdf: async () => outcomes.shift()! });
+    await press('pickPdf');
+    expect(screen.getByTestId('uploadFileInfo')).toHaveTextContent('PDF ready (1.5 MB)');
+    await press('pickPdf');
+    expect(screen.getByTestId('uploadFileInfo')).toHaveTextContent('PDF ready (1.5 MB)');
+    expect(screen.queryByTestId('uploadFileError')).toBeNull();
+    await press('pickPdf');
+    expect(screen.queryByTestId('uploadFileInfo')).toBeNull();
+    expect(textOf('uploadFileError')).toBe(l10n.genericError);
+  });
+
+  it('disables the pickers and the upload while a picture is prepared', async () => {
+    const prepared = deferred<PreparedFile>();
+    setup({ prepare: () => prepared.promise });
+    await press('pickCamera');
+    expect(screen.getByTestId('uploadPicking')).toBeTruthy();
+    for (const id of ['pickCamera', 'pickGallery', 'pickPdf', 'uploadSubmit']) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+    }
+    await act(async () => prepared.resolve(jpeg));
+    expect(screen.queryByTestId('uploadPicking')).toBeNull();
+    expect(screen.getByTestId('uploadSubmit')).toBeEnabled();
+  });
+
+  it('offers today by default and no day before 1 January 2020 or after today', async () => {
+    const upload = jest.fn(async () => uploaded());
+    setup({ api: { uploadFapiao: upload } });
+    const today = _today();
+    expect(screen.getByTestId('uploadIssuedOn')).toHaveTextContent(formatDate(today, 'en'), { exact: false });
+    await press('uploadIssuedOn');
+    const picker = screen.getByTestId('issuedOnPicker');
+    expect(picker.props.minimumDate).toBe(new Date(2020, 0, 1).getTime());
+    expect(picker.props.maximumDate).toBe(today.getTime());
+    const chosen = new Date(2024, 1, 29);
+    await act(async () =>
+      fireEvent(picker, 'change', { nativeEvent: { timestamp: chosen.getTime(), utcOffset: 0 } }),
+    );
+    await press('issuedOnDone');
+    expect(screen.getByTestId('uploadIssuedOn')).toHaveTextContent('Feb 29, 2024', { exact: false });
+    await fillForm();
+    await submitAndConfirm();
+    expect(upload).toHaveBeenCalledWith(
+      'lic-1',
+      'due-1',
+      expect.any(Uint8Array),
+      'application/pdf',
+      12_850,
+      '2024-02-29',
+    );
+  });
+});
+
+describe('UploadFapiaoScreen upload', () => {
+  it('asks first, sends what the form shows, and shows the stored fapiao', async () => {
+    const upload = jest.fn(async () => uploaded());
+    const { navigation } = setup({ api: { uploadFapiao: upload } });
+    await fillForm('128.5');
+    await press('uploadSubmit');
+    const dialog = screen.getByTestId('confirmDialog');
+    expect(within(dialog).getByText(l10n.uploadConfirmTitle)).toBeTruthy();
+    expect(
+      within(dialog).getByText(`Amount: ¥128.50\nIssued on: ${formatDate(_today(), 'en')}`),
+    ).toBeTruthy();
+    await press('confirmYes');
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(upload).toHaveBeenCalledWith(
+      'lic-1',
+      'due-1',
+      pdfOf(40_000),
+      'application/pdf',
+      12_850,
+      toIssuedOn(_today()),
+    );
+    expect(screen.getByTestId('uploadSuccess')).toHaveTextContent(l10n.fapiaoUploaded);
+    expect(screen.getByText('¥128.50, issued Mar 5, 2025')).toBeTruthy();
+    expect(screen.queryByTestId('uploadAmount')).toBeNull();
+    await press('uploadDone');
+    expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+  });
+
+  it('sends nothing when the question is answered with Back', async () => {
+    const upload = jest.fn(async () => uploaded());
+    setup({ api: { uploadFapiao: upload } });
+    await fillForm();
+    await press('uploadSubmit');
+    await press('confirmNo');
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.getByTestId('uploadSubmit')).toBeEnabled();
+  });
+
+  it('sends one request for two quick taps, and cannot be left while sending', async () => {
+    const answer = deferred<UploadResult>();
+    const upload = jest.fn(() => answer.promise);
+    const { navigation } = setup({ api: { uploadFapiao: upload } });
+    await fillForm();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('uploadSubmit'));
+      fireEvent.press(screen.getByTestId('uploadSubmit'));
+    });
+    expect(screen.getAllByTestId('confirmDialog')).toHaveLength(1);
+    await press('confirmYes');
+    expect(screen.getByTestId('uploadSending')).toHaveTextContent(l10n.uploading);
+    expect(screen.queryByTestId('uploadSubmit')).toBeNull();
+    for (const id of ['pickCamera', 'pickGallery', 'pickPdf']) expect(screen.getByTestId(id)).toBeDisabled();
+    expect(screen.getByTestId('screenBack')).toBeDisabled();
+    await act(async () => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('UploadFapiao');
+    await act(async () => answer.resolve(uploaded()));
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('uploadSuccess')).toBeTruthy();
+  });
+
+  it.each<[string, ApiException, { line: string | null; action: string; locked: boolean }]>([
+    [
+      '503',
+      new ApiException(503, 'server_error'),
+      { line: l10n.genericError, action: 'uploadRetry', locked: false },
+    ],
+    [
+      '403',
+      new ApiException(403, 'forbidden'),
+      { line: l10n.errorForbidden, action: 'uploadClose', locked: true },
+    ],
+    [
+      '400',
+      new ApiException(400, 'invalid_fields'),
+      { line: l10n.errorInvalidFields, action: 'uploadSubmit', locked: false },
+    ],
+    [
+      'no answer',
+      new ApiException(0, 'timeout'),
+      { line: l10n.errorTimeout, action: 'uploadRetry', locked: false },
+    ],
+    [
+      'a due closed without a fapiao',
+      new ApiException(409, 'fapiao_due_closed'),
+      { line: l10n.dueClosedByAdmin, action: 'uploadClose', locked: true },
+    ],
+  ])('after %s shows its message and the one action it allows', async (_, error, expected) => {
+    const { navigation } = setup({ api: { uploadFapiao: async () => Promise.reject(error) } });
+    await fillForm();
+    await submitAndConfirm();
+    expect(textOf('uploadError')).toBe(expected.line);
+    const actions = ['uploadRetry', 'uploadClose', 'uploadSubmit', 'uploadSending'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+    expect(actions).toEqual([expected.action]);
+    for (const id of ['pickCamera', 'pickGallery', 'pickPdf', 'uploadAmount', 'uploadIssuedOn']) {
+      if (expected.locked) expect(screen.getByTestId(id)).toBeDisabled();
+      else expect(screen.getByTestId(id)).toBeEnabled();
+    }
+    expect(screen.getByTestId('uploadFileInfo')).toBeTruthy();
+    if (expected.action === 'uploadClose') {
+      await press('uploadClose');
+      expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+    }
+  });
+
+  it.each<[number, string, string]>([
+    [413, 'file_too_large', l10n.errorFileTooLarge],
+    [415, 'unsupported_media_type', l10n.errorUnsupportedMediaType],
+  ])('drops the file the server refused with %i and offers Upload again', async (status, code, message) => {
+    setup({ api: { uploadFapiao: async () => Promise.reject(new ApiException(status, code)) } });
+    await press('pickGallery');
+    await type('10');
+    await submitAndConfirm();
+    expect(screen.queryByTestId('uploadPreview')).toBeNull();
+    expect(screen.queryByTestId('uploadFileInfo')).toBeNull();
+    expect(textOf('uploadFileError')).toBe(message);
+    expect(screen.queryByTestId('uploadError')).toBeNull();
+    await press('uploadSubmit');
+    expect(textOf('uploadFileError')).toBe(l10n.chooseFileFirst);
+    expect(screen.queryByTestId('confirmDialog')).toBeNull();
+  });
+
+  it('retries the same attempt, and an edit hides an old failure', async () => {
+    const answers = [
+      () => Promise.reject(new ApiException(503, 'server_error')),
+      () => Promise.reject(new ApiException(400, 'invalid_fields')),
+      () => Promise.resolve(uploaded()),
+    ];
+    const upload = jest.fn(() => answers.shift()!());
+    setup({ api: { uploadFapiao: upload } });
+    await fillForm('128.50');
+    await submitAndConfirm();
+    await press('uploadRetry');
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect(upload.mock.calls[1]).toEqual(upload.mock.calls[0]);
+    expect(textOf('uploadError')).toBe(l10n.errorInvalidFields);
+    await type('128.5');
+    expect(screen.queryByTestId('uploadError')).toBeNull();
+    await submitAndConfirm();
+    expect(screen.getByTestId('uploadSuccess')).toBeTruthy();
+  });
+
+  it('settles the lost-answer retry as done when the stored fapiao is the same file', async () => {
+    const answers = [
+      () => Promise.reject(new ApiException(0, 'timeout')),
+      () => Promise.reject(new ApiException(409, 'fapiao_due_closed', { fapiaoId: 'fp-9' })),
+    ];
+    const stored = testDetail({
+      fapiaos: [
+        wireFapiao({ id: 'fp-9', amountFen: 12_850, issuedOn: toIssuedOn(_today()), sizeBytes: 40_000 }),
+      ],
+    });
+    setup({ api: { uploadFapiao: () => answers.shift()!(), getLicense: async () => stored } });
+    await fillForm('128.50');
+    await submitAndConfirm();
+    await press('uploadRetry');
+    expect(screen.getByTestId('uploadSuccess')).toBeTruthy();
+  });
+});

@@ -1,0 +1,408 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Icon,
+  List,
+  ProgressBar,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import type { Fapiao } from '../../core/api/models';
+import { errorText } from '../../core/api/error_text';
+import { formatDate, toIssuedOn } from '../../core/format/dates';
+import { intlLocale } from '../../core/format/intl_locale';
+import { formatFen, parseCnyToFen } from '../../core/format/money';
+import { trimText } from '../../core/format/trim';
+import type { AppLocalizations } from '../../core/l10n/app_localizations';
+import type { RootStackParamList } from '../../core/navigation/root_stack';
+import { fileSourceProvider, imagePreparerProvider } from '../../core/providers';
+import { CameraPermissionDenied, PickerServiceError, type PhotoSource } from '../../core/upload/file_source';
+import {
+  FileTooLargeException,
+  largestPdfBytes,
+  preparePdf,
+  UnsupportedImageException,
+  type PreparedFile,
+} from '../../core/upload/prepare_file';
+import { ScreenBar } from '../../core/ui/screen_frame';
+import { useScreenContext } from '../../core/ui/screen_context';
+import { useBusy } from '../../core/ui/use_busy';
+import { confirm } from '../common/confirm_dialog';
+import { fapiaoAmountLine } from './fapiao_line';
+import { pickIssueDate } from './issue_date_picker';
+import { usePictureUri } from './picture_uri';
+import {
+  isRetryable,
+  UploadDraft,
+  uploadControllerProvider,
+  type UploadController,
+  type UploadState,
+} from './upload_controller';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'UploadFapiao'>;
+
+/** What a picker step answers: a file, a message, or (cancelled) neither. */
+type Picked = readonly [file: PreparedFile | null, error: string | null];
+
+const firstIssueDay = () => new Date(2020, 0, 1);
+
+/** Today at local midnight. */
+export function _today(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+const megabyte = 1_048_576;
+
+export function _fileLabel(l10n: AppLocalizations, file: PreparedFile): string {
+  const size = new Intl.NumberFormat(intlLocale(l10n.localeName), {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+    useGrouping: false,
+  }).format(file.bytes.length / megabyte);
+  return file.mimeType === 'application/pdf' ? l10n.pdfReady(size) : l10n.photoReady(size);
+}
+
+/** The controller of this screen only: made when it opens, disposed when it closes. */
+function useUploadController(): UploadController {
+  const { services, queryClient } = useScreenContext();
+  const [controller] = useState(() => uploadControllerProvider(services, queryClient));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+const locked = (state: UploadState) =>
+  state.kind === 'UploadSending' || (state.kind === 'UploadFailed' && state.terminal);
+
+const refusedFile = (state: UploadState) =>
+  state.kind === 'UploadFailed' && (state.error.status === 413 || state.error.status === 415);
+
+export function UploadFapiaoScreen({ route, navigation }: Props) {
+  const { licenseId, dueId } = route.params;
+  const context = useScreenContext();
+  const { l10n, services } = context;
+  const theme = useTheme();
+  const controller = useUploadController();
+  const state = useStore(controller.store);
+  const pickBusy = useBusy();
+  // One dialog at a time (the date picker, the confirmation).
+  const dialogBusy = useBusy();
+
+  const [amount, setAmount] = useState('');
+  const [issuedOn, setIssuedOn] = useState(_today);
+  const [file, setFile] = useState<PreparedFile | null>(null);
+  const [fileError, setFileError] = useState<string | null>(null);
+  const [amountError, setAmountError] = useState<string | null>(null);
+
+  // The server found the file too large or of the wrong type: it is dropped.
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  }, [l10n]);
+  useEffect(
+    () =>
+      controller.store.subscribe((s) => {
+        if (s.kind === 'UploadFailed' && refusedFile(s)) {
+          setFile(null);
+          setFileError(errorText(l10nRef.current, s.error));
+        }
+      }),
+    [controller],
+  );
+
+  const _edited = () => controller.edit();
+
+  const _pick = (picker: () => Promise<Picked>) =>
+    pickBusy.run(async () => {
+      let picked: Picked;
+      try {
+        picked = await picker();
+      } catch (e) {
+        if (!(e instanceof PickerServiceError)) {
+          console.warn(e instanceof Error ? e.name : typeof e);
+        }
+        picked = [null, l10n.genericError];
+      }
+      if (!pickBusy.mounted()) return;
+      const [chosen, error] = picked;
+      if (chosen === null && error === null) return;
+      setFile(chosen);
+      setFileError(error);
+      _edited();
+    }, 'pick');
+
+  const _pickPhoto = (source: PhotoSource) => {
+    const fileSource = fileSourceProvider(services);
+    const prepare = imagePreparerProvider(services);
+    void _pick(async () => {
+      let bytes: Uint8Array | null;
+      try {
+        bytes = await fileSource.pickPhoto(source);
+      } catch (e) {
+        if (e instanceof CameraPermissionDenied) return [null, l10n.cameraAccessDenied];
+        throw e;
+      }
+      if (bytes === null) return [null, null];
+      try {
+        return [await prepare(bytes), null];
+      } catch (e) {
+        if (e instanceof FileTooLargeException) return [null, l10n.photoTooLarge];
+        if (e instanceof UnsupportedImageException) return [null, l10n.unsupportedFile];
+        throw e;
+      }
+    });
+  };
+
+  const _pickPdf = () => {
+    const fileSource = fileSourceProvider(services);
+    void _pick(async () => {
+      const outcome = await fileSource.pickPdf();
+      switch (outcome.kind) {
+        case 'PdfPicked': {
+          const prepared = preparePdf(outcome.bytes);
+          if (prepared !== null) return [prepared, null];
+          return [null, outcome.bytes.length <= largestPdfBytes ? l10n.unsupportedFile : l10n.fileTooLarge];
+        }
+        case 'PdfTooLarge':
+          return [null, l10n.fileTooLarge];
+        case 'PdfUnreadable':
+          return [null, l10n.genericError];
+        case 'PdfCancelled':
+          return [null, null];
+      }
+    });
+  };
+
+  const _pickDate = () =>
+    void dialogBusy.run(async () => {
+      const chosen = await pickIssueDate(context, {
+        initial: issuedOn,
+        first: firstIssueDay(),
+        last: _today(),
+      });
+      if (chosen === null || !dialogBusy.mounted()) return;
+      setIssuedOn(chosen);
+      _edited();
+    });
+
+  const _submit = () =>
+    void dialogBusy.run(async () => {
+      const text = trimText(amount);
+      const fen = parseCnyToFen(text);
+      setAmountError(text === '' ? l10n.required : fen === null ? l10n.invalidAmount : null);
+      if (file === null) setFileError(l10n.chooseFileFirst);
+      if (fen === null || file === null) return;
+      const confirmed = await confirm(
+        context,
+        l10n.uploadConfirmTitle,
+        l10n.uploadConfirmMessage(formatFen(fen, l10n.localeName), formatDate(issuedOn, l10n.localeName)),
+        l10n.upload,
+      );
+      if (!confirmed || !dialogBusy.mounted()) return;
+      await controller.submit(UploadDraft(licenseId, dueId, file, fen, toIssuedOn(issuedOn)));
+    });
+
+  const sending = state.kind === 'UploadSending';
+  const close = () => navigation.goBack();
+
+  if (state.kind === 'UploadDone') {
+    return (
+      <>
+        <ScreenBar title={l10n.uploadFapiao} />
+        <Success fapiao={state.fapiao} onDone={close} />
+      </>
+    );
+  }
+
+  const isLocked = locked(state);
+  const errorLine =
+    state.kind === 'UploadFailed' && !refusedFile(state)
+      ? state.dueClosedByAdmin
+        ? l10n.dueClosedByAdmin
+        : errorText(l10n, state.error)
+      : null;
+
+  let action: React.ReactNode;
+  if (sending) {
+    action = (
+      <View style={styles.sending} testID="uploadSending" accessibilityLiveRegion="polite">
+        <ActivityIndicator size="small" />
+        <Text variant="bodyLarge">{l10n.uploading}</Text>
+      </View>
+    );
+  } else if (isRetryable(state)) {
+    action = (
+      <Button mode="contained" testID="uploadRetry" onPress={() => void controller.retry()}>
+        {l10n.retry}
+      </Button>
+    );
+  } else if (state.kind === 'UploadFailed' && state.terminal) {
+    action = (
+      <Button mode="contained" testID="uploadClose" onPress={close}>
+        {l10n.done}
+      </Button>
+    );
+  } else {
+    action = (
+      <Button mode="contained" testID="uploadSubmit" onPress={_submit} disabled={pickBusy.busy}>
+        {l10n.upload}
+      </Button>
+    );
+  }
+
+  const pickersDisabled = isLocked || pickBusy.busy;
+  return (
+    <>
+      <ScreenBar title={l10n.uploadFapiao} busy={sending} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.pickers}>
+          <Button
+            mode="outlined"
+            icon="camera"
+            testID="pickCamera"
+            disabled={pickersDisabled}
+            onPress={() => _pickPhoto('camera')}
+          >
+            {l10n.pickCamera}
+          </Button>
+          <Button
+            mode="outlined"
+            icon="image-multiple"
+            testID="pickGallery"
+            disabled={pickersDisabled}
+            onPress={() => _pickPhoto('gallery')}
+          >
+            {l10n.pickGallery}
+          </Button>
+          <Button
+            mode="outlined"
+            icon="file-pdf-box"
+            testID="pickPdf"
+            disabled={pickersDisabled}
+            onPress={_pickPdf}
+          >
+            {l10n.pickPdf}
+          </Button>
+        </View>
+        {pickBusy.busy ? <ProgressBar indeterminate testID="uploadPicking" /> : null}
+        {file !== null ? <FileView file={file} label={_fileLabel(l10n, file)} /> : null}
+        {fileError !== null ? (
+          <Text
+            testID="uploadFileError"
+            style={{ color: theme.colors.error }}
+            accessibilityLiveRegion="polite"
+          >
+            {fileError}
+          </Text>
+        ) : null}
+        <View>
+          <TextInput
+            testID="uploadAmount"
+            mode="outlined"
+            label={l10n.amountCnyLabel}
+            // The floating label is drawn beside the input: name the input itself.
+            accessibilityLabel={l10n.amountCnyLabel}
+            keyboardType="decimal-pad"
+            value={amount}
+            disabled={isLocked}
+            error={amountError !== null}
+            onChangeText={(value) => {
+              setAmount(value);
+              if (amountError !== null) setAmountError(null);
+              _edited();
+            }}
+          />
+          {amountError !== null ? (
+            <HelperText type="error" visible testID="uploadAmountError">
+              {amountError}
+            </HelperText>
+          ) : null}
+        </View>
+        <List.Item
+          testID="uploadIssuedOn"
+          title={l10n.issuedOnLabel}
+          description={formatDate(issuedOn, l10n.localeName)}
+          right={(p) => <List.Icon {...p} icon="calendar" />}
+          onPress={_pickDate}
+          disabled={isLocked}
+          accessibilityRole="button"
+          style={isLocked ? styles.disabledRow : undefined}
+        />
+        {errorLine !== null ? (
+          <Text testID="uploadError" style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">
+            {errorLine}
+          </Text>
+        ) : null}
+        <View style={styles.action}>{action}</View>
+      </ScrollView>
+    </>
+  );
+}
+
+/** The chosen file: its picture (when it is one and can be shown) and its label. */
+function FileView({ file, label }: { file: PreparedFile; label: string }) {
+  const [failedFor, setFailedFor] = useState<PreparedFile | null>(null);
+  const showPicture = file.mimeType.startsWith('image/') && failedFor !== file;
+  return (
+    <View style={styles.file}>
+      {showPicture ? <Preview file={file} label={label} onError={() => setFailedFor(file)} /> : null}
+      <Text testID="uploadFileInfo" variant="bodyMedium">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function Preview({ file, label, onError }: { file: PreparedFile; label: string; onError: () => void }) {
+  const uri = usePictureUri(file.bytes, file.mimeType);
+  return (
+    <Image
+      testID="uploadPreview"
+      source={{ uri }}
+      // Decoded near the shown size, not at the photo's full size.
+      resizeMethod="resize"
+      resizeMode="contain"
+      style={styles.preview}
+      accessibilityLabel={label}
+      onError={onError}
+    />
+  );
+}
+
+function Success({ fapiao, onDone }: { fapiao: Fapiao; onDone: () => void }) {
+  const { l10n } = useScreenContext();
+  const theme = useTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.success}>
+      <Icon source="check-circle" size={48} color={theme.colors.primary} />
+      <Text variant="titleLarge" testID="uploadSuccess" style={styles.centred} accessibilityRole="alert">
+        {l10n.fapiaoUploaded}
+      </Text>
+      <Text variant="bodyLarge" style={styles.centred}>
+        {fapiaoAmountLine(l10n, fapiao)}
+      </Text>
+      <Button mode="contained" testID="uploadDone" onPress={onDone}>
+        {l10n.done}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 12 },
+  pickers: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  file: { gap: 8 },
+  preview: { height: 160, width: '100%' },
+  sending: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, minHeight: 40 },
+  action: { marginTop: 8 },
+  disabledRow: { opacity: 0.5 },
+  success: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
+});
