@@ -224,3 +224,21 @@ test('the web build serves its icon', async ({ request }) => {
   expect([...bytes.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
   expect(bytes.readUInt16LE(4)).toBeGreaterThan(0);
 });
+
+test.describe('320 px forms', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the creation form keeps its choices inside the form', async ({ page }) => {
+    await useLanguage(page, 'de');
+    await signIn(page, 'sales@demo.test');
+    await byId(page, 'createLicense').click();
+    const field = await byId(page, 'createName').boundingBox();
+    for (const id of ['months-1', 'months-12', 'size-5', 'size-25']) {
+      const segment = await byId(page, id).boundingBox();
+      expect(segment, id).not.toBeNull();
+      expect(segment!.x, `${id} left`).toBeGreaterThanOrEqual(field!.x - 0.5);
+      expect(segment!.x + segment!.width, `${id} right`).toBeLessThanOrEqual(field!.x + field!.width + 0.5);
+    }
+    expect(await cutTexts(page)).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { useL10n } from '../../core/l10n/l10n_context';
@@ -30,10 +31,13 @@ function Segments(props: {
         testID: `${keyPrefix}-${n}`,
         showSelectedCheck: false,
         disabled,
+        // The toolkit's 76-point minimum makes four segments overflow a 320-point screen.
+        style: styles.segment,
       }))}
     />
   );
 }
+
 
 /**
  * The choice of 1, 3, 6 or 12 months. Once chosen it cannot be emptied: tapping
@@ -76,3 +80,7 @@ export function SizePicker(props: { value: number | null; onChanged: (size: numb
     />
   );
 }
+
+const styles = StyleSheet.create({
+  segment: { minWidth: 0 },
+});
