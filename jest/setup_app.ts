@@ -1,6 +1,10 @@
 // Shared set-up of the component tests: platform modules without a device.
 import { unfakedCalls } from './fake_sales_api';
 
+// On a fresh checkout the first test of a suite also pays for transforming the
+// toolkit's modules, which alone can take longer than jest's five seconds.
+jest.setTimeout(30_000);
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
