@@ -73,13 +73,4 @@ export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
   return { ...result, services, queryClient, navigation };
 }
 
-/** A promise with its settle functions, for answers the test releases itself. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, List, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Divider, List, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
 import type { CustomerLookup, CustomerRestaurant, LicenseSummary } from '../../core/api/models';
@@ -14,6 +14,7 @@ import { failureText } from '../../core/ui/entry';
 import { FieldError } from '../../core/ui/field_error';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { customerLicenseStatusLabel } from '../../core/ui/status_style';
+import { ChoiceChips } from '../../core/ui/choice_chips';
 import { useBusy } from '../../core/ui/use_busy';
 import { confirm } from '../common/confirm_dialog';
 import { emailsMatch, isPlausibleEmail } from './customer_email';
@@ -82,11 +83,7 @@ const noResult: Result = {
 
 type Tag = 'search' | 'create' | 'resend' | 'link' | 'linkNow' | 'force';
 
-/**
- * The customer's language: a caption and one chip per language, of which one is
- * chosen. Radio buttons in a named group for assistive technology (the
- * toolkit's chip tells it only "button").
- */
+/** The customer's language: one of a row of chips is chosen. */
 function LanguageChips(props: {
   selected: CustomerLanguage;
   onSelect: (code: CustomerLanguage) => void;
@@ -94,48 +91,19 @@ function LanguageChips(props: {
 }) {
   const { selected, onSelect, disabled } = props;
   const l10n = useL10n();
-  const theme = useTheme();
   return (
     <View style={styles.group}>
-      <Text variant="labelLarge" style={styles.caption}>
-        {l10n.customerLanguageLabel}
-      </Text>
-      <View role="radiogroup" aria-label={l10n.customerLanguageLabel} style={styles.chips}>
-        {customerLanguages.map((code) => {
-          const checked = code === selected;
-          const color = checked ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
-          return (
-            <TouchableRipple
-              key={code}
-              testID={`customerLang-${code}`}
-              role="radio"
-              aria-checked={checked}
-              aria-disabled={disabled}
-              disabled={disabled}
-              onPress={() => onSelect(code)}
-              borderless
-              hitSlop={8}
-              style={[
-                styles.chip,
-                checked
-                  ? {
-                      backgroundColor: theme.colors.secondaryContainer,
-                      borderColor: theme.colors.secondaryContainer,
-                    }
-                  : { borderColor: theme.colors.outline },
-                disabled ? styles.disabled : null,
-              ]}
-            >
-              <View style={styles.chipContent}>
-                {checked ? <Icon source="check" size={18} color={color} /> : null}
-                <Text variant="labelLarge" style={{ color }}>
-                  {languageLabel(l10n, code)}
-                </Text>
-              </View>
-            </TouchableRipple>
-          );
-        })}
-      </View>
+      <ChoiceChips
+        caption={l10n.customerLanguageLabel}
+        options={customerLanguages.map((code) => ({
+          value: code,
+          label: languageLabel(l10n, code),
+          testID: `customerLang-${code}`,
+        }))}
+        selected={selected}
+        onSelect={onSelect}
+        disabled={disabled}
+      />
     </View>
   );
 }
@@ -549,10 +517,6 @@ const styles = StyleSheet.create({
   restaurant: { paddingHorizontal: 0 },
   group: { marginTop: 8 },
   caption: { marginTop: 16, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minHeight: 32, borderRadius: 8, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 12 },
-  chipContent: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
-  disabled: { opacity: 0.38 },
   pickRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   pick: { flexShrink: 1 },
   pickContent: { justifyContent: 'flex-start' },
