@@ -10,6 +10,7 @@ import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { RoleUi } from '../../core/roles/role_ui';
 import { ChoiceChips, type ChoiceOption } from '../../core/ui/choice_chips';
 import type { DialogCloser } from '../../core/ui/dialog_host';
+import { EmailField } from '../../core/ui/email_field';
 import { FieldError } from '../../core/ui/field_error';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
@@ -170,11 +171,9 @@ function CreateAccountDialog(props: {
       <Dialog.Title>{l10n.newAccount}</Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <TextInput
+          <EmailField
             testID="accountEmail"
-            mode="outlined"
             label={l10n.emailLabel}
-            accessibilityLabel={l10n.emailLabel}
             value={email}
             onChangeText={(text) => {
               setEmail(text);
@@ -183,10 +182,6 @@ function CreateAccountDialog(props: {
             }}
             editable={!locked}
             maxLength={254}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
             autoComplete="off"
             returnKeyType="next"
             submitBehavior="submit"

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, List, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
 import type { CustomerLookup, CustomerRestaurant, LicenseSummary } from '../../core/api/models';
@@ -10,11 +10,12 @@ import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { RoleUi } from '../../core/roles/role_ui';
+import { ChoiceChips } from '../../core/ui/choice_chips';
+import { EmailField } from '../../core/ui/email_field';
 import { failureText } from '../../core/ui/entry';
 import { FieldError } from '../../core/ui/field_error';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { customerLicenseStatusLabel } from '../../core/ui/status_style';
-import { ChoiceChips } from '../../core/ui/choice_chips';
 import { useBusy } from '../../core/ui/use_busy';
 import { confirm } from '../common/confirm_dialog';
 import { emailsMatch, isPlausibleEmail } from './customer_email';
@@ -309,17 +310,11 @@ export function CustomersScreen() {
       <Text variant="bodyMedium" style={styles.explain} testID="customersExplain">
         {l10n.customersExplain}
       </Text>
-      <TextInput
+      <EmailField
         testID="customerEmail"
-        mode="outlined"
         label={l10n.customerEmailLabel}
-        accessibilityLabel={l10n.customerEmailLabel}
         value={email}
         onChangeText={onEmailChanged}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
         autoComplete="off"
         returnKeyType="search"
         onSubmitEditing={search}
@@ -443,20 +438,14 @@ export function CustomersScreen() {
               <Text variant="bodyMedium" style={styles.explain} testID="customerNoneVisible">
                 {l10n.noAccountVisible}
               </Text>
-              <TextInput
+              <EmailField
                 testID="customerEmailRepeat"
-                mode="outlined"
                 label={l10n.repeatEmailLabel}
-                accessibilityLabel={l10n.repeatEmailLabel}
                 value={repeat}
                 onChangeText={(text) => {
                   setRepeat(text);
                   setRepeatError(null);
                 }}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                spellCheck={false}
                 autoComplete="off"
                 maxLength={emailMaxLength}
                 editable={!isBusy}

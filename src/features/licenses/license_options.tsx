@@ -38,7 +38,6 @@ function Segments(props: {
   );
 }
 
-
 /**
  * The choice of 1, 3, 6 or 12 months. Once chosen it cannot be emptied: tapping
  * the chosen segment again does nothing.

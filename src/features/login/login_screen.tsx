@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Appbar, Button, TextInput, useTheme, Text } from 'react-native-paper';
+import { Appbar, Button, useTheme, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api/api_exception';
@@ -9,6 +9,7 @@ import { errorText } from '../../core/api/error_text';
 import { trimText } from '../../core/format/trim';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useServices } from '../../core/providers';
+import { EmailField } from '../../core/ui/email_field';
 import { FieldError } from '../../core/ui/field_error';
 import { useBusy } from '../../core/ui/use_busy';
 import { FormFrame } from './form_frame';
@@ -76,18 +77,11 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
           </Text>
         </View>
         <FormFrame>
-          <TextInput
+          <EmailField
             testID="loginEmail"
-            mode="outlined"
             label={l10n.emailLabel}
-            // The floating label is drawn beside the input: name the input itself.
-            accessibilityLabel={l10n.emailLabel}
             value={email}
             onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
             autoComplete="email"
             textContentType="emailAddress"
             returnKeyType="next"
