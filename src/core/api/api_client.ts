@@ -15,6 +15,17 @@ export interface HttpRequest {
   readonly body: Uint8Array | null;
   /** Fired to drop the request and its connection. */
   readonly signal: AbortSignal;
+  /**
+   * For an answer longer than `length` bytes: its status and first bytes (at
+   * least `length`), while the rest still arrives. A client that cannot read an
+   * answer in parts leaves it unused.
+   */
+  readonly early?: EarlyBytes;
+}
+
+export interface EarlyBytes {
+  readonly length: number;
+  take(status: number, first: Uint8Array): void;
 }
 
 /** A whole answer, read into memory. Header names are lower case. */
@@ -58,6 +69,7 @@ export type FetchLike = (
   status: number;
   headers: { forEach(callback: (value: string, name: string) => void): void };
   arrayBuffer(): Promise<ArrayBuffer>;
+  body?: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } } | null;
 }>;
 
 // fetch reports every failure of the exchange, aborts included, by rejecting
@@ -69,6 +81,45 @@ function exchange<T>(promise: Promise<T>): Promise<T> {
   return promise.then(undefined, (e: unknown) => {
     throw new HttpTransportError('HTTP exchange failed', { cause: e });
   });
+}
+
+function joined(chunks: Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+// The whole body, chunk by chunk; `first` gets the first `length` bytes or more
+// once they are in, unless the body ends before.
+async function readInParts(
+  stream: NonNullable<Awaited<ReturnType<FetchLike>>['body']>,
+  first: (bytes: Uint8Array) => void,
+  length: number,
+): Promise<Uint8Array> {
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  let told = false;
+  for (;;) {
+    const { done, value } = await exchange(reader.read());
+    if (done) break;
+    if (value === undefined || value.length === 0) continue;
+    chunks.push(value);
+    total += value.length;
+    if (!told && total >= length) {
+      told = true;
+      const bytes = joined(chunks, total);
+      chunks.length = 0;
+      chunks.push(bytes);
+      first(bytes);
+    }
+  }
+  return joined(chunks, total);
 }
 
 /**
@@ -101,7 +152,11 @@ export class FetchBasedHttpClient implements HttpClient {
     this._open.add(controller);
     try {
       const response = await exchange(this._fetch(request.url, init));
-      const body = new Uint8Array(await exchange(response.arrayBuffer()));
+      const { early } = request;
+      const body =
+        early !== undefined && response.body != null
+          ? await readInParts(response.body, (first) => early.take(response.status, first), early.length)
+          : new Uint8Array(await exchange(response.arrayBuffer()));
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
@@ -194,7 +249,11 @@ const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
  * on both paths.
  */
 export function decodeJson(bytes: Uint8Array): unknown {
-  const text = utf8Text(bytes);
+  return decodeJsonText(utf8Text(bytes));
+}
+
+/** The same for text already decoded from strict UTF-8. */
+export function decodeJsonText(text: string): unknown {
   try {
     if (!mayHoldInexactNumber(text)) return JSON.parse(text) as unknown;
     return parseLossless(text, null, { parseNumber: strictInteger, onDuplicateKey: keepLast });
@@ -233,6 +292,9 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 const loginPath = '/auth/login';
 
+/** Enough for more than a screen of list records. */
+const earlyLength = 32 * 1024;
+
 // Characters a path may hold as they are; everything else is percent-encoded.
 // "%" stays, so segments that callers have encoded are not encoded twice.
 const plainPathChar = /[A-Za-z0-9\-._~!$&'()*+,;=:@/%]/;
@@ -260,6 +322,7 @@ type SendArgs = {
   readonly body?: Uint8Array | null;
   readonly contentType?: string | null;
   readonly timeout: number;
+  readonly early?: EarlyBytes;
 };
 
 export class ApiClient {
@@ -279,8 +342,31 @@ export class ApiClient {
     this.transferTimeout = options.transferTimeout ?? 180_000;
   }
 
-  async getJson(path: string, query: Query | null = null): Promise<JsonObject> {
-    const response = await this._send({ method: 'GET', path, query, timeout: this.timeout });
+  /**
+   * `peek` sees the body of a successful answer before it is decoded, and the
+   * decoding waits for it: a long answer's first part can be shown meanwhile.
+   */
+  async getJson(
+    path: string,
+    query: Query | null = null,
+    peek?: (body: Uint8Array) => Promise<void>,
+  ): Promise<JsonObject> {
+    // A long answer is peeked at as soon as its first bytes are in.
+    let peeked: Promise<void> | undefined;
+    const early: EarlyBytes | undefined =
+      peek === undefined
+        ? undefined
+        : {
+            length: earlyLength,
+            take: (status, first) => {
+              if (status < 200 || status > 299 || peeked !== undefined) return;
+              peeked = peek(first);
+              // Awaited below; an exchange that fails meanwhile must not leave it unhandled.
+              peeked.catch(() => {});
+            },
+          };
+    const response = await this._send({ method: 'GET', path, query, timeout: this.timeout, early });
+    if (peek !== undefined) await (peeked ?? peek(response.body));
     return this._decodeObject(response);
   }
 
@@ -371,6 +457,7 @@ export class ApiClient {
         headers,
         body: args.body ?? null,
         signal: controller.signal,
+        ...(args.early === undefined ? {} : { early: args.early }),
       });
       // The race also ends a client that does not honour the abort.
       response = await Promise.race([sending, expiry]);

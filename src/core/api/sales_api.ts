@@ -2,6 +2,7 @@
 // request; each operation sends exactly one and never retries.
 import type { ApiClient } from './api_client';
 import { ApiException, type JsonObject } from './api_exception';
+import { readLeadingRecords } from './leading_records';
 import {
   Account,
   CreatedAccount,
@@ -49,6 +50,14 @@ function _answer(value: JsonObject | null): JsonObject {
   return value;
 }
 
+/** Where a list's first records go while the rest of a long answer is read. */
+export interface EarlyRecords<T> {
+  /** The most records wanted early. */
+  readonly count: number;
+  /** Reading the whole answer waits for this. */
+  show(first: T[]): Promise<void>;
+}
+
 export class SalesApi {
   constructor(readonly apiClient: ApiClient) {}
 
@@ -77,10 +86,22 @@ export class SalesApi {
 
   // Licenses
 
-  listLicenses(query: string): Promise<LicenseSummary[]> {
+  /**
+   * With `early`, the first records of the answer go to `early.show` before the
+   * whole answer is read, when they can be read from its first bytes; the whole
+   * list, or the answer's failure, follows as without it.
+   */
+  listLicenses(query: string, early?: EarlyRecords<LicenseSummary>): Promise<LicenseSummary[]> {
     const q = trimText(query);
+    const peek =
+      early === undefined
+        ? undefined
+        : async (body: Uint8Array) => {
+            const first = readLeadingRecords(body, 'licenses', early.count, LicenseSummary.fromJson);
+            if (first !== null) await early.show(first);
+          };
     return this._parsed(async () =>
-      this._summaries(await this.apiClient.getJson('/licenses', q === '' ? null : { q })),
+      this._summaries(await this.apiClient.getJson('/licenses', q === '' ? null : { q }, peek)),
     );
   }
 

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
@@ -8,10 +9,11 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import { useRootNavigation } from '../../core/navigation/root_stack';
 import { useServices } from '../../core/providers';
 import { EntryBody, useEntry } from '../../core/ui/entry';
+import { useScreenContext } from '../../core/ui/screen_context';
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { useMounted } from '../../core/ui/use_mounted';
 import { LicenseTileList } from './license_tile_list';
-import { licenseListProvider } from './licenses_providers';
+import { earlyLicensesProvider, licenseListProvider } from './licenses_providers';
 
 /** User-perceived characters of a search text. */
 export const searchMaxLength = 100;
@@ -27,7 +29,9 @@ export function LicenseListScreen() {
   const [field, setField] = useState('');
   const [search, setSearch] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const entry = useEntry(licenseListProvider(api, search));
+  // A long first answer shows its first cards while the rest is read.
+  const early = useQuery(earlyLicensesProvider(search), useScreenContext().queryClient).data;
+  const entry = useEntry(licenseListProvider(api, search, early));
 
   // One request per pause in typing; blanks at the ends change nothing.
   const _onChanged = useCallback(

@@ -1,22 +1,76 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, skipToken, type QueryClient } from '@tanstack/react-query';
 
+import type { LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
+import { afterNextPaint } from '../../core/ui/after_paint';
 
 // Every license entry starts with this root; the list, the details and the review
 // queue each have their own second piece, so no search text can meet another key.
 const licensesRoot = ['licenses'] as const;
 const listRoot = [...licensesRoot, 'list'] as const;
+const earlyRoot = [...licensesRoot, 'early'] as const;
 const detailRoot = [...licensesRoot, 'detail'] as const;
 const reviewKey = [...licensesRoot, 'review'] as const;
 
-/** The licenses the server finds for a trimmed search text ("" for all). */
-export function licenseListProvider(api: SalesApi, search: string) {
+/** More than one screen of cards, also on a tall tablet. */
+const earlyCount = 24;
+
+/**
+ * The licenses the server finds for a trimmed search text ("" for all).
+ * `early`: what `earlyLicensesProvider(search)` holds, for a screen that shows it.
+ */
+export function licenseListProvider(api: SalesApi, search: string, early?: LicenseSummary[]) {
   return queryOptions({
     queryKey: [...listRoot, search] as const,
-    queryFn: () => api.listLicenses(search),
+    queryFn: ({ client }) => _loadList(client, api, search),
+    placeholderData: early,
   });
 }
 licenseListProvider.family = listRoot;
+
+/**
+ * The first cards of a first load of `licenseListProvider(search)`, there only
+ * while a screen watches them and the rest of the answer is being read: a long
+ * list is on the screen before all of it has been read. The list entry itself
+ * keeps loading, data or error; these cards are only its placeholder.
+ */
+export function earlyLicensesProvider(search: string) {
+  return queryOptions<LicenseSummary[]>({ queryKey: [...earlyRoot, search] as const, queryFn: skipToken });
+}
+
+async function _loadList(client: QueryClient, api: SalesApi, search: string): Promise<LicenseSummary[]> {
+  const earlyKey = earlyLicensesProvider(search).queryKey;
+  const early = client.getQueryCache().find({ queryKey: earlyKey, exact: true });
+  const firstLoad = client.getQueryData([...listRoot, search]) === undefined;
+  if (early === undefined || early.getObserversCount() === 0 || !firstLoad) return api.listLicenses(search);
+
+  const clear = () => void client.resetQueries({ queryKey: earlyKey, exact: true });
+  // Cards of an earlier load that failed are not this load's.
+  if (early.state.data !== undefined) clear();
+  let shown: LicenseSummary[] | undefined;
+  try {
+    return await api.listLicenses(search, {
+      count: earlyCount,
+      show: async (first) => {
+        shown = first;
+        client.setQueryData(earlyKey, first);
+        // The cache tells its screens in a task of its own; the screen renders
+        // there, and the rest of the answer is read once that is painted.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await afterNextPaint();
+      },
+    });
+  } finally {
+    // Once the list entry holds this answer, so that a screen never sees neither;
+    // and only this load's cards (a newer load may have shown its own).
+    if (shown !== undefined) {
+      const own = shown;
+      setTimeout(() => {
+        if (client.getQueryData(earlyKey) === own) clear();
+      }, 0);
+    }
+  }
+}
 
 /** One license with its tablets, dues, fapiaos and notes. */
 export function licenseDetailProvider(api: SalesApi, licenseId: string) {
