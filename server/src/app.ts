@@ -44,6 +44,11 @@ export interface SalesServer {
     delay(method: string, path: PathMatcher, ms: number): void;
     dropAnswer(method: string, path: PathMatcher): void;
     html(method: string, path: PathMatcher, status?: number): void;
+    /** The first `bytes` bytes of the answer go out, uncompressed; the rest on `release()`. */
+    holdAnswer(method: string, path: PathMatcher, bytes: number): void;
+    /** The first `bytes` bytes of the answer go out, uncompressed; then the connection drops. */
+    cutAnswer(method: string, path: PathMatcher, bytes: number): void;
+    release(): void;
     clear(): void;
   };
   /** Mails the server would have sent, newest last (temporary passwords, invitations). */
@@ -168,7 +173,40 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     return c.json({ error: 'server_error' }, 500);
   });
 
-  app.use('*', compression());
+  const apiPath = (c: C) => c.req.path.slice(API_BASE.length) || '/';
+  const inParts = (c: C) =>
+    c.req.path.startsWith(`${API_BASE}/`) ? faults.inParts(c.req.method, apiPath(c)) : undefined;
+
+  // Outermost, so that what it sends in parts is the answer as it goes out.
+  app.use(`${API_BASE}/*`, async (c, next) => {
+    await next();
+    const rule = inParts(c);
+    if (rule === undefined) return;
+    const res = c.res;
+    const headers = new Headers(res.headers);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const cutAt = Math.min(rule.bytes ?? 0, bytes.length);
+    headers.set('Content-Length', String(bytes.length));
+    const socket = c.env.incoming.socket;
+    const released = faults.whenReleased();
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(bytes.slice(0, cutAt));
+        if (rule.kind === 'cut') {
+          // Time for the first part to leave before the connection goes.
+          setTimeout(() => socket.destroy(), 100);
+          return;
+        }
+        await released;
+        controller.enqueue(bytes.slice(cutAt));
+        controller.close();
+      },
+    });
+    c.res = undefined;
+    c.res = new Response(body, { status: res.status, statusText: res.statusText, headers });
+  });
+
+  app.use('*', compression({ skip: (c) => inParts(c as C) !== undefined }));
 
   app.use(`${API_BASE}/*`, async (c, next) => {
     const origin = c.req.header('origin');
@@ -192,8 +230,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
   });
 
   app.use(`${API_BASE}/*`, async (c, next) => {
-    const rel = c.req.path.slice(API_BASE.length) || '/';
-    const rules = faults.matching(c.req.method, rel);
+    const rules = faults.matching(c.req.method, apiPath(c));
     for (const r of rules) if (r.kind === 'delay') await new Promise((res) => setTimeout(res, r.ms));
     const html = rules.find((r) => r.kind === 'html');
     if (html) return c.html(HTML_FAULT_PAGE, (html.status ?? 502) as 502);
@@ -370,6 +407,9 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
       delay: (method, path, ms) => faults.delay(method, path, ms),
       dropAnswer: (method, path) => faults.dropAnswer(method, path),
       html: (method, path, status) => faults.html(method, path, status),
+      holdAnswer: (method, path, bytes) => faults.holdAnswer(method, path, bytes),
+      cutAnswer: (method, path, bytes) => faults.cutAnswer(method, path, bytes),
+      release: () => faults.release(),
       clear: () => faults.clear(),
     },
     get outbox() {

@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
@@ -52,7 +52,7 @@ function compress(bytes: Uint8Array, encoding: Encoding): Promise<Buffer> {
  * (the hashed files of the web export) never change under their path, so each
  * is compressed once and kept.
  */
-export function compression(): MiddlewareHandler {
+export function compression(options: { skip?: (c: Context) => boolean } = {}): MiddlewareHandler {
   const kept = new Map<string, Promise<Buffer>>();
   const compressOnce = (key: string, bytes: Uint8Array, encoding: Encoding) => {
     let done = kept.get(key);
@@ -66,6 +66,7 @@ export function compression(): MiddlewareHandler {
 
   return async (c, next) => {
     await next();
+    if (options.skip?.(c) === true) return;
     const res = c.res;
     // The headers are copied before the body is touched: the adapter's answers
     // forget headers set after they were made once their body is read.

@@ -3,15 +3,18 @@
 export type PathMatcher = string | RegExp;
 
 interface Rule {
-  kind: 'delay' | 'drop' | 'html';
+  kind: 'delay' | 'drop' | 'html' | 'hold' | 'cut';
   method: string;
   path: PathMatcher;
   ms?: number;
   status?: number;
+  bytes?: number;
 }
 
 export class Faults {
   private rules: Rule[] = [];
+  private releaseHeld: () => void = () => {};
+  private held: Promise<void> = new Promise((resolve) => (this.releaseHeld = resolve));
 
   delay(method: string, path: PathMatcher, ms: number): void {
     this.rules.push({ kind: 'delay', method: method.toUpperCase(), path, ms });
@@ -25,8 +28,35 @@ export class Faults {
     this.rules.push({ kind: 'html', method: method.toUpperCase(), path, status });
   }
 
+  /** Sends the first `bytes` bytes of the answer, uncompressed, and the rest on `release()`. */
+  holdAnswer(method: string, path: PathMatcher, bytes: number): void {
+    this.rules.push({ kind: 'hold', method: method.toUpperCase(), path, bytes });
+  }
+
+  /** Sends the first `bytes` bytes of the answer, uncompressed, then drops the connection. */
+  cutAnswer(method: string, path: PathMatcher, bytes: number): void {
+    this.rules.push({ kind: 'cut', method: method.toUpperCase(), path, bytes });
+  }
+
+  /** The rest of every held answer goes out. */
+  release(): void {
+    this.releaseHeld();
+    this.held = new Promise((resolve) => (this.releaseHeld = resolve));
+  }
+
+  /** Resolves on the next `release()` or `clear()`. */
+  whenReleased(): Promise<void> {
+    return this.held;
+  }
+
+  /** The rule that sends the answer in parts, if one matches. */
+  inParts(method: string, path: string): Rule | undefined {
+    return this.matching(method, path).find((r) => r.kind === 'hold' || r.kind === 'cut');
+  }
+
   clear(): void {
     this.rules = [];
+    this.release();
   }
 
   matching(method: string, path: string): Rule[] {

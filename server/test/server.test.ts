@@ -69,6 +69,41 @@ describe('fault switches', () => {
     ]);
   });
 
+  it('sends the first bytes of an answer uncompressed and holds the rest until released', async () => {
+    t.server.faults.holdAnswer('GET', '/licenses', 2000);
+    const token = await t.token(ADMIN);
+    const res = await fetch(`${t.url}/api/sales/licenses`, {
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, br' },
+    });
+    expect([res.status, res.headers.get('content-encoding')]).toEqual([200, null]);
+    const reader = res.body!.getReader();
+    let received = 0;
+    while (received < 2000) received += (await reader.read()).value!.length;
+    expect(received).toBe(2000);
+    // Nothing more comes until the release.
+    const more = reader.read();
+    const early = await Promise.race([
+      more.then(() => 'more'),
+      new Promise((r) => setTimeout(() => r('held'), 200)),
+    ]);
+    expect(early).toBe('held');
+    t.server.faults.release();
+    const chunks = [];
+    for (let r = await more; !r.done; r = await reader.read()) chunks.push(r.value);
+    const rest = Buffer.concat(chunks);
+    expect(received + rest.length).toBe(Number(res.headers.get('content-length')));
+  });
+
+  it('sends the first bytes of an answer and then drops the connection', async () => {
+    t.server.faults.cutAnswer('GET', '/licenses', 2000);
+    const token = await t.token(ADMIN);
+    const res = await fetch(`${t.url}/api/sales/licenses`, { headers: { authorization: `Bearer ${token}` } });
+    expect(res.status).toBe(200);
+    await expect(res.arrayBuffer()).rejects.toThrow();
+    t.server.faults.clear();
+    expect((await t.as(ADMIN, 'GET', '/licenses')).status).toBe(200);
+  });
+
   it('forgets every switch on clear and on reset', async () => {
     t.server.faults.html('GET', '/licenses');
     t.server.faults.clear();

@@ -365,6 +365,78 @@ describe('failures without an answer', () => {
   });
 });
 
+describe('peeking at a long answer', () => {
+  // 57 KB of list, sent in two parts: the second only once `release` is called.
+  const longList = JSON.stringify({
+    licenses: Array.from({ length: 3000 }, (_, i) => ({ id: `lic-${i}` })),
+  });
+  const firstPart = 40 * 1024;
+  let release: () => void;
+  beforeEach(() => {
+    const released = new Promise<void>((resolve) => (release = resolve));
+    handler = (_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', Connection: 'close' });
+      res.write(longList.slice(0, firstPart));
+      void released.then(() => res.end(longList.slice(firstPart)));
+    };
+  });
+  const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+  it('hands over the first bytes while the rest is still coming, and decodes once the peek is done', async () => {
+    let peeked = '';
+    let peekDone!: () => void;
+    const peek = jest.fn((first: Uint8Array) => {
+      peeked = text(first);
+      return new Promise<void>((resolve) => (peekDone = resolve));
+    });
+    let settled = false;
+    const reading = client()
+      .getJson('/licenses', null, peek)
+      .finally(() => (settled = true));
+    await eventually(() => peek.mock.calls.length === 1);
+    expect(peeked.length).toBeGreaterThanOrEqual(32 * 1024);
+    expect(longList.startsWith(peeked)).toBe(true);
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(settled).toBe(false); // the whole answer is in, but the peek is not done
+    peekDone();
+    expect(await reading).toEqual(JSON.parse(longList));
+    expect(peek).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a connection lost after the first bytes as "network_error"', async () => {
+    handler = (req, res) => {
+      // With its length announced, the cut is a failure (else the end of the connection ends the body).
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(longList.length) });
+      res.write(longList.slice(0, firstPart), () => setTimeout(() => req.socket.destroy(), 20));
+    };
+    const peek = jest.fn(async () => {});
+    const e = await failure(client().getJson('/licenses', null, peek));
+    expect([e.error, peek.mock.calls.length]).toEqual(['network_error', 1]);
+  });
+
+  it.each<[string, number, string]>([
+    ['an error answer', 503, JSON.stringify({ error: 'service_unavailable', pad: 'x'.repeat(40_000) })],
+    ['a short answer', 200, '{"licenses":[]}'],
+  ])('does not peek at %s', async (_, status, body) => {
+    handler = (__, res) => answer(res, status, body);
+    const peek = jest.fn(async () => {});
+    await client()
+      .getJson('/licenses', null, peek)
+      .catch(() => {});
+    expect(peek).not.toHaveBeenCalled();
+  });
+
+  it('peeks at the whole of a long answer from a client that reads answers whole', async () => {
+    const whole: HttpClient = {
+      send: async () => ({ status: 200, headers: {}, body: new TextEncoder().encode(longList) }),
+    };
+    const peek = jest.fn(async () => {});
+    await client({ httpClient: whole }).getJson('/licenses', null, peek);
+    expect(peek.mock.calls.map(([b]) => text(b as Uint8Array) === longList)).toEqual([true]);
+  });
+});
+
 describe('with other HTTP clients', () => {
   const base = new URL('https://sales.example.com/api/sales');
   const make = (send: HttpClient['send'], timeout = 30_000) =>

@@ -343,8 +343,9 @@ export class ApiClient {
   }
 
   /**
-   * `peek` sees the body of a successful answer before it is decoded, and the
-   * decoding waits for it: a long answer's first part can be shown meanwhile.
+   * `peek` sees the first bytes of a long successful answer (or all of it) as
+   * soon as they are in, and the decoding waits for it: a long answer's first
+   * part can be shown meanwhile.
    */
   async getJson(
     path: string,
@@ -366,7 +367,9 @@ export class ApiClient {
             },
           };
     const response = await this._send({ method: 'GET', path, query, timeout: this.timeout, early });
-    if (peek !== undefined) await (peeked ?? peek(response.body));
+    if (peeked !== undefined) await peeked;
+    // From a client that reads answers whole, a long one is still peeked at before it is decoded.
+    else if (peek !== undefined && response.body.length > earlyLength) await peek(response.body);
     return this._decodeObject(response);
   }
 

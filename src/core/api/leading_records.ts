@@ -111,11 +111,16 @@ export function leadingElements(
   return cut;
 }
 
-// The first `length` bytes or fewer, ending before a character's first byte.
+// The first `length` bytes or fewer, without a character cut at their end (the
+// bytes given may be only the first part of an answer).
 function wholeCharacters(body: Uint8Array, length: number): Uint8Array {
-  let end = Math.min(length, body.length);
-  while (end > 0 && end < body.length && (body[end] & 0xc0) === 0x80) end--;
-  return body.subarray(0, end);
+  const end = Math.min(length, body.length);
+  if (end === 0) return body.subarray(0, 0);
+  let lead = end - 1;
+  while (lead > 0 && end - lead < 4 && (body[lead] & 0xc0) === 0x80) lead--;
+  const b = body[lead];
+  const size = b >= 0xf0 ? 4 : b >= 0xe0 ? 3 : b >= 0xc0 ? 2 : 1;
+  return body.subarray(0, end - lead < size ? lead : end);
 }
 
 /**

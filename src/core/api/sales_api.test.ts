@@ -627,3 +627,45 @@ describe('whatever arrives', () => {
     );
   });
 });
+
+describe('listLicenses with early records', () => {
+  const many = Array.from({ length: 200 }, (_, i) => wireSummary({ id: `lic-${i}` }));
+  const ids = (records: readonly LicenseSummary[]) => records.map((r) => r.id);
+  const early = () => {
+    const shown: string[][] = [];
+    return {
+      shown,
+      option: { count: 3, show: async (first: LicenseSummary[]) => void shown.push(ids(first)) },
+    };
+  };
+
+  it('shows the first records of a long answer, then answers the whole list', async () => {
+    answerWith({ licenses: many });
+    const { shown, option } = early();
+    const all = await api().listLicenses('', option);
+    expect([shown, all.length, all[199].id]).toEqual([[['lic-0', 'lic-1', 'lic-2']], 200, 'lic-199']);
+  });
+
+  it.each<[string, string, string[][]]>([
+    [
+      'a broken end: the first records were shown, the answer fails',
+      JSON.stringify({ licenses: many }).slice(0, -30),
+      [['lic-0', 'lic-1', 'lic-2']],
+    ],
+    [
+      'a refused first record: nothing was shown',
+      JSON.stringify({ licenses: [wireSummary({ status: 'paused' }), ...many] }),
+      [],
+    ],
+    [
+      'a refused later record',
+      JSON.stringify({ licenses: [...many, wireSummary({ size: '3' })] }),
+      [['lic-0', 'lic-1', 'lic-2']],
+    ],
+  ])('fails as "server_error" for %s', async (_, body, expectedShown) => {
+    next = { status: 200, body };
+    const { shown, option } = early();
+    await expect(api().listLicenses('', option)).rejects.toMatchObject({ error: 'server_error' });
+    expect(shown).toEqual(expectedShown);
+  });
+});

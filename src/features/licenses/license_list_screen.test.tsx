@@ -142,6 +142,67 @@ describe('the result area', () => {
   });
 });
 
+describe('the first cards of a long first answer', () => {
+  type Early = { show(first: LicenseSummary[]): Promise<void> } | undefined;
+  const a = testSummary({ id: 'a' });
+  const b = testSummary({ id: 'b' });
+  const c = testSummary({ id: 'c' });
+  const cards = () => screen.queryAllByTestId(/^license-[abc]$/).map((card) => card.props.testID);
+
+  // The first load shows `first` early (when the screen asks for it); each load answers as its `whole` settles.
+  function setupEarly(first: LicenseSummary[]) {
+    const loads: { early: boolean; whole: ReturnType<typeof deferred<LicenseSummary[]>> }[] = [];
+    const result = renderApp(<LicenseListScreen />, {
+      api: {
+        listLicenses: async (_search: string, early?: Early) => {
+          const whole = deferred<LicenseSummary[]>();
+          loads.push({ early: early !== undefined, whole });
+          if (early !== undefined && loads.length === 1) await early.show(first);
+          return whole.promise;
+        },
+      },
+    });
+    return { loads, ...result };
+  }
+
+  it('are shown while the rest is read, then give way to the whole list', async () => {
+    const { loads } = setupEarly([a, b]);
+    await screen.findByTestId('license-b');
+    expect([cards(), screen.queryByTestId('licensesLoading')]).toEqual([['license-a', 'license-b'], null]);
+    await act(async () => loads[0].whole.resolve([a, b, c]));
+    await screen.findByTestId('license-c');
+    expect(cards()).toEqual(['license-a', 'license-b', 'license-c']);
+  });
+
+  it('go when the answer fails, and a retry shows none of them before its own answer', async () => {
+    const { loads } = setupEarly([a]);
+    await screen.findByTestId('license-a');
+    await act(async () => loads[0].whole.reject(new ApiException(200, 'server_error')));
+    expect(await screen.findByTestId('licensesError')).toBeTruthy();
+    expect(cards()).toEqual([]);
+
+    // The retry shows no first cards of its own: the error view stays until its answer.
+    await act(async () => fireEvent.press(screen.getByTestId('licensesRetry')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect([cards(), screen.queryByTestId('licensesError') !== null]).toEqual([[], true]);
+    await act(async () => loads[1].whole.resolve([c]));
+    expect(await screen.findByTestId('license-c')).toBeTruthy();
+    expect(cards()).toEqual(['license-c']);
+  });
+
+  it('are not asked for when a shown list reloads', async () => {
+    const { loads } = setupEarly([a]);
+    await act(async () => loads[0].whole.resolve([a, b]));
+    await screen.findByTestId('license-b');
+    await act(async () => {
+      void screen.getByTestId('licenseList').props.refreshControl.props.onRefresh();
+    });
+    await act(async () => loads[1].whole.resolve([a, b, c]));
+    await screen.findByTestId('license-c');
+    expect(loads.map((load) => load.early)).toEqual([true, false]);
+  });
+});
+
 describe('"New license"', () => {
   it('opens the creation screen once it is part of the app', async () => {
     const Create = () => <Text>create</Text>;
