@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { byId, expect, expectAccessible, signIn, test } from './fixtures';
+import { byId, demoPassword, expect, expectAccessible, signIn, test } from './fixtures';
 
 /** The search texts of the list requests the page sends, in order ("" for none). */
 function countSearches(page: Page): string[] {
@@ -198,4 +198,67 @@ test('a failed load offers Retry and recovers: the list and the detail', async (
   await page.mouse.move(200, 600);
   await byId(page, 'detailStaleRetry').click();
   await expect(byId(page, 'detailStaleBanner')).toHaveCount(0);
+});
+
+test.describe('a long list', () => {
+  // The administrator's list as the server answers it.
+  async function adminList(request: APIRequestContext): Promise<{ id: string }[]> {
+    const login = await request.post('/api/sales/auth/login', {
+      data: { email: 'admin@demo.test', password: demoPassword },
+    });
+    const { token } = (await login.json()) as { token: string };
+    const list = await request.get('/api/sales/licenses', { headers: { authorization: `Bearer ${token}` } });
+    return ((await list.json()) as { licenses: { id: string }[] }).licenses;
+  }
+
+  test('shows its first cards while the rest of the answer arrives, then all of them', async ({
+    page,
+    server,
+    request,
+  }) => {
+    const all = await adminList(request);
+    expect(all.length).toBeGreaterThan(100);
+    server.faults.holdAnswer('GET', '/licenses', 40_000);
+    // A resource entry is made once the whole answer is in.
+    const answers = () =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => new URL(e.name).pathname === '/api/sales/licenses').length,
+      );
+    await signIn(page, 'admin@demo.test');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(byId(page, 'licensesLoading')).toHaveCount(0);
+    expect(await answers()).toBe(0);
+
+    server.faults.release();
+    await expect.poll(answers).toBe(1);
+    // The list grows as it is scrolled, up to the last license of the answer.
+    const last = byId(page, `license-${all[all.length - 1].id}`);
+    await expect
+      .poll(
+        async () => {
+          await byId(page, 'licenseList').evaluate((list) => (list.scrollTop = list.scrollHeight));
+          return last.count();
+        },
+        { timeout: 30_000, intervals: [50] },
+      )
+      .toBe(1);
+  });
+
+  test('breaking off after its first cards shows the failure with Retry, and no card', async ({
+    page,
+    server,
+  }) => {
+    server.faults.cutAnswer('GET', '/licenses', 40_000);
+    await signIn(page, 'admin@demo.test');
+    await expect(cards(page).first()).toBeVisible();
+    server.faults.release();
+    await expect(byId(page, 'licensesError')).toHaveText('No connection to the server. Check your network.');
+    await expect(cards(page)).toHaveCount(0);
+    server.faults.clear();
+    await byId(page, 'licensesRetry').click();
+    await expect(cards(page).first()).toBeVisible();
+  });
 });

@@ -46,8 +46,9 @@ export interface SalesServer {
     html(method: string, path: PathMatcher, status?: number): void;
     /** The first `bytes` bytes of the answer go out, uncompressed; the rest on `release()`. */
     holdAnswer(method: string, path: PathMatcher, bytes: number): void;
-    /** The first `bytes` bytes of the answer go out, uncompressed; then the connection drops. */
+    /** The first `bytes` bytes of the answer go out, uncompressed; on `release()` the connection drops. */
     cutAnswer(method: string, path: PathMatcher, bytes: number): void;
+    /** What `holdAnswer` and `cutAnswer` hold back goes on. */
     release(): void;
     clear(): void;
   };
@@ -192,12 +193,11 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     const body = new ReadableStream<Uint8Array>({
       async start(controller) {
         controller.enqueue(bytes.slice(0, cutAt));
+        await released;
         if (rule.kind === 'cut') {
-          // Time for the first part to leave before the connection goes.
-          setTimeout(() => socket.destroy(), 100);
+          socket.destroy();
           return;
         }
-        await released;
         controller.enqueue(bytes.slice(cutAt));
         controller.close();
       },

@@ -33,12 +33,12 @@ export class Faults {
     this.rules.push({ kind: 'hold', method: method.toUpperCase(), path, bytes });
   }
 
-  /** Sends the first `bytes` bytes of the answer, uncompressed, then drops the connection. */
+  /** Sends the first `bytes` bytes of the answer, uncompressed; drops the connection on `release()`. */
   cutAnswer(method: string, path: PathMatcher, bytes: number): void {
     this.rules.push({ kind: 'cut', method: method.toUpperCase(), path, bytes });
   }
 
-  /** The rest of every held answer goes out. */
+  /** The rest of every held answer goes out; every cut one loses its connection. */
   release(): void {
     this.releaseHeld();
     this.held = new Promise((resolve) => (this.releaseHeld = resolve));

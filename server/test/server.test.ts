@@ -94,12 +94,17 @@ describe('fault switches', () => {
     expect(received + rest.length).toBe(Number(res.headers.get('content-length')));
   });
 
-  it('sends the first bytes of an answer and then drops the connection', async () => {
+  it('sends the first bytes of an answer and drops the connection when released', async () => {
     t.server.faults.cutAnswer('GET', '/licenses', 2000);
     const token = await t.token(ADMIN);
     const res = await fetch(`${t.url}/api/sales/licenses`, { headers: { authorization: `Bearer ${token}` } });
     expect(res.status).toBe(200);
-    await expect(res.arrayBuffer()).rejects.toThrow();
+    const reader = res.body!.getReader();
+    let received = 0;
+    while (received < 2000) received += (await reader.read()).value!.length;
+    expect(received).toBe(2000);
+    t.server.faults.release();
+    await expect(reader.read()).rejects.toThrow();
     t.server.faults.clear();
     expect((await t.as(ADMIN, 'GET', '/licenses')).status).toBe(200);
   });

@@ -431,9 +431,9 @@ describe('peeking at a long answer', () => {
     const whole: HttpClient = {
       send: async () => ({ status: 200, headers: {}, body: new TextEncoder().encode(longList) }),
     };
-    const peek = jest.fn(async () => {});
+    const peek = jest.fn(async (_body: Uint8Array) => {});
     await client({ httpClient: whole }).getJson('/licenses', null, peek);
-    expect(peek.mock.calls.map(([b]) => text(b as Uint8Array) === longList)).toEqual([true]);
+    expect(peek.mock.calls.map(([body]) => text(body) === longList)).toEqual([true]);
   });
 });
 
