@@ -49,36 +49,47 @@ function median(values: number[]): number {
 /** Watches for the first card; records when it is in the page and when that frame has been painted. */
 async function armPaintProbe(page: Page): Promise<void> {
   await page.evaluate((selector) => {
-    const probe: { inPage?: number; painted?: number } = {};
+    const probe: { inPage?: number; painted?: number; idle?: number } = {};
     (window as unknown as { __probe: typeof probe }).__probe = probe;
     const observer = new MutationObserver(() => {
       if (probe.inPage !== undefined || document.querySelector(selector) === null) return;
       probe.inPage = performance.now();
       observer.disconnect();
       // A task queued from the frame callback runs once that frame is painted.
-      requestAnimationFrame(() => setTimeout(() => (probe.painted = performance.now()), 0));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          probe.painted = performance.now();
+          // The page is idle once the rest of the answer has been read and rendered.
+          requestIdleCallback(() => (probe.idle = performance.now()));
+        }, 0),
+      );
     });
     observer.observe(document.body, { childList: true, subtree: true });
   }, card);
 }
 
-/** Milliseconds from the end of the list answer to the painted first screen of cards. */
-async function readPaintProbe(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __probe: { painted?: number } }).__probe.painted);
+/**
+ * Milliseconds from the end of the list answer to the painted first screen of
+ * cards, and to the page idle again after it.
+ */
+async function readPaintProbe(page: Page): Promise<{ painted: number; idle: number }> {
+  await page.waitForFunction(() => (window as unknown as { __probe: { idle?: number } }).__probe.idle);
   return page.evaluate(() => {
-    const painted = (window as unknown as { __probe: { painted: number } }).__probe.painted;
+    const { painted, idle } = (window as unknown as { __probe: { painted: number; idle: number } }).__probe;
     const answers = performance
       .getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname === '/api/sales/licenses') as PerformanceResourceTiming[];
     const answer = answers[answers.length - 1];
     performance.clearResourceTimings();
-    return painted - answer.responseEnd;
+    return { painted: painted - answer.responseEnd, idle: idle - answer.responseEnd };
   });
 }
 
 type Figures = {
   small: number[];
   large: number[];
+  smallIdle: number[];
+  largeIdle: number[];
   mounted: number;
   perScreen: number;
   searches: string[];
@@ -114,6 +125,8 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
   // Leaving the tab drops the list; coming back loads it afresh.
   const small: number[] = [];
   const large: number[] = [];
+  const smallIdle: number[] = [];
+  const largeIdle: number[] = [];
   for (let round = -2; round < 2 * rounds; round++) {
     cut = round % 2 === 0;
     await page.getByTestId('tab-settings').click();
@@ -121,7 +134,10 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
     await armPaintProbe(page);
     await page.getByTestId('tab-licenses').click();
     const ms = await readPaintProbe(page);
-    if (round >= 0) (cut ? small : large).push(ms);
+    if (round >= 0) {
+      (cut ? small : large).push(ms.painted);
+      (cut ? smallIdle : largeIdle).push(ms.idle);
+    }
   }
   cut = false;
   if ((await page.locator(card).count()) === 0) throw new Error('no cards shown');
@@ -143,7 +159,7 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
   await page.getByTestId('licenseSearch').pressSequentially('restaurant', { delay: 80 });
   await page.waitForTimeout(1000);
   await context.close();
-  return { small, large, mounted, perScreen, searches: [...searches] };
+  return { small, large, smallIdle, largeIdle, mounted, perScreen, searches: [...searches] };
 }
 
 const spread = (values: number[]) =>
@@ -177,6 +193,8 @@ async function main(): Promise<void> {
     console.log(`answer to first screen painted, 20 licenses:    ${spread(f.small)}`);
     console.log(`answer to first screen painted, 5,000 licenses: ${spread(f.large)}`);
     console.log(`ratio: ${(median(f.large) / median(f.small)).toFixed(2)}x (goal: at most 1.5x)`);
+    console.log(`answer to the page idle again, 20 licenses:    ${spread(f.smallIdle)} (for information)`);
+    console.log(`answer to the page idle again, 5,000 licenses: ${spread(f.largeIdle)} (for information)`);
     console.log(
       `cards mounted with 5,000 shown: ${f.mounted}, ${f.perScreen} visible at once: ` +
         `${(f.mounted / f.perScreen).toFixed(1)} screens' worth (goal: at most 3)`,
