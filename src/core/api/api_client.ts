@@ -16,9 +16,9 @@ export interface HttpRequest {
   /** Fired to drop the request and its connection. */
   readonly signal: AbortSignal;
   /**
-   * For an answer longer than `length` bytes: its status and first bytes (at
-   * least `length`), while the rest still arrives. A client that cannot read an
-   * answer in parts leaves it unused.
+   * For an answer that goes on after its first `length` bytes: its status and
+   * those bytes (or a few more) while the rest still arrives. A client that
+   * cannot read an answer in parts leaves it unused.
    */
   readonly early?: EarlyBytes;
 }
