@@ -268,19 +268,37 @@ describe('lock-out without a hint whether the address exists', () => {
 
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-  /** Ten wrong passwords in a row: the answers and the median times before and after the lock. */
-  async function probe(email: string) {
-    const statuses: string[] = [];
-    const times: number[] = [];
-    for (let i = 0; i < 10; i++) {
-      const started = performance.now();
-      const res = await t.login(email, 'wrong-password');
-      times.push(performance.now() - started);
-      statuses.push(
-        `${res.status} ${res.body.error}${res.body.lockedUntil ? ` ${res.body.lockedUntil}` : ''}`,
-      );
+  /** One wrong password: the answer as a line, and how long it took. */
+  async function wrong(email: string) {
+    const started = performance.now();
+    const res = await t.login(email, 'wrong-password');
+    const ms = performance.now() - started;
+    return {
+      ms,
+      line: `${res.status} ${res.body.error}${res.body.lockedUntil ? ` ${res.body.lockedUntil}` : ''}`,
+    };
+  }
+
+  /**
+   * Wrong passwords for two addresses taken in turns (so that the load of the
+   * machine falls on both alike): five until the lock, then eleven against it.
+   * The answers of each, and the median times before and after the lock.
+   */
+  async function probe(emails: [string, string]) {
+    const seen = emails.map(() => ({ lines: [] as string[], times: [] as number[] }));
+    for (let i = 0; i < 16; i++) {
+      const order = i % 2 === 0 ? [0, 1] : [1, 0];
+      for (const k of order) {
+        const { ms, line } = await wrong(emails[k]);
+        seen[k].lines.push(line);
+        seen[k].times.push(ms);
+      }
     }
-    return { statuses, checked: median(times.slice(0, 5)), locked: median(times.slice(5)) };
+    return seen.map(({ lines, times }) => ({
+      statuses: lines,
+      checked: median(times.slice(0, 5)),
+      locked: median(times.slice(5)),
+    }));
   }
 
   // Alike within a factor of three; the few milliseconds added keep noise on
@@ -291,13 +309,12 @@ describe('lock-out without a hint whether the address exists', () => {
     ['an active account', SALES],
     ['a deactivated account', 'former@demo.test'],
   ])('answers an unknown address like %s, in status and time', async (_what, known) => {
-    const unknown = await probe('nobody-here@demo.test');
-    const account = await probe(known);
+    const [unknown, account] = await probe(['nobody-here@demo.test', known]);
     const lockedUntil = new Date(t.time + 15 * MINUTE).toISOString();
     expect(unknown.statuses).toEqual(account.statuses);
     expect(account.statuses.map((s) => s.replace(/ \S+T\S+$/, ''))).toEqual([
       ...Array(4).fill('401 invalid_credentials'),
-      ...Array(6).fill('423 account_locked'),
+      ...Array(12).fill('423 account_locked'),
     ]);
     expect(Date.parse(account.statuses[4].split(' ')[2])).toBe(Date.parse(lockedUntil));
     expect([unknown.checked, account.checked, alike(unknown.checked, account.checked)]).toEqual([
