@@ -4,42 +4,16 @@
 //     5,000 against 20 (goal: at most 1.5x);
 //   - cards mounted once the 5,000 are shown (goal: at most three screens' worth);
 //   - list requests while a ten-letter word is typed at 80 ms a key (goal: one).
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { exportWeb, freePort } from '../e2e/web_build';
 import { createSalesServer } from '../server/src/index';
 
 const root = resolve(__dirname, '..');
 const password = 'orvelle-demo-1';
 const rounds = 9;
 const card = '[data-testid^="license-lic_"]:not([data-testid*="-container"])';
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-// The API origin is baked into the build, and the bundler's cache would keep an
-// older one: always a clean export.
-function exportWeb(port: number): string {
-  const dir = join(root, '.bench-dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SALES_API_ORIGIN: `http://127.0.0.1:${port}`, CI: '1' },
-  });
-  if (!existsSync(join(dir, 'index.html'))) throw new Error('the web export made no index.html');
-  return dir;
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -169,7 +143,8 @@ async function main(): Promise<void> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   let start = performance.now();
-  const dist = exportWeb(port);
+  const dist = join(root, '.bench-dist');
+  exportWeb(dist, port, 'quiet');
   console.log(`web export: ${((performance.now() - start) / 1000).toFixed(0)} s`);
 
   const server = createSalesServer({
