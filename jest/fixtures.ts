@@ -12,6 +12,7 @@ import {
   Note,
   RevenueReport,
 } from '../src/core/api/models';
+import { ApiException } from '../src/core/api/api_exception';
 
 type Json = Record<string, unknown>;
 
@@ -159,3 +160,17 @@ export function testAccount(overrides: Partial<Account> = {}): Account {
     ...overrides,
   };
 }
+
+/** A failure and the English message a screen shows for it: an API error its own text, anything else the general one. */
+export const failureCases: [string, unknown, string][] = [
+  [
+    'an API failure with its text',
+    new ApiException(0, 'network_error'),
+    'No connection to the server. Check your network.',
+  ],
+  [
+    'any other failure with the general text',
+    new TypeError('bad'),
+    'Something went wrong. Please try again.',
+  ],
+];

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { testAccount, testLookup, testSummary, wireRestaurant } from '../../../jest/fixtures';
+import { failureCases, testAccount, testLookup, testSummary, wireRestaurant } from '../../../jest/fixtures';
 import { deferred, renderApp } from '../../../jest/render_app';
 import { ApiException } from '../../core/api/api_exception';
 import {
@@ -219,18 +219,7 @@ describe('CustomersScreen search', () => {
     expect(shown('customerFound')).toBe(true);
   });
 
-  it.each([
-    [
-      'an API failure with its text',
-      new ApiException(0, 'network_error'),
-      'No connection to the server. Check your network.',
-    ],
-    [
-      'any other failure with the general text',
-      new TypeError('bad'),
-      'Something went wrong. Please try again.',
-    ],
-  ])('shows %s and no result after a failed lookup', async (_, failure, text) => {
+  it.each(failureCases)('shows %s and no result after a failed lookup', async (_, failure, text) => {
     let fail = false;
     setup({
       lookup: async () => {

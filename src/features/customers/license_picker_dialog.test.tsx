@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { openDialog, systemBack } from '../../../jest/dialog_probe';
-import { testSummary } from '../../../jest/fixtures';
+import { failureCases, testSummary } from '../../../jest/fixtures';
 import { deferred } from '../../../jest/render_app';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary } from '../../core/api/models';
@@ -84,18 +84,7 @@ describe('pickActiveLicense', () => {
     expect(screen.getByTestId('pickerEmpty')).toHaveTextContent('You have no active licenses.');
   });
 
-  it.each([
-    [
-      'an API failure with its text',
-      new ApiException(0, 'network_error'),
-      'No connection to the server. Check your network.',
-    ],
-    [
-      'any other failure with the general text',
-      new TypeError('bad'),
-      'Something went wrong. Please try again.',
-    ],
-  ])('shows %s; "Retry" loads the list again', async (_, failure, text) => {
+  it.each(failureCases)('shows %s; "Retry" loads the list again', async (_, failure, text) => {
     let fail = true;
     const { calls } = await openPicker(async () => {
       if (fail) throw failure;
