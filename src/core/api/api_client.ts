@@ -69,8 +69,11 @@ export type FetchLike = (
   status: number;
   headers: { forEach(callback: (value: string, name: string) => void): void };
   arrayBuffer(): Promise<ArrayBuffer>;
-  body?: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } } | null;
+  body?: BodyStream | null;
 }>;
+
+/** The part of a fetch body stream that is read here. */
+type BodyStream = { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } };
 
 // fetch reports every failure of the exchange, aborts included, by rejecting
 // its promise (the web's fetch by the standard, expo/fetch and Node's by being
@@ -97,7 +100,7 @@ function joined(chunks: Uint8Array[], length: number): Uint8Array {
 // The whole body, chunk by chunk; `first` gets the first `length` bytes or more
 // once they are in, unless the body ends before.
 async function readInParts(
-  stream: NonNullable<Awaited<ReturnType<FetchLike>>['body']>,
+  stream: BodyStream,
   first: (bytes: Uint8Array) => void,
   length: number,
 ): Promise<Uint8Array> {
@@ -352,7 +355,6 @@ export class ApiClient {
     query: Query | null = null,
     peek?: (body: Uint8Array) => Promise<void>,
   ): Promise<JsonObject> {
-    // A long answer is peeked at as soon as its first bytes are in.
     let peeked: Promise<void> | undefined;
     const early: EarlyBytes | undefined =
       peek === undefined
