@@ -215,6 +215,6 @@ describe('"New license"', () => {
   it('does nothing while there is no creation screen', async () => {
     const { navigation } = setup();
     await act(async () => fireEvent.press(screen.getByTestId('createLicense')));
-    expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 });
