@@ -16,3 +16,29 @@ describe('trimText', () => {
     expect(trimText(input)).toBe(expected);
   });
 });
+
+describe('trimText on a pasted megabyte', () => {
+  // Blanks of three kinds, about a million code units in all.
+  const blanks = ' \u3000\t'.repeat(350_000);
+  test.each([
+    ['blanks only', blanks, ''],
+    ['blanks inside a word', `a${blanks}b`, `a${blanks}b`],
+    ['blanks around a word', `${blanks}a${blanks}`, 'a'],
+  ])('%s takes well under 100 ms', (_name, input, expected) => {
+    const started = performance.now();
+    const out = trimText(input);
+    const elapsed = performance.now() - started;
+    expect(out).toBe(expected);
+    expect(elapsed).toBeLessThan(100);
+  });
+});
+
+test('the trimmed set is exactly White_Space and U+FEFF, over the whole BMP', () => {
+  const wrong: string[] = [];
+  for (let code = 0; code <= 0xffff; code++) {
+    const ch = String.fromCharCode(code);
+    const blank = /\p{White_Space}/u.test(ch) || code === 0xfeff;
+    if ((trimText(`${ch}x${ch}`) === 'x') !== blank) wrong.push(code.toString(16));
+  }
+  expect(wrong).toEqual([]);
+});
