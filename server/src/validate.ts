@@ -131,9 +131,16 @@ export function isPlausibleEmail(raw: string): boolean {
   const text = trim(raw);
   if (text.length === 0 || text.length > 254) return false;
   if (RELAY_FORBIDDEN.test(text) || !EMAIL_SHAPE.test(text)) return false;
-  const local = text.slice(0, text.indexOf('@'));
+  const at = text.indexOf('@');
+  const local = text.slice(0, at);
   if (local.length > 64) return false;
-  return !(local.startsWith('.') || local.endsWith('.') || local.includes('..'));
+  if (local.startsWith('.') || local.endsWith('.') || local.includes('..')) return false;
+  // No empty domain label (a full stop at either end, two in a row), none that
+  // begins or ends with "-": such a domain cannot receive mail.
+  return text
+    .slice(at + 1)
+    .split('.')
+    .every((label) => label !== '' && !label.startsWith('-') && !label.endsWith('-'));
 }
 
 /** Addresses compare without case and surrounding blanks. */

@@ -164,7 +164,7 @@ describe('a megabyte of blanks in a text member', () => {
       (fill: string) => ({ email: `a${inner(fill)}@demo.test`, password: PASSWORD }),
     ],
     ['a note', 'text', (fill: string) => ({ text: `a${inner(fill)}b` })],
-  ])('in %s is refused as too long in well under 100 ms', async (_what, field, body) => {
+  ])('in %s is refused as too long at once', async (_what, field, body) => {
     const token = field === 'email' ? null : await t.token(SALES);
     const path = field === 'email' ? '/auth/login' : `/licenses/${(await createLicense(t, SALES)).id}/notes`;
     // The same size in letters first, so that the timed request meets warm code.
@@ -174,6 +174,8 @@ describe('a megabyte of blanks in a text member', () => {
     const res = await send(' ');
     const elapsed = performance.now() - started;
     expect([res.status, res.body.fields]).toEqual([400, { [field]: 'too_long' }]);
-    expect(elapsed).toBeLessThan(100);
+    // About 20 ms on an idle machine, and minutes while trimming was quadratic;
+    // the bound leaves room for a busy machine.
+    expect(elapsed).toBeLessThan(1000);
   });
 });
