@@ -12,8 +12,11 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dis
   env: { ...process.env, SALES_API_ORIGIN: process.env.SALES_API_ORIGIN ?? origin },
 });
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts', '--dist', 'dist', '--port', port, '--host', host], {
-  stdio: 'inherit',
-});
+// Further options (`npm start -- --db PATH`) go to the server.
+const server = spawn(
+  'npx',
+  ['tsx', 'server/src/main.ts', '--dist', 'dist', '--port', port, '--host', host, ...process.argv.slice(2)],
+  { stdio: 'inherit' },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -3,7 +3,7 @@ import type { ServerContext } from './context';
 import { ROLES, permissionsOf, type Role } from './domain';
 import { ApiError, forbidden, notFound } from './errors';
 import { accountByEmail, accountById, type AccountRow } from './rows';
-import { hashPassword, newId, newOneTimePassword } from './secrets';
+import { hashPassword, newId, newOneTimePassword, verifyPassword } from './secrets';
 import { iso } from './time';
 import { Fields, emailKey, type JsonObject } from './validate';
 import { accountWire } from './wire';
@@ -99,4 +99,19 @@ export function deactivateAccount(ctx: ServerContext, session: Session, id: stri
   ctx.db.prepare('UPDATE accounts SET active = 0 WHERE id = ?').run(account.id);
   revokeSessionsOf(ctx, account.id);
   return { account: accountWire(accountById(ctx.db, account.id) as AccountRow) };
+}
+
+/** The addresses of active accounts that sign in with this password (each stored hash checked once). */
+export async function accountsSigningInWith(ctx: ServerContext, password: string): Promise<string[]> {
+  const rows = ctx.db
+    .prepare('SELECT email, password_hash FROM accounts WHERE active = 1 ORDER BY created_at, rowid')
+    .all() as { email: string; password_hash: string }[];
+  const verdicts = new Map<string, Promise<boolean>>();
+  for (const r of rows) {
+    if (!verdicts.has(r.password_hash))
+      verdicts.set(r.password_hash, verifyPassword(password, r.password_hash));
+  }
+  const open: string[] = [];
+  for (const r of rows) if (await verdicts.get(r.password_hash)) open.push(r.email);
+  return open;
 }

@@ -9,7 +9,8 @@ import { authenticate, changePassword, login, logout, type Session } from './aut
 import { compression } from './compression';
 import type { Mail, ServerContext } from './context';
 import * as customers from './customers';
-import { isSeeded, openDatabase, recreateSchema } from './db';
+import { openDatabaseFile } from './database_file';
+import { DEFAULT_DB_PATH, memoryDatabase, recreateSchema } from './db';
 import type { Role } from './domain';
 import { ApiError, invalidFields } from './errors';
 import * as fapiaos from './fapiaos';
@@ -27,6 +28,7 @@ import { accountWire } from './wire';
 
 export interface SalesServerOptions {
   memory?: boolean;
+  /** The database file; `server/.data/sales.db` when not given. */
   dbPath?: string;
   distDir?: string | null;
   demoPassword?: string;
@@ -35,6 +37,8 @@ export interface SalesServerOptions {
   now?: () => Date;
   /** Licenses in the seed data (the default keeps start-up quick). */
   seedLicenses?: number;
+  /** Where notices of the start go (a database moved aside or upgraded); the console by default. */
+  log?: (line: string) => void;
 }
 
 export interface SalesServer {
@@ -55,6 +59,8 @@ export interface SalesServer {
   };
   /** Mails the server would have sent, newest last (temporary passwords, invitations). */
   readonly outbox: readonly Mail[];
+  /** The addresses of active accounts that sign in with this password. */
+  signingInWith(password: string): Promise<string[]>;
 }
 
 export const demoAccounts: readonly { email: string; role: Role; note: string }[] = seedAccounts;
@@ -136,7 +142,15 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
   if (!Number.isSafeInteger(seedLicenses) || seedLicenses < 0) {
     throw new RangeError('seedLicenses must be a whole number of at least 0');
   }
-  const db = openDatabase({ memory: options.memory, dbPath: options.dbPath });
+  const opened = options.memory
+    ? { db: memoryDatabase(), seed: true }
+    : openDatabaseFile(path.resolve(options.dbPath ?? DEFAULT_DB_PATH), {
+        // Its own folder in the checkout; a folder chosen with the file is left as it is.
+        ownFolder: path.resolve(options.dbPath ?? DEFAULT_DB_PATH) === DEFAULT_DB_PATH,
+        now: () => clock().getTime(),
+        log: options.log ?? ((line) => console.log(line)),
+      });
+  const db = opened.db;
   const ctx: ServerContext = {
     db,
     now: () => clock().getTime(),
@@ -158,7 +172,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
       seed(db, ctx.now(), ctx.demoPassword, seedLicenses);
     })();
   };
-  if (!isSeeded(db)) reseed();
+  if (opened.seed) reseed();
 
   const app = new Hono<Env>();
 
@@ -416,6 +430,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     get outbox() {
       return ctx.outbox;
     },
+    signingInWith: (password) => accounts.accountsSigningInWith(ctx, password),
   };
 }
 

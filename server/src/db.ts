@@ -1,23 +1,36 @@
 import Database from 'better-sqlite3';
-import fs from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
 
-// Bump when the tables change: an older file is then dropped and seeded anew.
-export const SCHEMA_VERSION = '1';
+/**
+ * The version of the tables. To change them, raise it by one, change SCHEMA
+ * (what a new file gets) and add to UPGRADES the statements that bring a file
+ * of the previous version to the new one (a new table: its CREATE TABLE), so
+ * that files in use keep their data. A version without an upgrade makes the
+ * server move older files aside and seed anew.
+ */
+export const SCHEMA_VERSION = 1;
 
-const TABLES = [
+/** Statements that take a file from version n to n + 1, by n. */
+export const UPGRADES: Readonly<Record<number, string>> = {};
+
+/** SQLite's application_id of the files this server makes ("ORVS"). */
+export const APPLICATION_ID = 0x4f525653;
+
+// Version 1 files were made before the application_id was written: they are
+// known by their version and exactly these tables.
+const FIRST_VERSION_TABLES = [
+  'accounts',
   'customer_links',
   'customers',
-  'notes',
-  'fapiaos',
-  'dues',
   'devices',
+  'dues',
+  'fapiaos',
   'licenses',
-  'sessions',
-  'accounts',
   'meta',
+  'notes',
+  'sessions',
 ];
 
 const SCHEMA = `
@@ -129,32 +142,68 @@ CREATE INDEX customer_links_customer ON customer_links(customer_id);
 
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '.data', 'sales.db');
 
-export function openDatabase(opts: { memory?: boolean; dbPath?: string }): Db {
-  let db: Db;
-  if (opts.memory) {
-    db = new Database(':memory:');
-  } else {
-    const file = opts.dbPath ?? DEFAULT_DB_PATH;
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    db = new Database(file);
-    db.pragma('journal_mode = WAL');
-  }
+/** A database in memory, for tests and demonstrations. */
+export function memoryDatabase(): Db {
+  const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
   return db;
 }
 
-export function isSeeded(db: Db): boolean {
-  const table = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
-  if (!table) return false;
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
-    { value: string } | undefined;
-  return row?.value === SCHEMA_VERSION;
+/** The tables of a database, by name, sorted. */
+export function tableNames(db: Db): string[] {
+  const rows = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'")
+    .all() as { name: string }[];
+  return rows.map((r) => r.name).sort();
 }
 
+/**
+ * What a file says it is: `empty` (no tables yet), `own` with the version it
+ * carries, or `foreign` (tables this server did not make). The version is
+ * null when the file is ours but its version cannot be read.
+ */
+export type Kind = { kind: 'empty' } | { kind: 'own'; version: number | null } | { kind: 'foreign' };
+
+export function kindOf(db: Db): Kind {
+  const tables = tableNames(db);
+  if (tables.length === 0) return { kind: 'empty' };
+  const marked = db.pragma('application_id', { simple: true }) === APPLICATION_ID;
+  const stored = tables.includes('meta')
+    ? (db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as { value: unknown } | undefined)
+    : undefined;
+  const text = typeof stored?.value === 'string' ? stored.value : null;
+  const version = text !== null && /^[0-9]{1,9}$/.test(text) ? Number(text) : null;
+  if (marked) return { kind: 'own', version };
+  const firstVersion = version === 1 && tables.join() === FIRST_VERSION_TABLES.join();
+  return firstVersion ? { kind: 'own', version: 1 } : { kind: 'foreign' };
+}
+
+/**
+ * Brings a file of an older version up to this one (and marks it as this
+ * server's), or says it cannot. The steps and target are this server's own
+ * unless given.
+ */
+export function upgrade(db: Db, from: number, steps = UPGRADES, to = SCHEMA_VERSION): boolean {
+  for (let v = from; v < to; v++) if (steps[v] === undefined) return false;
+  db.transaction(() => {
+    for (let v = from; v < to; v++) db.exec(steps[v]);
+    markVersion(db, to);
+  })();
+  return true;
+}
+
+function markVersion(db: Db, version: number): void {
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema', ?)").run(String(version));
+  db.pragma(`application_id = ${APPLICATION_ID}`);
+}
+
+/**
+ * Drops every table and makes the current ones, empty. Runs in a transaction,
+ * where foreign keys cannot be switched off: they are checked at its end.
+ */
 export function recreateSchema(db: Db): void {
-  db.pragma('foreign_keys = OFF');
-  for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
+  db.pragma('defer_foreign_keys = ON');
+  for (const t of tableNames(db)) db.exec(`DROP TABLE IF EXISTS "${t}"`);
   db.exec(SCHEMA);
-  db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION);
-  db.pragma('foreign_keys = ON');
+  markVersion(db, SCHEMA_VERSION);
 }

@@ -1,7 +1,9 @@
+import { itWithIntl } from '../../../jest/intl_support';
 import { _fallbackSegments, cutGraphemes } from './graphemes';
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-const platform = (text: string) => Array.from(segmenter.segment(text), (s) => s.segment);
+// Built when a test asks: the module must load where there is no Intl.Segmenter.
+const platform = (text: string) =>
+  Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
 
 const samples: [string, string][] = [
   ['plain letters', 'abc'],
@@ -19,7 +21,7 @@ const samples: [string, string][] = [
 ];
 
 describe('the fallback for platforms without Intl.Segmenter', () => {
-  it.each(samples)('splits %s as the platform does', (_name, text) => {
+  itWithIntl('Segmenter').each(samples)('splits %s as the platform does', (_name, text) => {
     expect([..._fallbackSegments(text)]).toEqual(platform(text));
   });
 });

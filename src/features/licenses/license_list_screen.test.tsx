@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -169,54 +169,70 @@ describe('the first cards of a long first answer', () => {
   const cards = () => screen.queryAllByTestId(/^license-[abc]$/).map((card) => card.props.testID);
 
   // The first load shows `first` early (when the screen asks for it); each load answers as its `whole` settles.
+  // `ended` settles once the fake has handed `whole` to the screen: a test settles `whole` only after
+  // that, or a rejection would find nobody listening while `show` still waits for a paint.
   function setupEarly(first: LicenseSummary[]) {
-    const loads: { early: boolean; whole: ReturnType<typeof deferred<LicenseSummary[]>> }[] = [];
+    type Load = {
+      early: boolean;
+      whole: ReturnType<typeof deferred<LicenseSummary[]>>;
+      ended: Promise<void>;
+    };
+    const loads: Load[] = [];
     const result = renderApp(<LicenseListScreen />, {
       api: {
-        listLicenses: async (_search: string, early?: Early) => {
+        listLicenses: (_search: string, early?: Early) => {
           const whole = deferred<LicenseSummary[]>();
-          loads.push({ early: early !== undefined, whole });
-          if (early !== undefined && loads.length === 1) await early.show(first);
-          return whole.promise;
+          const shows = early !== undefined && loads.length === 0;
+          const ended = shows ? early.show(first) : Promise.resolve();
+          loads.push({ early: early !== undefined, whole, ended });
+          return ended.then(() => whole.promise);
         },
       },
     });
-    return { loads, ...result };
+    const answer = async (index: number, settle: (whole: Load['whole']) => void) => {
+      await waitFor(() => expect(loads.length).toBeGreaterThan(index));
+      await act(async () => {
+        await loads[index].ended;
+        settle(loads[index].whole);
+      });
+    };
+    return { loads, answer, ...result };
   }
 
   it('are shown while the rest is read, then give way to the whole list', async () => {
-    const { loads } = setupEarly([a, b]);
+    const { answer } = setupEarly([a, b]);
     await screen.findByTestId('license-b');
     expect([cards(), screen.queryByTestId('licensesLoading')]).toEqual([['license-a', 'license-b'], null]);
-    await act(async () => loads[0].whole.resolve([a, b, c]));
+    await answer(0, (whole) => whole.resolve([a, b, c]));
     await screen.findByTestId('license-c');
     expect(cards()).toEqual(['license-a', 'license-b', 'license-c']);
   });
 
   it('go when the answer fails, and a retry shows none of them before its own answer', async () => {
-    const { loads } = setupEarly([a]);
+    const { loads, answer } = setupEarly([a]);
     await screen.findByTestId('license-a');
-    await act(async () => loads[0].whole.reject(new ApiException(200, 'server_error')));
+    await answer(0, (whole) => whole.reject(new ApiException(200, 'server_error')));
     expect(await screen.findByTestId('licensesError')).toBeTruthy();
     expect(cards()).toEqual([]);
 
     // The retry shows no first cards of its own: the error view stays until its answer.
     await act(async () => fireEvent.press(screen.getByTestId('licensesRetry')));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    await act(() => loads[1].ended);
     expect([cards(), screen.queryByTestId('licensesError') !== null]).toEqual([[], true]);
-    await act(async () => loads[1].whole.resolve([c]));
+    await answer(1, (whole) => whole.resolve([c]));
     expect(await screen.findByTestId('license-c')).toBeTruthy();
     expect(cards()).toEqual(['license-c']);
   });
 
   it('are not asked for when a shown list reloads', async () => {
-    const { loads } = setupEarly([a]);
-    await act(async () => loads[0].whole.resolve([a, b]));
+    const { loads, answer } = setupEarly([a]);
+    await answer(0, (whole) => whole.resolve([a, b]));
     await screen.findByTestId('license-b');
     await act(async () => {
       void screen.getByTestId('licenseList').props.refreshControl.props.onRefresh();
     });
-    await act(async () => loads[1].whole.resolve([a, b, c]));
+    await answer(1, (whole) => whole.resolve([a, b, c]));
     await screen.findByTestId('license-c');
     expect(loads.map((load) => load.early)).toEqual([true, false]);
   });
