@@ -12,6 +12,9 @@ describe('trimText', () => {
     ['zero-width space is not white space', '\u200bx\u200b', '\u200bx\u200b'],
     ['Mongolian vowel separator is not white space', '\u180ex', '\u180ex'],
     ['only white space', ' \u3000\ufeff\u0085 ', ''],
+    ['next line between other blanks', ' \u0085 \u3000x\t\u0085\u00a0', 'x'],
+    ['next line alone at one end', 'x \u0085', 'x'],
+    ['next line inside', '\u0085a\u0085b\u0085', 'a\u0085b'],
   ])('%s', (_name, input, expected) => {
     expect(trimText(input)).toBe(expected);
   });

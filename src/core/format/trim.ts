@@ -1,8 +1,8 @@
-// The one trimming rule of the app: Unicode White_Space (which JavaScript's \s
-// misses for U+0085) and the byte-order mark U+FEFF, at both ends.
+// The one trimming rule of the app: Unicode White_Space and the byte-order mark
+// U+FEFF, at both ends.
 //
-// Two index scans rather than a pattern: a pattern anchored at the end is tried
-// at every blank inside the text, which takes quadratic time on a long paste.
+// Index scans rather than a pattern: a pattern anchored at the end is tried at
+// every blank inside the text, which takes quadratic time on a long paste.
 function isEdgeSpace(code: number): boolean {
   if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
   if (code < 0x85) return false;
@@ -20,10 +20,18 @@ function isEdgeSpace(code: number): boolean {
   );
 }
 
+const nextLine = 0x85;
+
 export function trimText(text: string): string {
+  // The engine's own trim scans natively (Hermes has no JIT for a loop here)
+  // over the same set but U+0085, which JavaScript does not count as blank.
+  const trimmed = text.trim();
+  const last = trimmed.length - 1;
+  if (last < 0 || (trimmed.charCodeAt(0) !== nextLine && trimmed.charCodeAt(last) !== nextLine))
+    return trimmed;
   let start = 0;
-  let end = text.length;
-  while (start < end && isEdgeSpace(text.charCodeAt(start))) start += 1;
-  while (end > start && isEdgeSpace(text.charCodeAt(end - 1))) end -= 1;
-  return start === 0 && end === text.length ? text : text.slice(start, end);
+  let end = trimmed.length;
+  while (start < end && isEdgeSpace(trimmed.charCodeAt(start))) start += 1;
+  while (end > start && isEdgeSpace(trimmed.charCodeAt(end - 1))) end -= 1;
+  return trimmed.slice(start, end);
 }
