@@ -4,6 +4,7 @@ import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { checkConsole } from './console_gate';
 import { unfakedCalls } from './fake_sales_api';
+import { setWindow } from './window';
 
 // On a fresh checkout the first test of a suite also pays for transforming the
 // toolkit's modules, which alone can take longer than jest's five seconds.
@@ -20,6 +21,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // A device has the icon font from the start; loaded here once, the first icon of a
 // file does not draw itself again after its test has moved on.
 beforeAll(() => MaterialCommunityIcons.loadFont());
+
+// Every test starts on a phone's window (the preset's own is a tablet's); a test
+// of the wide layouts chooses its own.
+beforeEach(() => setWindow(390));
 
 // The rendered tree goes as soon as a test ends, inside act: the library's own
 // clean-up first waits a task outside act, where a toolkit timer of the test's

@@ -56,16 +56,15 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
               <StatusBar style={theme.dark ? 'light' : 'dark'} />
               <RootErrorBoundary>
                 <DialogHost>
-                  <View style={[styles.outer, { backgroundColor: theme.paper.colors.surfaceVariant }]}>
-                    <View style={[styles.frame, { backgroundColor: theme.paper.colors.background }]}>
-                      <NavigationContainer
-                        theme={theme.navigation}
-                        linking={linking}
-                        documentTitle={{ formatter: (options) => documentTitle(options?.title, title) }}
-                      >
-                        <AuthGate />
-                      </NavigationContainer>
-                    </View>
+                  {/* The whole window: each screen chooses its own width (a rail, panes, a centred form). */}
+                  <View style={[styles.frame, { backgroundColor: theme.paper.colors.background }]}>
+                    <NavigationContainer
+                      theme={theme.navigation}
+                      linking={linking}
+                      documentTitle={{ formatter: (options) => documentTitle(options?.title, title) }}
+                    >
+                      <AuthGate />
+                    </NavigationContainer>
                   </View>
                 </DialogHost>
               </RootErrorBoundary>
@@ -78,7 +77,5 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, alignItems: 'center' },
-  // On a wide browser window the phone layout stays a phone layout.
-  frame: { flex: 1, width: '100%', maxWidth: 600 },
+  frame: { flex: 1 },
 });

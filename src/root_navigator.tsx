@@ -1,8 +1,13 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { createPanedStackNavigator, type PaneRule } from './core/navigation/paned_stack';
 import type { PushedRoute, RootStackParamList, SessionRoute } from './core/navigation/root_stack';
+import type { ShellTab } from './core/roles/role_ui';
+import type { ContentWidth } from './core/ui/content_column';
 import { ScreenFrame } from './core/ui/screen_frame';
+import { windowClassOf } from './core/ui/window_class';
 import { FapiaoViewerScreen } from './features/fapiao/fapiao_viewer';
 import { UploadFapiaoScreen } from './features/fapiao/upload_fapiao_screen';
 import { CreateLicenseScreen } from './features/licenses/create_license_screen';
@@ -24,9 +29,44 @@ export const pushedScreens: PushedScreens = {
   FapiaoViewer: FapiaoViewerScreen,
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPanedStackNavigator<RootStackParamList>();
 
-const framed = ({ children }: { children: React.ReactNode }) => <ScreenFrame>{children}</ScreenFrame>;
+/** How wide each pushed screen gets on a wide window: a form stays a column, the viewer takes the window. */
+const frameWidths: Readonly<Record<PushedRoute, ContentWidth>> = {
+  LicenseDetail: 'list',
+  CreateLicense: 'readable',
+  LicenseCreated: 'readable',
+  UploadFapiao: 'readable',
+  FapiaoViewer: 'window',
+};
+
+const framed = ({ children, route }: { children: React.ReactNode; route: { name: string } }) => (
+  <ScreenFrame width={frameWidths[route.name as PushedRoute]}>{children}</ScreenFrame>
+);
+
+/** The tabs that list licenses: on a wide window a license opened from them stands beside the list. */
+const listTabs: readonly ShellTab[] = ['licenses', 'review'];
+
+/** The tab a shell route shows: its own state's, else the one its address names, else the first. */
+function shownTab(home: StackNavigationState<ParamListBase>['routes'][number]): string {
+  const tabs = home.state;
+  if (tabs !== undefined) return tabs.routes[tabs.index ?? tabs.routes.length - 1]?.name ?? 'licenses';
+  const named = (home.params as { screen?: unknown } | undefined)?.screen;
+  return typeof named === 'string' ? named : 'licenses';
+}
+
+/**
+ * On a wide window a license's detail opened from the license list or the review
+ * queue stands in the second pane of that tab, with its own address; anywhere
+ * else (above the creation form, for one) it stays a screen of its own.
+ */
+export const licensePane: PaneRule = (state, windowWidth) => {
+  if (windowClassOf(windowWidth) !== 'expanded' || state.index < 1) return null;
+  const top = state.routes[state.index];
+  const below = state.routes[state.index - 1];
+  if (top.name !== 'LicenseDetail' || below.name !== 'Home') return null;
+  return (listTabs as readonly string[]).includes(shownTab(below)) ? top.key : null;
+};
 
 /** The one screen of a session that is not signed in. */
 export type SessionScreen = { name: SessionRoute; component: React.ComponentType };
@@ -48,7 +88,11 @@ export function RootNavigator(props: {
   // One cast: the table pairs each route with a screen taking that route's props.
   const routes = Object.entries(screens) as [PushedRoute, React.ComponentType<object>][];
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
+    <Stack.Navigator
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+      paneRule={licensePane}
+    >
       {session !== undefined ? (
         <Stack.Screen name={session.name} component={session.component} />
       ) : (

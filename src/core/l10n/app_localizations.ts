@@ -70,6 +70,8 @@ export interface AppLocalizations {
   readonly tabRevenue: string;
   readonly tabAccounts: string;
   readonly tabSettings: string;
+  /** Beside the license list or the review queue on a wide window, while no license is chosen. */
+  readonly paneChooseLicense: string;
 
   // Change password
   readonly changePasswordTitle: string;
@@ -149,6 +151,12 @@ export interface AppLocalizations {
   extendLicenseMessage(months: string): string;
   readonly licenseExtended: string;
   readonly extensionUncertain: string;
+  // What the license actions that end without a screen of their own say once done.
+  readonly doneLicenseCancelled: string;
+  readonly doneLicenseReactivated: string;
+  readonly doneTabletRevoked: string;
+  readonly doneDueClosed: string;
+  readonly doneFapiaoVoided: string;
   readonly extendSheetTitle: string;
   readonly durationMonthsLabel: string;
   extendPreview(date: string): string;
@@ -221,6 +229,9 @@ export interface AppLocalizations {
   /** `size` is the megabytes already formatted with one decimal. */
   pdfReady(size: string): string;
   photoReady(size: string): string;
+  /** The same below one megabyte, with the size in kilobytes. */
+  pdfReadyKb(size: string): string;
+  photoReadyKb(size: string): string;
   readonly amountCnyLabel: string;
   readonly issuedOnLabel: string;
   readonly invalidAmount: string;
@@ -287,6 +298,8 @@ export interface AppLocalizations {
   readonly deactivateAccountTitle: string;
   deactivateAccountMessage(displayName: string): string;
   readonly accountDeactivated: string;
+  /** Marks the row of the account just created. */
+  readonly accountJustCreated: string;
 
   // Create account and start password
   readonly roleAdmin: string;

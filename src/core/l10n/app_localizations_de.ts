@@ -58,6 +58,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly tabRevenue = 'Umsatz';
   readonly tabAccounts = 'Konten';
   readonly tabSettings = 'Einstellungen';
+  readonly paneChooseLicense = 'Wählen Sie eine Lizenz, um ihre Angaben hier zu sehen.';
 
   // Change password
   readonly changePasswordTitle = 'Passwort ändern';
@@ -93,7 +94,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly licenseSearchHint = 'Nach Restaurant, Kontakt, Telefon oder Code suchen';
   readonly newLicense = 'Neue Lizenz';
   readonly noLicensesFound = 'Keine Lizenzen gefunden.';
-  readonly searchRefused = 'Nach diesem Text kann der Server nicht suchen. Bitte die Suche kürzen oder ändern.';
+  readonly searchRefused =
+    'Nach diesem Text kann der Server nicht suchen. Bitte die Suche kürzen oder ändern.';
 
   // License detail
   readonly extend = 'Verlängern';
@@ -141,6 +143,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly licenseExtended = 'Lizenz verlängert.';
   readonly extensionUncertain =
     'Die Verlängerung wurde möglicherweise bereits durchgeführt. Prüfen Sie das Ablaufdatum, bevor Sie erneut verlängern.';
+  readonly doneLicenseCancelled = 'Lizenz gekündigt.';
+  readonly doneLicenseReactivated = 'Lizenz reaktiviert.';
+  readonly doneTabletRevoked = 'Tablet entzogen.';
+  readonly doneDueClosed = 'Fälligkeit geschlossen.';
+  readonly doneFapiaoVoided = 'Fapiao storniert.';
   readonly extendSheetTitle = 'Lizenz verlängern';
   readonly durationMonthsLabel = 'Laufzeit (Monate)';
   extendPreview(date: string): string {
@@ -227,6 +234,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   photoReady(size: string): string {
     return `Foto bereit (${size} MB)`;
   }
+  pdfReadyKb(size: string): string {
+    return `PDF bereit (${size} KB)`;
+  }
+  photoReadyKb(size: string): string {
+    return `Foto bereit (${size} KB)`;
+  }
   readonly amountCnyLabel = 'Betrag (CNY)';
   readonly issuedOnLabel = 'Ausgestellt am';
   readonly invalidAmount = 'Bitte einen Betrag in CNY mit höchstens 2 Nachkommastellen eingeben.';
@@ -306,6 +319,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `${displayName} wird abgemeldet und kann sich nicht mehr anmelden.`;
   }
   readonly accountDeactivated = 'Konto deaktiviert.';
+  readonly accountJustCreated = 'Soeben angelegt';
 
   // Create account and start password
   readonly roleAdmin = 'Administrator';

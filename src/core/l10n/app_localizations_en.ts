@@ -58,6 +58,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly tabRevenue = 'Revenue';
   readonly tabAccounts = 'Accounts';
   readonly tabSettings = 'Settings';
+  readonly paneChooseLicense = 'Choose a license to see its details here.';
 
   // Change password
   readonly changePasswordTitle = 'Change password';
@@ -139,6 +140,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly licenseExtended = 'License extended.';
   readonly extensionUncertain =
     'The extension may already have been applied. Check the expiry date before extending again.';
+  readonly doneLicenseCancelled = 'License cancelled.';
+  readonly doneLicenseReactivated = 'License reactivated.';
+  readonly doneTabletRevoked = 'Tablet revoked.';
+  readonly doneDueClosed = 'Due closed.';
+  readonly doneFapiaoVoided = 'Fapiao voided.';
   readonly extendSheetTitle = 'Extend license';
   readonly durationMonthsLabel = 'Duration (months)';
   extendPreview(date: string): string {
@@ -224,6 +230,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   photoReady(size: string): string {
     return `Photo ready (${size} MB)`;
   }
+  pdfReadyKb(size: string): string {
+    return `PDF ready (${size} KB)`;
+  }
+  photoReadyKb(size: string): string {
+    return `Photo ready (${size} KB)`;
+  }
   readonly amountCnyLabel = 'Amount (CNY)';
   readonly issuedOnLabel = 'Issued on';
   readonly invalidAmount = 'Enter an amount in CNY with at most 2 decimals.';
@@ -301,6 +313,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `${displayName} will be signed out and can no longer sign in.`;
   }
   readonly accountDeactivated = 'Account deactivated.';
+  readonly accountJustCreated = 'Just created';
 
   // Create account and start password
   readonly roleAdmin = 'Admin';

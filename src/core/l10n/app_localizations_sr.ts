@@ -64,6 +64,7 @@ export class AppLocalizationsSr implements AppLocalizations {
   readonly tabRevenue = 'Prihod';
   readonly tabAccounts = 'Nalozi';
   readonly tabSettings = 'Podešavanja';
+  readonly paneChooseLicense = 'Izaberite licencu da biste ovde videli njene detalje.';
 
   // Change password
   readonly changePasswordTitle = 'Promena lozinke';
@@ -145,6 +146,11 @@ export class AppLocalizationsSr implements AppLocalizations {
   readonly licenseExtended = 'Licenca je produžena.';
   readonly extensionUncertain =
     'Produženje je možda već primenjeno. Proverite datum isteka pre nego što ponovo produžite.';
+  readonly doneLicenseCancelled = 'Licenca je otkazana.';
+  readonly doneLicenseReactivated = 'Licenca je ponovo aktivirana.';
+  readonly doneTabletRevoked = 'Tablet je opozvan.';
+  readonly doneDueClosed = 'Zahtev je zatvoren.';
+  readonly doneFapiaoVoided = 'Fapiao je poništen.';
   readonly extendSheetTitle = 'Produži licencu';
   readonly durationMonthsLabel = 'Trajanje (meseci)';
   extendPreview(date: string): string {
@@ -230,6 +236,12 @@ export class AppLocalizationsSr implements AppLocalizations {
   photoReady(size: string): string {
     return `Fotografija je spremna (${size} MB)`;
   }
+  pdfReadyKb(size: string): string {
+    return `PDF je spreman (${size} KB)`;
+  }
+  photoReadyKb(size: string): string {
+    return `Fotografija je spremna (${size} KB)`;
+  }
   readonly amountCnyLabel = 'Iznos (CNY)';
   readonly issuedOnLabel = 'Datum izdavanja';
   readonly invalidAmount = 'Unesite iznos u CNY sa najviše 2 decimale.';
@@ -308,6 +320,7 @@ export class AppLocalizationsSr implements AppLocalizations {
     return `Korisnik ${displayName} biće odjavljen i više neće moći da se prijavi.`;
   }
   readonly accountDeactivated = 'Nalog je deaktiviran.';
+  readonly accountJustCreated = 'Upravo napravljen';
 
   // Create account and start password
   readonly roleAdmin = 'Administrator';

@@ -59,6 +59,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly tabRevenue = '收入';
   readonly tabAccounts = '账号';
   readonly tabSettings = '设置';
+  readonly paneChooseLicense = '选择一个授权，即可在此查看详情。';
 
   // Change password
   readonly changePasswordTitle = '修改密码';
@@ -139,6 +140,11 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly licenseExtended = '授权已续期。';
   readonly extensionUncertain = '续期可能已经生效。再次续期前，请先核对到期日期。';
+  readonly doneLicenseCancelled = '授权已取消。';
+  readonly doneLicenseReactivated = '授权已重新启用。';
+  readonly doneTabletRevoked = '平板已撤销。';
+  readonly doneDueClosed = '事项已关闭。';
+  readonly doneFapiaoVoided = '发票已作废。';
   readonly extendSheetTitle = '授权续期';
   readonly durationMonthsLabel = '时长（月）';
   extendPreview(date: string): string {
@@ -224,6 +230,12 @@ export class AppLocalizationsZh implements AppLocalizations {
   photoReady(size: string): string {
     return `照片已就绪（${size} MB）`;
   }
+  pdfReadyKb(size: string): string {
+    return `PDF已就绪（${size} KB）`;
+  }
+  photoReadyKb(size: string): string {
+    return `照片已就绪（${size} KB）`;
+  }
   readonly amountCnyLabel = '金额（人民币）';
   readonly issuedOnLabel = '开具日期';
   readonly invalidAmount = '请输入人民币金额，最多两位小数。';
@@ -297,6 +309,7 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `${displayName}将被退出登录，且无法再次登录。`;
   }
   readonly accountDeactivated = '账号已停用。';
+  readonly accountJustCreated = '刚刚创建';
 
   // Create account and start password
   readonly roleAdmin = '管理员';

@@ -4,6 +4,7 @@ import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHost } from './dialog_host';
+import { useWindowClass } from './window_class';
 
 /**
  * A modal sheet that slides up from the bottom; its content scrolls and stays
@@ -25,6 +26,9 @@ export function BottomSheet(props: {
   const { onDismiss, locked = false, label, testID, children } = props;
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  // Where a list and a detail stand side by side, a sheet along the whole bottom
+  // edge would be far from both: it stands as a dialog in the middle instead.
+  const centred = useWindowClass() === 'expanded';
   const dismiss = () => {
     if (!locked) onDismiss();
   };
@@ -33,7 +37,7 @@ export function BottomSheet(props: {
     <Modal
       visible
       transparent
-      animationType="slide"
+      animationType={centred ? 'fade' : 'slide'}
       statusBarTranslucent
       navigationBarTranslucent
       // iOS keeps a modal upright unless told otherwise, and the app runs on tablets in landscape.
@@ -54,13 +58,23 @@ export function BottomSheet(props: {
               focusable={false}
               importantForAccessibility="no"
             />
-            <KeyboardAvoidingView behavior="padding" style={styles.bottom} pointerEvents="box-none">
+            <KeyboardAvoidingView
+              behavior="padding"
+              style={centred ? styles.middle : styles.bottom}
+              pointerEvents="box-none"
+            >
               <View
-                style={[styles.sheet, { backgroundColor: theme.colors.elevation.level1 }]}
+                style={[
+                  styles.sheet,
+                  centred ? styles.dialog : null,
+                  { backgroundColor: theme.colors.elevation.level1 },
+                ]}
                 accessibilityViewIsModal
                 onAccessibilityEscape={dismiss}
               >
-                <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+                {centred ? null : (
+                  <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+                )}
                 <ScrollView
                   keyboardShouldPersistTaps="handled"
                   contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
@@ -81,7 +95,8 @@ const orientations: ('portrait' | 'landscape')[] = ['portrait', 'landscape'];
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bottom: { flex: 1, justifyContent: 'flex-end' },
-  // On a wide browser window the sheet stays as wide as the app's frame.
+  middle: { flex: 1, justifyContent: 'center', padding: 24 },
+  // On a wider window the sheet keeps a readable width.
   sheet: {
     width: '100%',
     maxWidth: 600,
@@ -91,5 +106,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
     paddingTop: 8,
   },
+  dialog: { maxWidth: 560, borderRadius: 28, paddingTop: 16 },
   handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginBottom: 8 },
 });

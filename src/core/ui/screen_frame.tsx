@@ -1,29 +1,41 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useL10n } from '../l10n/l10n_context';
+import { useInPane } from '../navigation/paned_stack';
 import { useRootNavigation } from '../navigation/root_stack';
 import { useScreenTitle } from '../navigation/screen_title';
 import { useServices } from '../providers';
+import { ContentColumn, type ContentWidth } from './content_column';
 import { MessageHost } from './messages';
 
 /**
- * The frame of every screen pushed above the shell: its own message bar and the
- * device's safe area. The stack wraps each pushed route in it, so a screen only
- * draws its bar (`ScreenBar`) and content.
+ * The frame of every screen pushed above the shell: its own message bar, the
+ * device's safe area and its width. The stack wraps each pushed route in it, so
+ * a screen only draws its bar (`ScreenBar`) and content. In a pane beside a
+ * list it fills the pane.
  */
-export function ScreenFrame({ children }: { children: React.ReactNode }) {
+export function ScreenFrame({
+  children,
+  width = 'readable',
+}: {
+  children: React.ReactNode;
+  width?: ContentWidth;
+}) {
   const theme = useTheme();
+  const inPane = useInPane();
   return (
     <SafeAreaView
       style={[styles.frame, { backgroundColor: theme.colors.background }]}
       edges={['left', 'right', 'bottom']}
     >
-      <MessageHost>{children}</MessageHost>
+      <MessageHost>
+        <ContentColumn width={inPane ? 'window' : width}>{children}</ContentColumn>
+      </MessageHost>
     </SafeAreaView>
   );
 }
@@ -53,13 +65,18 @@ export function ScreenBar(props: {
   actions?: React.ReactNode;
   titleTestID?: string;
 }) {
-  const { title, busy = false, back = true, actions, titleTestID } = props;
+  const { title, busy = false, actions, titleTestID } = props;
+  const inPane = useInPane();
+  // Beside its list a screen needs no way back: the list is there.
+  const back = (props.back ?? true) && !inPane;
   const l10n = useL10n();
+  const theme = useTheme();
   const navigation = useRootNavigation();
   useLeaveGuard(busy);
   useScreenTitle(title);
   return (
-    <Appbar.Header>
+    // The bar grows with a title that takes two lines (a long name, a large font).
+    <Appbar.Header style={styles.bar}>
       {back ? (
         // The toolkit's own back icon is an unnamed image on the web; this one is decoration
         // inside a named button, as every other icon.
@@ -72,7 +89,15 @@ export function ScreenBar(props: {
           onPress={() => navigation.goBack()}
         />
       ) : null}
-      <Appbar.Content title={title} testID={titleTestID} />
+      <Appbar.Content
+        title={
+          // The toolkit cuts a text title to one line; a record's name is read whole.
+          <Text variant="titleLarge" role="heading" style={{ color: theme.colors.onSurface }}>
+            {title}
+          </Text>
+        }
+        testID={titleTestID}
+      />
       {actions}
     </Appbar.Header>
   );
@@ -80,4 +105,5 @@ export function ScreenBar(props: {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  bar: { height: 'auto', minHeight: 64, paddingVertical: 4 },
 });

@@ -12,6 +12,7 @@ import { hasRoute, useRootNavigation } from '../../core/navigation/root_stack';
 import { useRouteParam } from '../../core/navigation/route_param';
 import { useServices } from '../../core/providers';
 import { EntryBody, failureText, useEntry } from '../../core/ui/entry';
+import { ListDetail } from '../../core/ui/list_detail';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { useMounted } from '../../core/ui/use_mounted';
@@ -96,43 +97,55 @@ export function LicenseListScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.searchRow} ref={searchRow}>
-        <TextInput
-          mode="outlined"
-          style={styles.search}
-          value={field}
-          onChangeText={onType}
-          placeholder={l10n.licenseSearchHint}
-          accessibilityLabel={l10n.licenseSearchHint}
-          // The magnifier only decorates the field (a tap on it focuses the field); the field has the name.
-          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
-          returnKeyType="search"
-          onSubmitEditing={() => Keyboard.dismiss()}
-          autoCorrect={false}
-          testID="licenseSearch"
-        />
-        <RefreshAction entry={entry} testID="licensesRefresh" />
-      </View>
-      <EntryBody
-        entry={entry}
-        testIDs={{ retry: 'licensesRetry', error: 'licensesError', loading: 'licensesLoading' }}
-        failureText={_failureText}
-      >
-        {(summaries) => (
-          <LicenseTileList
+    <ListDetail
+      emptyText={l10n.paneChooseLicense}
+      emptyIcon="receipt-text-outline"
+      list={
+        <View style={styles.screen}>
+          <View style={styles.searchRow} ref={searchRow}>
+            <TextInput
+              mode="outlined"
+              style={styles.search}
+              value={field}
+              onChangeText={onType}
+              placeholder={l10n.licenseSearchHint}
+              accessibilityLabel={l10n.licenseSearchHint}
+              // The magnifier only decorates the field (a tap on it focuses the field); the field has the name.
+              left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
+              returnKeyType="search"
+              onSubmitEditing={() => Keyboard.dismiss()}
+              autoCorrect={false}
+              testID="licenseSearch"
+            />
+            <RefreshAction entry={entry} testID="licensesRefresh" />
+          </View>
+          <EntryBody
             entry={entry}
-            summaries={summaries}
-            onOpen={open}
-            emptyText={l10n.noLicensesFound}
-            emptyTestID="licensesEmpty"
-            endSpace={endSpace}
-            testID="licenseList"
+            testIDs={{ retry: 'licensesRetry', error: 'licensesError', loading: 'licensesLoading' }}
+            failureText={_failureText}
+          >
+            {(summaries) => (
+              <LicenseTileList
+                entry={entry}
+                summaries={summaries}
+                onOpen={open}
+                emptyText={l10n.noLicensesFound}
+                emptyTestID="licensesEmpty"
+                endSpace={endSpace}
+                testID="licenseList"
+              />
+            )}
+          </EntryBody>
+          <FAB
+            icon="plus"
+            label={l10n.newLicense}
+            style={styles.fab}
+            onPress={create}
+            testID="createLicense"
           />
-        )}
-      </EntryBody>
-      <FAB icon="plus" label={l10n.newLicense} style={styles.fab} onPress={create} testID="createLicense" />
-    </View>
+        </View>
+      }
+    />
   );
 }
 

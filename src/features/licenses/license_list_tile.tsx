@@ -88,15 +88,22 @@ export function _Badge({
 export const LicenseListTile = memo(function LicenseListTile({
   summary,
   onPress,
+  chosen = false,
 }: {
   summary: LicenseSummary;
   onPress: (licenseId: string) => void;
+  /** Its detail is shown beside the list. */
+  chosen?: boolean;
 }) {
   const l10n = useL10n();
   const theme = useTheme();
   const badges = licenseBadges(summary, l10n, theme.colors);
   return (
-    <Card style={styles.card} testID={`license-${summary.id}`} onPress={() => onPress(summary.id)}>
+    <Card
+      style={[styles.card, chosen ? { backgroundColor: theme.colors.secondaryContainer } : null]}
+      testID={`license-${summary.id}`}
+      onPress={() => onPress(summary.id)}
+    >
       <Card.Content style={styles.content}>
         <Text variant="titleMedium">{summary.restaurantName}</Text>
         <Text variant="bodyMedium">{summary.code}</Text>

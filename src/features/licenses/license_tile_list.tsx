@@ -3,8 +3,17 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
+import { usePane } from '../../core/navigation/paned_stack';
 import { entryRefreshControl, type Entry } from '../../core/ui/entry';
 import { LicenseListTile } from './license_list_tile';
+
+/** The license shown in the pane beside the list, if one is. */
+export function useChosenLicense(): string | null {
+  const pane = usePane();
+  if (pane?.name !== 'LicenseDetail') return null;
+  const id = (pane.params as { licenseId?: unknown } | undefined)?.licenseId;
+  return typeof id === 'string' ? id : null;
+}
 
 const keyOf = (summary: LicenseSummary) => summary.id;
 
@@ -25,15 +34,18 @@ export function LicenseTileList(props: {
   testID: string;
 }) {
   const { entry, summaries, onOpen, emptyText, emptyTestID, endSpace, testID } = props;
+  const chosen = useChosenLicense();
   const renderItem = useCallback<ListRenderItem<LicenseSummary>>(
-    ({ item }) => <LicenseListTile summary={item} onPress={onOpen} />,
-    [onOpen],
+    ({ item }) => <LicenseListTile summary={item} onPress={onOpen} chosen={item.id === chosen} />,
+    [onOpen, chosen],
   );
   return (
     <FlatList
       data={summaries}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      // The chosen card changes with the detail beside the list.
+      extraData={chosen}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={3}

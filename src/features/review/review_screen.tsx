@@ -5,6 +5,7 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import { useRootNavigation } from '../../core/navigation/root_stack';
 import { useServices } from '../../core/providers';
 import { EntryBody, useEntry } from '../../core/ui/entry';
+import { ListDetail } from '../../core/ui/list_detail';
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { LicenseTileList } from '../licenses/license_tile_list';
 import { reviewListProvider } from '../licenses/licenses_providers';
@@ -20,27 +21,33 @@ export function ReviewScreen() {
     [navigation],
   );
   return (
-    <View style={styles.screen}>
-      <View style={styles.refresh}>
-        <RefreshAction entry={entry} testID="reviewRefresh" />
-      </View>
-      <EntryBody
-        entry={entry}
-        testIDs={{ retry: 'reviewRetry', error: 'reviewError', loading: 'reviewLoading' }}
-      >
-        {(summaries) => (
-          <LicenseTileList
+    <ListDetail
+      emptyText={l10n.paneChooseLicense}
+      emptyIcon="playlist-check"
+      list={
+        <View style={styles.screen}>
+          <View style={styles.refresh}>
+            <RefreshAction entry={entry} testID="reviewRefresh" />
+          </View>
+          <EntryBody
             entry={entry}
-            summaries={summaries}
-            onOpen={open}
-            emptyText={l10n.noLicensesNeedReview}
-            emptyTestID="reviewEmpty"
-            endSpace={16}
-            testID="reviewList"
-          />
-        )}
-      </EntryBody>
-    </View>
+            testIDs={{ retry: 'reviewRetry', error: 'reviewError', loading: 'reviewLoading' }}
+          >
+            {(summaries) => (
+              <LicenseTileList
+                entry={entry}
+                summaries={summaries}
+                onOpen={open}
+                emptyText={l10n.noLicensesNeedReview}
+                emptyTestID="reviewEmpty"
+                endSpace={16}
+                testID="reviewList"
+              />
+            )}
+          </EntryBody>
+        </View>
+      }
+    />
   );
 }
 

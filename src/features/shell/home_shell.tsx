@@ -8,6 +8,7 @@ import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import type { ShellTabParamList } from '../../core/navigation/root_stack';
 import { ShellTab, shellTabsFor } from '../../core/roles/role_ui';
+import type { ContentWidth } from '../../core/ui/content_column';
 import { AccountsScreen } from '../accounts/accounts_screen';
 import { CustomersScreen } from '../customers/customers_screen';
 import { LicenseListScreen } from '../licenses/license_list_screen';
@@ -25,6 +26,16 @@ const icons: Readonly<Record<ShellTab, IconName>> = {
   revenue: 'chart-bar',
   accounts: 'account-group-outline',
   settings: 'cog-outline',
+};
+
+/** How wide each tab's screen gets on a wide window; the lists with a detail beside them take it all. */
+const widths: Readonly<Record<ShellTab, ContentWidth>> = {
+  licenses: 'window',
+  customers: 'readable',
+  review: 'window',
+  revenue: 'list',
+  accounts: 'list',
+  settings: 'readable',
 };
 
 const screens: Readonly<Record<ShellTab, React.ComponentType>> = {
@@ -72,7 +83,12 @@ export function HomeShell({ account }: { account: Account }) {
             key={tab}
             name={tab}
             component={screens[tab]}
-            options={{ title: tabLabel(l10n, tab), icon: icons[tab], testID: ShellTab.testId(tab) }}
+            options={{
+              title: tabLabel(l10n, tab),
+              icon: icons[tab],
+              testID: ShellTab.testId(tab),
+              width: widths[tab],
+            }}
           />
         ))}
       </Tabs.Navigator>

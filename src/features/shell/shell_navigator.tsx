@@ -1,5 +1,6 @@
 import {
   createNavigatorFactory,
+  StackActions,
   TabActions,
   TabRouter,
   useNavigationBuilder,
@@ -14,13 +15,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePane } from '../../core/navigation/paned_stack';
+import { ContentColumn, type ContentWidth } from '../../core/ui/content_column';
 import { MessageHost } from '../../core/ui/messages';
+import { useWindowClass } from '../../core/ui/window_class';
+import { ShellRail } from './shell_rail';
 import { ShellTabBar } from './shell_tab_bar';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** A tab: its label (also the document title), icon and control identifier. */
-export type ShellScreenOptions = { title: string; icon: IconName; testID: string };
+/** A tab: its label (also the document title), icon, control identifier and how wide its screen gets. */
+export type ShellScreenOptions = { title: string; icon: IconName; testID: string; width: ContentWidth };
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -58,21 +63,36 @@ function ShellNavigator({ children, screenOptions, initialRouteName, id, barTest
     return { key: route.key, label: title, icon, testID };
   });
 
+  // A license shown beside its list belongs to that tab: it closes when another is chosen.
+  const pane = usePane();
   const select = (index: number) => {
     const route = state.routes[index];
     if (index === state.index) return;
-    navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
+    const jump = () => navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
+    if (pane === null) return jump();
+    // Two steps, so that the browser's history has both: Back returns to the list.
+    navigation.getParent()?.dispatch(StackActions.pop());
+    requestAnimationFrame(jump);
   };
+
+  // From a tablet's width the tabs stand in a rail at the start, the screen beside it.
+  const rail = useWindowClass() !== 'compact';
+  const Bar = rail ? ShellRail : ShellTabBar;
 
   return (
     <NavigationContent>
-      <MessageHost>
-        {/* Only the current tab's screen exists: the one left behind is discarded with its state. */}
-        <View key={focused.key} style={styles.body} role="tabpanel" aria-label={tabs[state.index].label}>
-          {descriptors[focused.key].render()}
-        </View>
-      </MessageHost>
-      <ShellTabBar tabs={tabs} selected={state.index} onSelect={select} testID={barTestID} />
+      <View style={rail ? styles.row : styles.column}>
+        {rail ? <Bar tabs={tabs} selected={state.index} onSelect={select} testID={barTestID} /> : null}
+        <MessageHost>
+          {/* Only the current tab's screen exists: the one left behind is discarded with its state. */}
+          <View key={focused.key} style={styles.body} role="tabpanel" aria-label={tabs[state.index].label}>
+            <ContentColumn width={descriptors[focused.key].options.width}>
+              {descriptors[focused.key].render()}
+            </ContentColumn>
+          </View>
+        </MessageHost>
+        {rail ? null : <Bar tabs={tabs} selected={state.index} onSelect={select} testID={barTestID} />}
+      </View>
     </NavigationContent>
   );
 }
@@ -104,4 +124,6 @@ export function createShellNavigator<ParamList extends ParamListBase>(): TypedNa
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  column: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
 });

@@ -10,37 +10,72 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type TabItem = { key: string; label: string; icon: IconName; testID: string };
 
+/** The two type styles a tab label may take: the bar's own, and the smallest it may shrink to (11 points). */
+export type LabelVariant = 'labelMedium' | 'labelSmall';
+
 /**
- * Which labels the bar shows: every one, or (when they do not all fit) only the
- * selected tab's, centred under its icon and free to use the room of the tabs
- * beside it, which then show their icon only (their label stays their name for
- * screen readers). `start` (from the bar's left edge) and `width` place that label.
+ * Which labels the bar shows. Every one (`all`), in the bar's own type style or
+ * the smaller one, in tabs of equal width (`tabWidths` null) or of the widths
+ * given (each tab as wide as its label needs, the rest shared out). Or, when
+ * even that does not fit, only the selected tab's (`selected`), centred under its
+ * icon and free to use the room of the tabs beside it, which then show their
+ * icon only (their label stays their name for screen readers); `start` (from the
+ * bar's left edge) and `width` place that label.
  */
-export type TabLabels = { kind: 'all' } | { kind: 'selected'; start: number; width: number };
+export type TabLabels =
+  | { kind: 'all'; variant: LabelVariant; tabWidths: readonly number[] | null }
+  | { kind: 'selected'; start: number; width: number };
 
 /** Room between a tab's content and its edge, and between a label and the bar's ends. */
 export const labelMargin = 4;
 /** Least room between the texts of two neighbouring labels. */
 export const labelGap = 6;
+/** No tab gets narrower than a finger. */
+export const minTabWidth = 48;
+
+// Rounded up, so that a label never wraps or cuts for a fraction of a pixel.
+const room = (w: number) => Math.ceil(w) + 1;
+
+function fitEqual(barWidth: number, widths: readonly number[]): boolean {
+  const share = barWidth / widths.length;
+  return widths.every((w, i) => room(w) <= share && (i === 0 || share - (w + widths[i - 1]) / 2 >= labelGap));
+}
+
+/** Tabs as wide as their labels need (neighbours kept apart), the rest shared out; null when they do not fit. */
+function fitProportional(barWidth: number, widths: readonly number[]): number[] | null {
+  const needs = widths.map((w) => Math.max(room(w) + labelGap, minTabWidth));
+  const spare = barWidth - needs.reduce((a, b) => a + b, 0);
+  if (spare < 0) return null;
+  return needs.map((n) => n + spare / needs.length);
+}
 
 /**
- * Six tabs leave little room on a narrow phone or at a large font. Every label
- * is shown when each fits its tab and neighbours stay apart; unmeasured (the
- * first frame), too.
+ * Six tabs leave little room on a narrow phone or at a large font. In this order
+ * of preference: every label in the bar's type style in equal tabs, then in tabs
+ * sized to their labels, then the same in the smaller style; else only the
+ * selected tab's label. Unmeasured (the first frame), every label.
  */
 export function chooseTabLabels(
   barWidth: number,
-  labelWidths: readonly number[] | null,
+  mediumWidths: readonly number[] | null,
+  smallWidths: readonly number[] | null,
   selected: number,
 ): TabLabels {
-  if (labelWidths === null || labelWidths.length === 0 || barWidth <= 0) return { kind: 'all' };
-  const share = barWidth / labelWidths.length;
-  const allFit = labelWidths.every(
-    (w, i) => Math.ceil(w) + 1 <= share && (i === 0 || share - (w + labelWidths[i - 1]) / 2 >= labelGap),
-  );
-  if (allFit) return { kind: 'all' };
-  // Rounded up, so that the label never wraps or cuts for a fraction of a pixel.
-  const width = Math.min(Math.ceil(labelWidths[selected]) + 1, barWidth - 2 * labelMargin);
+  if (mediumWidths === null || mediumWidths.length === 0 || barWidth <= 0) {
+    return { kind: 'all', variant: 'labelMedium', tabWidths: null };
+  }
+  const tries: [LabelVariant, readonly number[] | null][] = [
+    ['labelMedium', mediumWidths],
+    ['labelSmall', smallWidths],
+  ];
+  for (const [variant, widths] of tries) {
+    if (widths === null || widths.length !== mediumWidths.length) continue;
+    if (fitEqual(barWidth, widths)) return { kind: 'all', variant, tabWidths: null };
+    const tabWidths = fitProportional(barWidth, widths);
+    if (tabWidths !== null) return { kind: 'all', variant, tabWidths };
+  }
+  const share = barWidth / mediumWidths.length;
+  const width = Math.min(room(mediumWidths[selected]), barWidth - 2 * labelMargin);
   const centre = (selected + 0.5) * share;
   const start = Math.min(Math.max(centre - width / 2, labelMargin), barWidth - labelMargin - width);
   return { kind: 'selected', start, width };
@@ -57,12 +92,13 @@ export function ShellTabBar(props: {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [barWidth, setBarWidth] = useState(0);
-  const { widths, measurer } = useTextWidths(
-    tabs.map((t) => t.label),
-    'labelMedium',
-  );
-  const labels = chooseTabLabels(barWidth, widths, selected);
+  const texts = tabs.map((t) => t.label);
+  const medium = useTextWidths(texts, 'labelMedium');
+  const small = useTextWidths(texts, 'labelSmall');
+  const labels = chooseTabLabels(barWidth, medium.widths, small.widths, selected);
   const share = barWidth / tabs.length;
+  const tabWidth = (index: number) =>
+    labels.kind === 'all' && labels.tabWidths !== null ? labels.tabWidths[index] : share;
 
   return (
     <View
@@ -71,22 +107,24 @@ export function ShellTabBar(props: {
       style={[styles.bar, { backgroundColor: theme.colors.elevation.level2, paddingBottom: insets.bottom }]}
       onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
     >
-      {measurer}
+      {medium.measurer}
+      {small.measurer}
       {tabs.map((tab, index) => {
         const current = index === selected;
         const colour = current ? theme.colors.onSurface : theme.colors.onSurfaceVariant;
         let label: React.ReactNode = null;
+        const width = tabWidth(index);
         if (labels.kind === 'all') {
           label = (
             <Text
-              variant="labelMedium"
+              variant={labels.variant}
               numberOfLines={1}
               style={[
                 styles.label,
                 { color: colour },
                 // The whole width of the tab, its margins included (a one-line
                 // text is otherwise no wider than its line).
-                share > 0 ? { left: -labelMargin, width: share, maxWidth: share } : styles.fullLabel,
+                width > 0 ? { left: -labelMargin, width, maxWidth: width } : styles.fullLabel,
               ]}
             >
               {tab.label}
@@ -122,7 +160,10 @@ export function ShellTabBar(props: {
             aria-label={tab.label}
             onPress={() => onSelect(index)}
             // Not borderless: that clips, and the selected label may reach beyond its tab.
-            style={styles.tab}
+            style={[
+              styles.tab,
+              labels.kind === 'all' && labels.tabWidths !== null ? { flex: 0, width } : null,
+            ]}
           >
             <View style={styles.content}>
               <View
