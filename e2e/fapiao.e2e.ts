@@ -108,7 +108,8 @@ test('a PDF uploaded for an open due closes it', async ({ page }) => {
   await expect(byId(page, 'uploadSubmit')).toBeVisible();
   await expectAccessible(page);
   await choose(page, 'pickPdf', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: pdfBytes });
-  await expect(byId(page, 'uploadFileInfo')).toHaveText('PDF ready (0.0 MB)');
+  // A few hundred bytes: told in kilobytes, rounded up, never as an empty "0.0 MB".
+  await expect(byId(page, 'uploadFileInfo')).toHaveText('PDF ready (1 KB)');
   await fillAndUpload(page, '1280.50');
 
   await expect(byId(page, 'uploadSuccess')).toHaveText('Fapiao uploaded.');
@@ -128,10 +129,12 @@ test('a PNG photo is uploaded as a JPEG, closes its due and shows in the viewer'
   await byId(page, `uploadFapiao-${dueId}`).click();
 
   await choose(page, 'pickGallery', { name: 'photo.png', mimeType: 'image/png', buffer: await pngPhoto() });
-  await expect(byId(page, 'uploadFileInfo')).toHaveText(/^Photo ready \(\d\.\d MB\)$/);
+  await expect(byId(page, 'uploadFileInfo')).toHaveText(/^Photo ready \((\d+ KB|\d\.\d MB)\)$/);
   await expect(byId(page, 'uploadPreview')).toBeVisible();
   await byId(page, 'uploadIssuedOn').click();
-  await byId(page, 'issuedOnInput').fill('2024-02-29');
+  // Typed as English writes a day; the dialog reads it back in words.
+  await byId(page, 'issuedOnInput').fill('2/29/2024');
+  await expect(byId(page, 'issuedOnReadout')).toHaveText('Feb 29, 2024');
   await expectAccessible(page);
   await byId(page, 'issuedOnDone').click();
   await expect(byId(page, 'uploadIssuedOn')).toContainText('Feb 29, 2024');
@@ -261,7 +264,7 @@ test('a sideways camera JPEG over 2 MiB is stored upright', async ({ page }) => 
     mimeType: 'image/jpeg',
     buffer: await sidewaysJpeg(),
   });
-  await expect(byId(page, 'uploadFileInfo')).toHaveText('Photo ready (0.0 MB)');
+  await expect(byId(page, 'uploadFileInfo')).toHaveText(/^Photo ready \(\d+ KB\)$/);
   await fillAndUpload(page, '77');
   await byId(page, 'uploadDone').click();
   await byId(page, `viewFapiao-${await newFapiaoId(page, before)}`).click();

@@ -184,7 +184,7 @@ describe('reading valid answers', () => {
       ['id', 'email', 'displayName', 'role', 'mustChangePassword', 'active', 'createdAt', 'mailLang'],
     ],
     ['LoginResult', ['token', 'account']],
-    ['CreatedAccount', ['startPassword']],
+    ['CreatedAccount', ['accountId', 'startPassword']],
     ['CustomerAccount', []],
     ['CustomerLinkResult', ['restaurantName', 'alreadyLinked']],
     ['CustomerCreateResult', ['invited', 'needsLicense']],
@@ -202,6 +202,7 @@ describe('reading valid answers', () => {
       't-1',
     );
     expect(CreatedAccount.fromJson({ account, startPassword: 'Start-1234' })).toEqual({
+      accountId: account.id,
       startPassword: 'Start-1234',
     });
     expect(CustomerLinkResult.fromJson(reader('CustomerLinkResult')[1])).toEqual({

@@ -435,6 +435,8 @@ export const LoginResult = Object.freeze({
 });
 
 export interface CreatedAccount {
+  /** The new account's id: its row is marked in the list. */
+  readonly accountId: string;
   /** Shown once to the creator. */
   readonly startPassword: string;
 }
@@ -442,8 +444,8 @@ export interface CreatedAccount {
 export const CreatedAccount = Object.freeze({
   fromJson(json: unknown): CreatedAccount {
     const o = _object(json, 'CreatedAccount');
-    _readAccount(_object(o['account'], '"account"'));
-    return { startPassword: _text(o, 'startPassword') };
+    const account = _readAccount(_object(o['account'], '"account"'));
+    return { accountId: account.id, startPassword: _text(o, 'startPassword') };
   },
 });
 

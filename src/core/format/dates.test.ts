@@ -1,4 +1,12 @@
-import { formatDate, formatDateTime, formatYearMonth, parseIssuedOn, toIssuedOn } from './dates';
+import {
+  formatDate,
+  formatDateTime,
+  formatNumericDate,
+  formatYearMonth,
+  parseIssuedOn,
+  parseNumericDate,
+  toIssuedOn,
+} from './dates';
 
 // jest/global_setup.js runs the tests in America/New_York (UTC-5, UTC-4 in summer).
 
@@ -107,4 +115,35 @@ describe('parseIssuedOn', () => {
       expect(parseIssuedOn(text)).toBeNull();
     },
   );
+});
+
+describe("numeric dates in the locale's own order", () => {
+  const leapDay = new Date(2024, 1, 29);
+  it.each<[string, string]>([
+    ['en', '2/29/2024'],
+    ['de', '29.2.2024'],
+    ['sr_Latn', '29. 2. 2024.'],
+    ['zh', '2024/2/29'],
+  ])('writes and reads a day in %s as %s', (locale, text) => {
+    expect(formatNumericDate(leapDay, locale)).toBe(text);
+    expect(parseNumericDate(text, locale)).toEqual(leapDay);
+  });
+
+  it.each<[string, string, string, Date | null]>([
+    ['leading zeros and other separators', 'de', '09-03-2025', new Date(2025, 2, 9)],
+    ['spaces around', 'en', ' 3/9/2025 ', new Date(2025, 2, 9)],
+    ['Chinese with its own characters', 'zh', '2025年3月9日', new Date(2025, 2, 9)],
+    // The same digits mean another day in another order.
+    ['month first in English', 'en', '3/9/2025', new Date(2025, 2, 9)],
+    ['day first in German', 'de', '3.9.2025', new Date(2025, 8, 3)],
+    ['a day that does not exist', 'de', '30.2.2025', null],
+    ['a month that does not exist', 'en', '13/1/2025', null],
+    ['a two-digit year', 'de', '9.3.25', null],
+    ['two parts only', 'de', '9.3', null],
+    ['four parts', 'de', '9.3.2025.1', null],
+    ['letters', 'en', 'March 9, 2025', null],
+    ['empty', 'en', '', null],
+  ])('%s', (_, locale, text, expected) => {
+    expect(parseNumericDate(text, locale)).toEqual(expected);
+  });
 });

@@ -6,6 +6,7 @@ import { intlLocale } from './intl_locale';
 const dateOptions: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
 const timeOptions: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
 const monthOptions: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short' };
+const numericOptions: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric' };
 
 // Building a formatter is the slow part, notably on Hermes; keep one per use and locale.
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -61,4 +62,34 @@ export function parseIssuedOn(text: string): Date | null {
   date.setFullYear(year, month - 1, day);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
   return date;
+}
+
+/** A day in the locale's numeric short form, as a person types it ("2/29/2024" in English, "29.2.2024" in German). */
+export function formatNumericDate(day: Date, localeName: string): string {
+  return formatter('numeric', localeName, numericOptions).format(day);
+}
+
+type DatePart = 'year' | 'month' | 'day';
+
+/** The order in which the locale writes a day's parts. */
+function numericOrder(localeName: string): DatePart[] {
+  return formatter('numeric', localeName, numericOptions)
+    .formatToParts(new Date(2001, 10, 22))
+    .map((p) => p.type)
+    .filter((t): t is DatePart => t === 'year' || t === 'month' || t === 'day');
+}
+
+/**
+ * The local midnight of a day typed in the locale's numeric order (any
+ * separators, a four-digit year), or null when the text is not a real day.
+ */
+export function parseNumericDate(text: string, localeName: string): Date | null {
+  const groups = text.trim().match(/\d+/g);
+  if (groups === null || groups.length !== 3 || /[^\d\s./\-年月日]/.test(text)) return null;
+  const order = numericOrder(localeName);
+  if (order.length !== 3) return null;
+  const value = (part: DatePart) => groups[order.indexOf(part)];
+  const year = value('year');
+  if (year.length !== 4) return null;
+  return parseIssuedOn(`${year}-${value('month').padStart(2, '0')}-${value('day').padStart(2, '0')}`);
 }

@@ -234,6 +234,8 @@ export interface AppLocalizations {
   photoReadyKb(size: string): string;
   readonly amountCnyLabel: string;
   readonly issuedOnLabel: string;
+  /** Under the web date field while its text is not an allowed day; the dates are formatted. */
+  issueDateRange(first: string, last: string): string;
   readonly invalidAmount: string;
   readonly chooseFileFirst: string;
   readonly photoTooLarge: string;

@@ -242,6 +242,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly amountCnyLabel = 'Betrag (CNY)';
   readonly issuedOnLabel = 'Ausgestellt am';
+  issueDateRange(first: string, last: string): string {
+    return `Bitte einen Tag vom ${first} bis ${last} eingeben.`;
+  }
   readonly invalidAmount = 'Bitte einen Betrag in CNY mit höchstens 2 Nachkommastellen eingeben.';
   readonly chooseFileFirst = 'Bitte zuerst ein Foto oder eine PDF-Datei wählen.';
   readonly photoTooLarge =

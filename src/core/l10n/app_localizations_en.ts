@@ -238,6 +238,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly amountCnyLabel = 'Amount (CNY)';
   readonly issuedOnLabel = 'Issued on';
+  issueDateRange(first: string, last: string): string {
+    return `Enter a day from ${first} to ${last}.`;
+  }
   readonly invalidAmount = 'Enter an amount in CNY with at most 2 decimals.';
   readonly chooseFileFirst = 'Choose a photo or PDF first.';
   readonly photoTooLarge = 'This photo cannot be reduced to 2 MB. Choose another photo.';

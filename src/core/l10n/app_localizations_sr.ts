@@ -244,6 +244,9 @@ export class AppLocalizationsSr implements AppLocalizations {
   }
   readonly amountCnyLabel = 'Iznos (CNY)';
   readonly issuedOnLabel = 'Datum izdavanja';
+  issueDateRange(first: string, last: string): string {
+    return `Unesite dan od ${first} do ${last}.`;
+  }
   readonly invalidAmount = 'Unesite iznos u CNY sa najviše 2 decimale.';
   readonly chooseFileFirst = 'Prvo izaberite fotografiju ili PDF.';
   readonly photoTooLarge = 'Ova fotografija ne može da se smanji na 2 MB. Izaberite drugu fotografiju.';

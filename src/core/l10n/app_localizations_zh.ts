@@ -238,6 +238,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly amountCnyLabel = '金额（人民币）';
   readonly issuedOnLabel = '开具日期';
+  issueDateRange(first: string, last: string): string {
+    return `请输入${first}至${last}之间的日期。`;
+  }
   readonly invalidAmount = '请输入人民币金额，最多两位小数。';
   readonly chooseFileFirst = '请先选择照片或PDF文件。';
   readonly photoTooLarge = '此照片无法压缩到2 MB以内，请选择其他照片。';

@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
 import { errorText } from '../api/error_text';
@@ -16,6 +16,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { refreshWithFeedback } from './refresh';
 import { useScreenContext, type ScreenContext } from './screen_context';
+import { WrappingButton } from './wrapping_button';
 
 /** A screen's view of one asynchronous entry. */
 export interface Entry<T> {
@@ -167,7 +168,7 @@ export function EntryBody<T>(props: {
         <Text variant="bodyLarge" style={styles.message} testID={testIDs.error} accessibilityRole="alert">
           {message(l10n, entry.error)}
         </Text>
-        <Button
+        <WrappingButton
           mode="contained"
           testID={testIDs.retry}
           onPress={entry.retry}
@@ -175,7 +176,7 @@ export function EntryBody<T>(props: {
           disabled={entry.fetching}
         >
           {l10n.retry}
-        </Button>
+        </WrappingButton>
       </View>
     );
   }

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_context';
+import { WrappingButton } from './wrapping_button';
 
 type State = { failed: boolean; attempt: number };
 
@@ -33,9 +34,9 @@ function FaultScreen({ onRetry }: { onRetry: () => void }) {
       <Text variant="bodyLarge" style={styles.message} accessibilityRole="alert">
         {l10n.genericError}
       </Text>
-      <Button mode="contained" testID="appFaultRetry" onPress={onRetry}>
+      <WrappingButton mode="contained" testID="appFaultRetry" onPress={onRetry}>
         {l10n.retry}
-      </Button>
+      </WrappingButton>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Button } from 'react-native-paper';
+import { WrappingButton } from './wrapping_button';
 
 type ButtonProps = Omit<React.ComponentProps<typeof Button>, 'children' | 'loading' | 'accessibilityLabel'>;
 
@@ -10,8 +11,8 @@ type ButtonProps = Omit<React.ComponentProps<typeof Button>, 'children' | 'loadi
 export function ProgressButton(props: ButtonProps & { label: string; progress: boolean }) {
   const { label, progress, testID, ...rest } = props;
   return (
-    <Button {...rest} testID={testID} accessibilityLabel={label}>
+    <WrappingButton {...rest} testID={testID} accessibilityLabel={label}>
       {progress ? <ActivityIndicator size={20} testID={`${testID ?? 'button'}-progress`} /> : label}
-    </Button>
+    </WrappingButton>
   );
 }

@@ -1,7 +1,10 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type React from 'react';
 import type { MD3Colors } from 'react-native-paper/lib/typescript/types';
 
 import type { CustomerLicenseStatus, FapiaoState, LicenseStatus } from '../api/models';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import type { StatusRole } from './theme';
 
 export function licenseStatusLabel(l10n: AppLocalizations, status: LicenseStatus): string {
   switch (status) {
@@ -44,7 +47,11 @@ export function customerLicenseStatusLabel(l10n: AppLocalizations, status: Custo
 
 type AccentColors = Pick<MD3Colors, 'error' | 'secondary'> & { tertiary?: string };
 
-/** The badge colour of a fapiao state; null means no badge at all. */
+/**
+ * The accent of a fapiao state; null means no badge or chip at all. The badges
+ * and chips themselves take the colours of the state's own role
+ * (`fapiaoStateRole`), so that due, overdue and in review are told apart.
+ */
 export function fapiaoAccent(state: FapiaoState, colors: AccentColors): string | null {
   switch (state) {
     case 'ok':
@@ -56,3 +63,34 @@ export function fapiaoAccent(state: FapiaoState, colors: AccentColors): string |
       return colors.error;
   }
 }
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The colour role of a license's status. */
+export function licenseStatusRole(status: LicenseStatus): StatusRole {
+  return status;
+}
+
+/** The colour role of a fapiao state that is shown (every one but ok, which `fapiaoAccent` leaves out). */
+export function fapiaoStateRole(state: Exclude<FapiaoState, 'ok'>): StatusRole {
+  switch (state) {
+    case 'due':
+      return 'fapiaoDue';
+    case 'overdue':
+      return 'fapiaoOverdue';
+    case 'review':
+      return 'fapiaoReview';
+  }
+}
+
+/** Each state has an icon of its own beside its label, so that it is told apart without its colour. */
+export const statusIcons: Readonly<Record<StatusRole, IconName>> = {
+  active: 'check-circle-outline',
+  suspended: 'pause-circle-outline',
+  cancelled: 'cancel',
+  expired: 'calendar-remove-outline',
+  expiringSoon: 'calendar-clock',
+  fapiaoDue: 'file-clock-outline',
+  fapiaoOverdue: 'file-alert-outline',
+  fapiaoReview: 'file-search-outline',
+};

@@ -1,6 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import type { Account } from '../../core/api/models';
 import { useSignedInAccount } from '../../core/auth/signed_in_account';
@@ -15,6 +15,7 @@ import { useBusy } from '../../core/ui/use_busy';
 import { confirm } from '../common/confirm_dialog';
 import { runAccountMutation } from './account_mutation';
 import { roleLabel } from './create_account_dialog';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 export type AccountDetailContext = Pick<ScreenContext, 'l10n' | 'dialogs' | 'services' | 'queryClient'>;
 
@@ -115,7 +116,7 @@ function SheetContent(props: {
         </View>
       ))}
       {canResetShown(signedIn, account) ? (
-        <Button
+        <WrappingButton
           testID="resetPassword"
           mode="contained-tonal"
           style={styles.reset}
@@ -128,7 +129,7 @@ function SheetContent(props: {
           ) : (
             l10n.resetPassword
           )}
-        </Button>
+        </WrappingButton>
       ) : null}
       {resetMessage !== null ? (
         <Text

@@ -341,7 +341,7 @@ describe('AccountsScreen creation', () => {
     let exists = false;
     const createAccount = jest.fn(async (): Promise<CreatedAccount> => {
       exists = true;
-      return { startPassword };
+      return { accountId: 'acc-new', startPassword };
     });
     const view = setup(me('directSales'), {
       accounts: () => Promise.resolve(exists ? [me('directSales'), created] : [me('directSales')]),
@@ -353,6 +353,11 @@ describe('AccountsScreen creation', () => {
     expect(screen.getByTestId('startPassword')).toHaveTextContent(startPassword);
     expect(view.listCalls()).toBe(2);
     expect(screen.getByTestId('account-acc-new')).toBeTruthy();
+    // The new account's row is marked, and only it.
+    expect(within(screen.getByTestId('account-acc-new')).getByTestId('created-acc-new')).toHaveTextContent(
+      /Just created$/,
+    );
+    expect(screen.queryAllByTestId(/^created-/)).toHaveLength(1);
     // The search below does reach the dialog's props while it is shown.
     expect(heldByReact(startPassword).length).toBeGreaterThan(0);
 
@@ -404,7 +409,7 @@ describe('AccountsScreen creation', () => {
     await press('confirmYes');
     await step(() => leaveScreen());
     expect(screen.queryByTestId('createAccountDialog')).toBeNull();
-    await step(() => answer.resolve({ startPassword }));
+    await step(() => answer.resolve({ accountId: 'acc-new', startPassword }));
     expect(screen.queryByTestId('startPasswordDialog')).toBeNull();
     expect(screen.queryByText(startPassword)).toBeNull();
   });

@@ -1,6 +1,7 @@
-import React from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, FAB, Text, useTheme } from 'react-native-paper';
+import { Divider, FAB, Text, useTheme } from 'react-native-paper';
 
 import type { Account, Role } from '../../core/api/models';
 import { useSignedInAccount } from '../../core/auth/signed_in_account';
@@ -16,6 +17,7 @@ import { runAccountMutation } from './account_mutation';
 import { accountsProvider, invalidateAccounts } from './accounts_providers';
 import { roleLabel, showCreateAccountDialog } from './create_account_dialog';
 import { showStartPasswordDialog } from './start_password_dialog';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 /** Whether a row offers "Deactivate": another active account of a role the user may deactivate. */
 function canDeactivateRow(signedIn: Account | null, row: Account): boolean {
@@ -23,12 +25,16 @@ function canDeactivateRow(signedIn: Account | null, row: Account): boolean {
   return row.active && row.id !== signedIn?.id && ui.canDeactivate(row.role);
 }
 
-/** Creates an account and then shows its start password once. */
-async function _create(context: ScreenContext, role: Role): Promise<void> {
+/**
+ * Creates an account and then shows its start password once; `marked` gets the
+ * new account's id, so that its row stands out in the reloaded list.
+ */
+async function _create(context: ScreenContext, role: Role, marked: (id: string) => void): Promise<void> {
   const created = await showCreateAccountDialog(context, role);
   if (created === undefined) return;
   void invalidateAccounts(context.queryClient);
   if (!context.mounted()) return;
+  marked(created.accountId);
   await showStartPasswordDialog(context, created.startPassword);
 }
 
@@ -60,6 +66,7 @@ export function AccountsScreen() {
   const entry = useEntry(accountsProvider(api));
   const signedIn = useSignedInAccount();
   const busy = useBusy();
+  const [justCreated, setJustCreated] = useState<string | null>(null);
   const role = signedIn?.role ?? 'sales';
   const canCreate = signedIn !== null && RoleUi.forRole(role).creatableRoles.length > 0;
 
@@ -77,6 +84,7 @@ export function AccountsScreen() {
             accounts={accounts}
             entry={entry}
             signedIn={signedIn}
+            justCreated={justCreated}
             onOpen={(account) => void busy.run(() => showAccountDetail(context, account))}
             onDeactivate={(account) => void _deactivate(context, busy, account)}
           />
@@ -88,7 +96,7 @@ export function AccountsScreen() {
           icon="account-plus"
           label={context.l10n.newAccount}
           style={styles.fab}
-          onPress={() => void busy.run(() => _create(context, role))}
+          onPress={() => void busy.run(() => _create(context, role, setJustCreated))}
         />
       ) : null}
     </View>
@@ -99,10 +107,11 @@ function AccountList(props: {
   accounts: Account[];
   entry: Entry<Account[]>;
   signedIn: Account | null;
+  justCreated: string | null;
   onOpen: (account: Account) => void;
   onDeactivate: (account: Account) => void;
 }) {
-  const { accounts, entry, signedIn, onOpen, onDeactivate } = props;
+  const { accounts, entry, signedIn, justCreated, onOpen, onDeactivate } = props;
   const l10n = useL10n();
   return (
     <FlatList
@@ -121,6 +130,7 @@ function AccountList(props: {
       renderItem={({ item }) => (
         <AccountRow
           account={item}
+          justCreated={item.id === justCreated}
           deactivatable={canDeactivateRow(signedIn, item)}
           onOpen={() => onOpen(item)}
           onDeactivate={() => onDeactivate(item)}
@@ -132,15 +142,16 @@ function AccountList(props: {
 
 function AccountRow(props: {
   account: Account;
+  justCreated: boolean;
   deactivatable: boolean;
   onOpen: () => void;
   onDeactivate: () => void;
 }) {
-  const { account, deactivatable, onOpen, onDeactivate } = props;
+  const { account, justCreated, deactivatable, onOpen, onDeactivate } = props;
   const l10n = useL10n();
   const theme = useTheme();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, justCreated ? { backgroundColor: theme.colors.secondaryContainer } : null]}>
       {/* The text is the row's button; the trailing control stays its own, not nested. */}
       <Pressable
         testID={`account-${account.id}`}
@@ -155,6 +166,19 @@ function AccountRow(props: {
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
           {roleLabel(l10n, account.role)}
         </Text>
+        {justCreated ? (
+          <View style={styles.createdMark} testID={`created-${account.id}`}>
+            <MaterialCommunityIcons
+              name="account-check-outline"
+              size={16}
+              color={theme.colors.primary}
+              aria-hidden
+            />
+            <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+              {l10n.accountJustCreated}
+            </Text>
+          </View>
+        ) : null}
       </Pressable>
       <View style={styles.trailing}>
         {!account.active ? (
@@ -167,9 +191,13 @@ function AccountRow(props: {
             </Text>
           </View>
         ) : deactivatable ? (
-          <Button testID={`deactivate-${account.id}`} onPress={onDeactivate} textColor={theme.colors.error}>
+          <WrappingButton
+            testID={`deactivate-${account.id}`}
+            onPress={onDeactivate}
+            textColor={theme.colors.error}
+          >
             {l10n.deactivate}
-          </Button>
+          </WrappingButton>
         ) : null}
       </View>
     </View>
@@ -182,9 +210,11 @@ const styles = StyleSheet.create({
   // Room at the end so the floating button never hides the last row.
   listContent: { flexGrow: 1, paddingBottom: 96 },
   empty: { textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  rowMain: { flex: 1, paddingLeft: 16, paddingRight: 8, paddingVertical: 12 },
-  trailing: { paddingRight: 8, alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
+  // The action stands beside the text while both fit, else below it at the end.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  rowMain: { flexGrow: 1, flexBasis: 180, paddingLeft: 16, paddingRight: 8, paddingVertical: 12 },
+  trailing: { marginStart: 'auto', paddingRight: 8, alignItems: 'flex-end', flexShrink: 0, maxWidth: '100%' },
   chip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 4, marginRight: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
+  createdMark: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
 });

@@ -27,7 +27,7 @@ function open(actingRole: Role, createAccount?: (...args: CreateCall) => Promise
     api: {
       createAccount: (...args: CreateCall) => {
         calls.push(args);
-        return createAccount ? createAccount(...args) : Promise.resolve({ startPassword: 'K7pQx9mTz2RwLc' });
+        return createAccount ? createAccount(...args) : Promise.resolve({ accountId: 'acc-9', startPassword: 'K7pQx9mTz2RwLc' });
       },
     },
   });
@@ -130,7 +130,7 @@ describe('showCreateAccountDialog', () => {
     );
     await press('confirmYes');
     expect(calls).toEqual([['Li Na', 'li.na@example.com', 'en-US', 'directSales']]);
-    await expect(answer()).resolves.toEqual({ startPassword: 'K7pQx9mTz2RwLc' });
+    await expect(answer()).resolves.toEqual({ accountId: 'acc-9', startPassword: 'K7pQx9mTz2RwLc' });
     expect(screen.queryByTestId('createAccountDialog')).toBeNull();
   });
 
@@ -172,8 +172,8 @@ describe('showCreateAccountDialog', () => {
     await press('createSubmit');
     expect(screen.queryByTestId('confirmDialog')).toBeNull();
     expect(calls).toHaveLength(1);
-    await act(async () => pending.resolve({ startPassword: 'p' }));
-    await expect(answer()).resolves.toEqual({ startPassword: 'p' });
+    await act(async () => pending.resolve({ accountId: 'acc-9', startPassword: 'p' }));
+    await expect(answer()).resolves.toEqual({ accountId: 'acc-9', startPassword: 'p' });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
@@ -14,6 +14,8 @@ import { EmailField } from '../../core/ui/email_field';
 import { FieldError } from '../../core/ui/field_error';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
+import { DialogActions } from '../../core/ui/dialog_parts';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 import { confirm } from '../common/confirm_dialog';
 import { isPlausibleEmail } from '../customers/customer_email';
 
@@ -237,11 +239,11 @@ function CreateAccountDialog(props: {
           />
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button testID="createCancel" disabled={locked} onPress={() => close(undefined)}>
+      <DialogActions>
+        <WrappingButton testID="createCancel" disabled={locked} onPress={() => close(undefined)}>
           {l10n.back}
-        </Button>
-        <Button
+        </WrappingButton>
+        <WrappingButton
           testID="createSubmit"
           mode="contained"
           disabled={locked}
@@ -254,8 +256,8 @@ function CreateAccountDialog(props: {
           ) : (
             l10n.create
           )}
-        </Button>
-      </Dialog.Actions>
+        </WrappingButton>
+      </DialogActions>
     </Dialog>
   );
 }

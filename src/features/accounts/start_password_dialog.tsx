@@ -1,12 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Dialog, Text, useTheme } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { monospaceFont } from '../../core/ui/monospace';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { useMounted } from '../../core/ui/use_mounted';
+import { DialogActions } from '../../core/ui/dialog_parts';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 /**
  * Shows a new account's start password, the one time it can be seen. The
@@ -83,14 +85,14 @@ function StartPasswordDialog(props: { l10n: AppLocalizations; startPassword: str
           </Text>
         ) : null}
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button testID="copyStartPassword" icon="content-copy" onPress={() => void copyPassword()}>
+      <DialogActions>
+        <WrappingButton testID="copyStartPassword" icon="content-copy" onPress={() => void copyPassword()}>
           {l10n.copyPassword}
-        </Button>
-        <Button testID="startPasswordDone" mode="contained" onPress={close}>
+        </WrappingButton>
+        <WrappingButton testID="startPasswordDone" mode="contained" onPress={close}>
           {l10n.done}
-        </Button>
-      </Dialog.Actions>
+        </WrappingButton>
+      </DialogActions>
     </Dialog>
   );
 }

@@ -1,11 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import type { DialogCloser } from '../../core/ui/dialog_host';
+import { DialogActions, DialogBody, dialogFrame } from '../../core/ui/dialog_parts';
 import type { ScreenContext } from '../../core/ui/screen_context';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 type DialogContext = Pick<ScreenContext, 'l10n' | 'dialogs'>;
 
@@ -18,19 +20,21 @@ export async function confirm(
 ): Promise<boolean> {
   const l10n = context.l10n;
   const answer = await context.dialogs.present<boolean>((close) => (
-    <Dialog visible onDismiss={() => close(false)} testID="confirmDialog" style={styles.dialog}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{message}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button testID="confirmNo" onPress={() => close(false)}>
+    <Dialog visible onDismiss={() => close(false)} testID="confirmDialog" style={dialogFrame}>
+      <DialogBody>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{message}</Text>
+        </Dialog.Content>
+      </DialogBody>
+      <DialogActions>
+        <WrappingButton testID="confirmNo" onPress={() => close(false)}>
           {l10n.back}
-        </Button>
-        <Button testID="confirmYes" mode="contained" onPress={() => close(true)}>
+        </WrappingButton>
+        <WrappingButton testID="confirmYes" mode="contained" onPress={() => close(true)}>
           {confirmLabel}
-        </Button>
-      </Dialog.Actions>
+        </WrappingButton>
+      </DialogActions>
     </Dialog>
   ));
   return answer === true;
@@ -78,49 +82,50 @@ function ReasonDialog(props: {
   };
 
   return (
-    <Dialog visible onDismiss={() => close(undefined)} testID="confirmDialog" style={styles.dialog}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium" style={styles.message}>
-          {message}
-        </Text>
-        <TextInput
-          testID="reasonInput"
-          mode="outlined"
-          label={l10n.reasonLabel}
-          accessibilityLabel={l10n.reasonLabel}
-          value={text}
-          onChangeText={(value) => {
-            setText(value);
-            if (error !== null) setError(null);
-          }}
-          autoFocus
-          multiline
-          numberOfLines={1}
-          style={styles.reason}
-          autoCapitalize="sentences"
-          error={error !== null}
-        />
-        {error !== null ? (
-          <HelperText type="error" visible testID="reasonError">
-            {error}
-          </HelperText>
-        ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button testID="confirmNo" onPress={() => close(undefined)}>
+    <Dialog visible onDismiss={() => close(undefined)} testID="confirmDialog" style={dialogFrame}>
+      <DialogBody>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={styles.message}>
+            {message}
+          </Text>
+          <TextInput
+            testID="reasonInput"
+            mode="outlined"
+            label={l10n.reasonLabel}
+            accessibilityLabel={l10n.reasonLabel}
+            value={text}
+            onChangeText={(value) => {
+              setText(value);
+              if (error !== null) setError(null);
+            }}
+            autoFocus
+            multiline
+            numberOfLines={1}
+            style={styles.reason}
+            autoCapitalize="sentences"
+            error={error !== null}
+          />
+          {error !== null ? (
+            <HelperText type="error" visible testID="reasonError">
+              {error}
+            </HelperText>
+          ) : null}
+        </Dialog.Content>
+      </DialogBody>
+      <DialogActions>
+        <WrappingButton testID="confirmNo" onPress={() => close(undefined)}>
           {l10n.back}
-        </Button>
-        <Button testID="confirmYes" mode="contained" onPress={submit}>
+        </WrappingButton>
+        <WrappingButton testID="confirmYes" mode="contained" onPress={submit}>
           {confirmLabel}
-        </Button>
-      </Dialog.Actions>
+        </WrappingButton>
+      </DialogActions>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 560, width: '92%', alignSelf: 'center' },
   message: { marginBottom: 12 },
   // Grows from one to three lines.
   reason: { maxHeight: 3 * 24 + 32 },

@@ -1,8 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Dialog, Text } from 'react-native-paper';
 
+import { DialogActions, DialogBody, dialogFrame } from '../../core/ui/dialog_parts';
 import type { ScreenContext } from '../../core/ui/screen_context';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 type DialogContext = Pick<ScreenContext, 'l10n' | 'dialogs'>;
 
@@ -25,11 +27,12 @@ export async function confirmCustomerEmail(
       dismissableBackButton
       onDismiss={() => close(false)}
       testID="confirmEmailDialog"
-      style={styles.dialog}
+      style={dialogFrame}
     >
-      <Dialog.Title>{l10n.confirmEmailTitle}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView contentContainerStyle={styles.content}>
+      {/* The address is what this dialog is for: it scrolls with the rest, never in a box of its own. */}
+      <DialogBody>
+        <Dialog.Title>{l10n.confirmEmailTitle}</Dialog.Title>
+        <Dialog.Content>
           <Text variant="headlineSmall" selectable style={styles.email} testID="confirmEmailValue">
             {email}
           </Text>
@@ -41,26 +44,22 @@ export async function confirmCustomerEmail(
           <Text variant="bodyMedium" style={styles.line}>
             {l10n.confirmEmailWarning}
           </Text>
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions style={styles.actions}>
-        <Button testID="confirmEmailNo" onPress={() => close(false)}>
+        </Dialog.Content>
+      </DialogBody>
+      <DialogActions>
+        <WrappingButton testID="confirmEmailNo" onPress={() => close(false)}>
           {l10n.back}
-        </Button>
-        <Button testID="confirmEmailYes" mode="contained" onPress={() => close(true)}>
+        </WrappingButton>
+        <WrappingButton testID="confirmEmailYes" mode="contained" onPress={() => close(true)}>
           {l10n.confirmEmailYes}
-        </Button>
-      </Dialog.Actions>
+        </WrappingButton>
+      </DialogActions>
     </Dialog>
   ));
   return answer === true;
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 560, width: '92%', alignSelf: 'center', maxHeight: '90%' },
-  scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
-  content: { paddingHorizontal: 24, paddingVertical: 16 },
   email: { fontWeight: 'bold' },
   line: { marginTop: 12 },
-  actions: { flexWrap: 'wrap' },
 });

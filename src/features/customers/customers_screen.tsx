@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, List, Text, useTheme } from 'react-native-paper';
+import { Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
 import type { CustomerLookup, CustomerRestaurant, LicenseSummary } from '../../core/api/models';
@@ -17,6 +17,7 @@ import { FieldError } from '../../core/ui/field_error';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { customerLicenseStatusLabel } from '../../core/ui/status_style';
 import { useBusy } from '../../core/ui/use_busy';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 import { confirm } from '../common/confirm_dialog';
 import { emailsMatch, isPlausibleEmail } from './customer_email';
 import { confirmCustomerEmail } from './customer_email_dialog';
@@ -323,7 +324,7 @@ export function CustomersScreen() {
         error={emailError !== null}
       />
       <FieldError text={emailError} testID="customerEmailError" />
-      <Button
+      <WrappingButton
         mode="contained"
         icon="magnify"
         testID="customerSearch"
@@ -332,7 +333,7 @@ export function CustomersScreen() {
         loading={running('search')}
       >
         {l10n.lookUp}
-      </Button>
+      </WrappingButton>
 
       {error !== null ? (
         <Text
@@ -344,7 +345,7 @@ export function CustomersScreen() {
         </Text>
       ) : null}
       {forceLicense !== null ? (
-        <Button
+        <WrappingButton
           mode="contained-tonal"
           icon="swap-horizontal"
           testID="customerForce"
@@ -354,7 +355,7 @@ export function CustomersScreen() {
           style={styles.action}
         >
           {l10n.forceRelink}
-        </Button>
+        </WrappingButton>
       ) : null}
       {success !== null ? (
         <Text
@@ -371,7 +372,7 @@ export function CustomersScreen() {
         </Text>
       ) : null}
       {created && needsLicense ? (
-        <Button
+        <WrappingButton
           mode="contained"
           icon="link-variant"
           testID="customerLinkNow"
@@ -381,10 +382,10 @@ export function CustomersScreen() {
           style={styles.action}
         >
           {l10n.linkActiveLicense}
-        </Button>
+        </WrappingButton>
       ) : null}
       {showResend ? (
-        <Button
+        <WrappingButton
           mode="outlined"
           icon="email-fast-outline"
           testID="customerResend"
@@ -394,7 +395,7 @@ export function CustomersScreen() {
           style={styles.action}
         >
           {l10n.resendInvitation}
-        </Button>
+        </WrappingButton>
       ) : null}
 
       {lookup !== null && !created ? (
@@ -421,7 +422,7 @@ export function CustomersScreen() {
                 </Text>
               ) : null}
               {languageChips}
-              <Button
+              <WrappingButton
                 mode="contained"
                 icon="link-variant"
                 testID="customerLink"
@@ -431,7 +432,7 @@ export function CustomersScreen() {
                 style={styles.action}
               >
                 {l10n.linkActiveLicense}
-              </Button>
+              </WrappingButton>
             </View>
           ) : (
             <View>
@@ -457,7 +458,7 @@ export function CustomersScreen() {
                 {l10n.licenseToLinkLabel}
               </Text>
               <View style={styles.pickRow}>
-                <Button
+                <WrappingButton
                   mode="outlined"
                   icon="receipt-text-outline"
                   testID="customerPickLicense"
@@ -467,18 +468,18 @@ export function CustomersScreen() {
                   contentStyle={styles.pickContent}
                 >
                   {pickedLicense?.restaurantName ?? l10n.chooseLicense}
-                </Button>
+                </WrappingButton>
                 {pickedLicense !== null ? (
-                  <Button
+                  <WrappingButton
                     testID="customerClearLicense"
                     onPress={() => update({ pickedLicense: null })}
                     disabled={isBusy}
                   >
                     {l10n.removeLicense}
-                  </Button>
+                  </WrappingButton>
                 ) : null}
               </View>
-              <Button
+              <WrappingButton
                 mode="contained"
                 icon="account-plus-outline"
                 testID="customerCreate"
@@ -488,7 +489,7 @@ export function CustomersScreen() {
                 style={styles.action}
               >
                 {l10n.createAccountAndInvite}
-              </Button>
+              </WrappingButton>
             </View>
           )}
         </>

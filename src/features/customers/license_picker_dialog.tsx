@@ -1,11 +1,13 @@
 import React from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, List, Text } from 'react-native-paper';
+import { Dialog, List, Text } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
 import type { DialogCloser } from '../../core/ui/dialog_host';
 import { EntryBody, useEntryIn } from '../../core/ui/entry';
 import type { ScreenContext } from '../../core/ui/screen_context';
+import { DialogActions } from '../../core/ui/dialog_parts';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 import { licenseListProvider } from '../licenses/licenses_providers';
 
 /** The licenses that can be linked to a customer: active and not expired, in the order received. */
@@ -73,11 +75,11 @@ function LicensePickerDialog({
           }}
         </EntryBody>
       </View>
-      <Dialog.Actions>
-        <Button testID="pickerBack" onPress={() => close(undefined)}>
+      <DialogActions>
+        <WrappingButton testID="pickerBack" onPress={() => close(undefined)}>
           {l10n.back}
-        </Button>
-      </Dialog.Actions>
+        </WrappingButton>
+      </DialogActions>
     </Dialog>
   );
 }

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { Fapiao } from '../../core/api/models';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
@@ -16,6 +16,7 @@ import { pdfMimeType } from './fapiao_share';
 import { fapiaoFileProvider } from './fapiao_providers';
 import { usePictureUri } from './picture_uri';
 import { ZoomableView } from './zoomable_view';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FapiaoViewer'>;
 
@@ -111,7 +112,7 @@ function PdfBody({ fapiaoId, bytes }: { fapiaoId: string; bytes: Uint8Array }) {
       <Text variant="bodyLarge" style={styles.centred}>
         {l10n.fapiaoIsPdf}
       </Text>
-      <Button
+      <WrappingButton
         mode="contained"
         icon="open-in-new"
         testID="fapiaoOpenPdf"
@@ -120,7 +121,7 @@ function PdfBody({ fapiaoId, bytes }: { fapiaoId: string; bytes: Uint8Array }) {
         disabled={busy.busy}
       >
         {l10n.openPdf}
-      </Button>
+      </WrappingButton>
     </View>
   );
 }

@@ -3,11 +3,13 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import type { DialogCloser } from '../../core/ui/dialog_host';
 import type { ScreenContext } from '../../core/ui/screen_context';
+import { DialogActions } from '../../core/ui/dialog_parts';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 export interface DateChoice {
   readonly initial: Date;
@@ -54,14 +56,14 @@ function CalendarDialog(props: { l10n: AppLocalizations; choice: DateChoice; clo
           onValueChange={(_event, date) => setChosen(date)}
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button testID="issuedOnCancel" onPress={() => close(undefined)}>
+      <DialogActions>
+        <WrappingButton testID="issuedOnCancel" onPress={() => close(undefined)}>
           {l10n.back}
-        </Button>
-        <Button testID="issuedOnDone" mode="contained" onPress={() => close(chosen)}>
+        </WrappingButton>
+        <WrappingButton testID="issuedOnDone" mode="contained" onPress={() => close(chosen)}>
           {l10n.done}
-        </Button>
-      </Dialog.Actions>
+        </WrappingButton>
+      </DialogActions>
     </Dialog>
   );
 }

@@ -1,13 +1,16 @@
-// The issue-date picker in the browser: a dialog around the browser's own date
-// field, limited to the allowed days.
+// The issue-date picker in the browser: a dialog with a field for the day as the
+// UI language writes it (the browser's own date field follows the browser's
+// language and font instead), limited to the allowed days.
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, useTheme } from 'react-native-paper';
+import { Dialog, HelperText, TextInput } from 'react-native-paper';
 
-import { parseIssuedOn, toIssuedOn } from '../../core/format/dates';
+import { formatDate, formatNumericDate, parseNumericDate, toIssuedOn } from '../../core/format/dates';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import type { DialogCloser } from '../../core/ui/dialog_host';
 import type { ScreenContext } from '../../core/ui/screen_context';
+import { DialogActions } from '../../core/ui/dialog_parts';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 import type { DateChoice } from './issue_date_picker';
 
 export type { DateChoice };
@@ -23,55 +26,47 @@ export function pickIssueDate(
 
 function DateFieldDialog(props: { l10n: AppLocalizations; choice: DateChoice; close: DialogCloser<Date> }) {
   const { l10n, choice, close } = props;
-  const theme = useTheme();
-  const [text, setText] = useState(toIssuedOn(choice.initial));
-  const first = toIssuedOn(choice.first);
-  const last = toIssuedOn(choice.last);
-  const day = parseIssuedOn(text);
-  // Texts of one format compare as the days do.
-  const allowed = day !== null && text >= first && text <= last;
+  const locale = l10n.localeName;
+  const [text, setText] = useState(() => formatNumericDate(choice.initial, locale));
+  const day = parseNumericDate(text, locale);
+  const allowed =
+    day !== null && toIssuedOn(day) >= toIssuedOn(choice.first) && toIssuedOn(day) <= toIssuedOn(choice.last);
+  const done = () => {
+    if (day !== null && allowed) close(day);
+  };
   return (
     <Dialog visible onDismiss={() => close(undefined)} testID="issuedOnDialog" style={styles.dialog}>
       <Dialog.Title>{l10n.issuedOnLabel}</Dialog.Title>
       <Dialog.Content>
-        <input
-          type="date"
-          data-testid="issuedOnInput"
-          aria-label={l10n.issuedOnLabel}
-          aria-invalid={!allowed}
+        {/* Typed as the UI language writes a day, in the app's own field and font; the
+            line below reads the day back in words. */}
+        <TextInput
+          mode="outlined"
+          testID="issuedOnInput"
+          accessibilityLabel={l10n.issuedOnLabel}
           value={text}
-          min={first}
-          max={last}
-          required
+          placeholder={formatNumericDate(choice.last, locale)}
+          onChangeText={setText}
+          onSubmitEditing={done}
+          error={!allowed}
           autoFocus
-          onChange={(e) => setText(e.target.value)}
-          style={{
-            font: 'inherit',
-            fontSize: 16,
-            padding: 12,
-            borderRadius: 4,
-            border: `1px solid ${allowed ? theme.colors.outline : theme.colors.error}`,
-            color: theme.colors.onSurface,
-            backgroundColor: theme.colors.surface,
-            colorScheme: theme.dark ? 'dark' : 'light',
-          }}
+          inputMode="numeric"
+          autoCorrect={false}
         />
+        <HelperText type={allowed ? 'info' : 'error'} visible testID="issuedOnReadout">
+          {allowed
+            ? formatDate(day, locale)
+            : l10n.issueDateRange(formatDate(choice.first, locale), formatDate(choice.last, locale))}
+        </HelperText>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button testID="issuedOnCancel" onPress={() => close(undefined)}>
+      <DialogActions>
+        <WrappingButton testID="issuedOnCancel" onPress={() => close(undefined)}>
           {l10n.back}
-        </Button>
-        <Button
-          testID="issuedOnDone"
-          mode="contained"
-          disabled={!allowed}
-          onPress={() => {
-            if (day !== null && allowed) close(day);
-          }}
-        >
+        </WrappingButton>
+        <WrappingButton testID="issuedOnDone" mode="contained" disabled={!allowed} onPress={done}>
           {l10n.done}
-        </Button>
-      </Dialog.Actions>
+        </WrappingButton>
+      </DialogActions>
     </Dialog>
   );
 }

@@ -9,7 +9,7 @@ import { SignedIn } from '../../core/auth/session_controller';
 import type { UploadResult } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import { formatDate, toIssuedOn } from '../../core/format/dates';
-import type { AppLocale } from '../../core/l10n/app_localizations';
+import { lookupAppLocalizations, type AppLocale } from '../../core/l10n/app_localizations';
 import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
 import {
   CameraPermissionDenied,
@@ -27,7 +27,7 @@ import {
   UnsupportedImageException,
   type ImagePreparer,
 } from '../../core/upload/prepare_file';
-import { _today } from './upload_fapiao_screen';
+import { _fileLabel, _today } from './upload_fapiao_screen';
 
 jest.setTimeout(20_000);
 
@@ -129,6 +129,31 @@ describe('UploadFapiaoScreen form', () => {
     expect(imagePreparer).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]));
     expect(screen.getByTestId('uploadFileInfo')).toHaveTextContent(label);
     expect(screen.getByTestId('uploadPreview')).toBeTruthy();
+  });
+
+  it.each<[string, number, 'image/jpeg' | 'application/pdf', AppLocale, string]>([
+    // A 38 KB photo is not "0.0 MB".
+    ['a small photo', 38_912, 'image/jpeg', { languageCode: 'en' }, 'Photo ready (38 KB)'],
+    ['a few hundred bytes, rounded up', 300, 'image/jpeg', { languageCode: 'en' }, 'Photo ready (1 KB)'],
+    [
+      'one byte short of a megabyte',
+      1_048_575,
+      'application/pdf',
+      { languageCode: 'de' },
+      'PDF bereit (1024 KB)',
+    ],
+    ['a megabyte', 1_048_576, 'application/pdf', { languageCode: 'en' }, 'PDF ready (1.0 MB)'],
+    ['a PDF in Chinese', 500_000, 'application/pdf', { languageCode: 'zh' }, 'PDF已就绪（489 KB）'],
+    [
+      'a photo in Serbian',
+      2_097_152,
+      'image/jpeg',
+      { languageCode: 'sr', scriptCode: 'Latn' },
+      'Fotografija je spremna (2,0 MB)',
+    ],
+  ])('tells the size of %s in its unit', (_, bytes, mimeType, locale, label) => {
+    const catalogue = lookupAppLocalizations(locale);
+    expect(_fileLabel(catalogue, PreparedFile(new Uint8Array(bytes), mimeType))).toBe(label);
   });
 
   it('shows the label in place of a preview that cannot be decoded', async () => {

@@ -3,7 +3,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Button,
   HelperText,
   Icon,
   List,
@@ -45,6 +44,7 @@ import {
   type UploadController,
   type UploadState,
 } from './upload_controller';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UploadFapiao'>;
 
@@ -62,12 +62,22 @@ export function _today(): Date {
 const megabyte = 1_048_576;
 
 export function _fileLabel(l10n: AppLocalizations, file: PreparedFile): string {
+  const pdf = file.mimeType === 'application/pdf';
+  const bytes = file.bytes.length;
+  // A small photo is not "0.0 MB": below a megabyte the size is told in whole
+  // kilobytes, rounded up, so that a file is never called empty.
+  if (bytes < megabyte) {
+    const size = new Intl.NumberFormat(intlLocale(l10n.localeName), { useGrouping: false }).format(
+      Math.ceil(bytes / 1024),
+    );
+    return pdf ? l10n.pdfReadyKb(size) : l10n.photoReadyKb(size);
+  }
   const size = new Intl.NumberFormat(intlLocale(l10n.localeName), {
     minimumFractionDigits: 1,
     maximumFractionDigits: 1,
     useGrouping: false,
-  }).format(file.bytes.length / megabyte);
-  return file.mimeType === 'application/pdf' ? l10n.pdfReady(size) : l10n.photoReady(size);
+  }).format(bytes / megabyte);
+  return pdf ? l10n.pdfReady(size) : l10n.photoReady(size);
 }
 
 /** The controller of this screen only: made when it opens, disposed when it closes. */
@@ -239,21 +249,21 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
     );
   } else if (isRetryable(state)) {
     action = (
-      <Button mode="contained" testID="uploadRetry" onPress={() => void controller.retry()}>
+      <WrappingButton mode="contained" testID="uploadRetry" onPress={() => void controller.retry()}>
         {l10n.retry}
-      </Button>
+      </WrappingButton>
     );
   } else if (state.kind === 'UploadFailed' && state.terminal) {
     action = (
-      <Button mode="contained" testID="uploadClose" onPress={close}>
+      <WrappingButton mode="contained" testID="uploadClose" onPress={close}>
         {l10n.done}
-      </Button>
+      </WrappingButton>
     );
   } else {
     action = (
-      <Button mode="contained" testID="uploadSubmit" onPress={_submit} disabled={pickBusy.busy}>
+      <WrappingButton mode="contained" testID="uploadSubmit" onPress={_submit} disabled={pickBusy.busy}>
         {l10n.upload}
-      </Button>
+      </WrappingButton>
     );
   }
 
@@ -263,7 +273,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
       <ScreenBar title={l10n.uploadFapiao} busy={sending} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.pickers}>
-          <Button
+          <WrappingButton
             mode="outlined"
             icon="camera"
             testID="pickCamera"
@@ -271,8 +281,8 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
             onPress={() => _pickPhoto('camera')}
           >
             {l10n.pickCamera}
-          </Button>
-          <Button
+          </WrappingButton>
+          <WrappingButton
             mode="outlined"
             icon="image-multiple"
             testID="pickGallery"
@@ -280,8 +290,8 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
             onPress={() => _pickPhoto('gallery')}
           >
             {l10n.pickGallery}
-          </Button>
-          <Button
+          </WrappingButton>
+          <WrappingButton
             mode="outlined"
             icon="file-pdf-box"
             testID="pickPdf"
@@ -289,7 +299,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
             onPress={_pickPdf}
           >
             {l10n.pickPdf}
-          </Button>
+          </WrappingButton>
         </View>
         {pickBusy.busy ? <ProgressBar indeterminate testID="uploadPicking" /> : null}
         {file !== null ? <FileView file={file} label={_fileLabel(l10n, file)} /> : null}
@@ -388,9 +398,9 @@ function Success({ fapiao, onDone }: { fapiao: Fapiao; onDone: () => void }) {
       <Text variant="bodyLarge" style={styles.centred}>
         {fapiaoAmountLine(l10n, fapiao)}
       </Text>
-      <Button mode="contained" testID="uploadDone" onPress={onDone}>
+      <WrappingButton mode="contained" testID="uploadDone" onPress={onDone}>
         {l10n.done}
-      </Button>
+      </WrappingButton>
     </ScrollView>
   );
 }

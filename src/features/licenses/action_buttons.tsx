@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { Device, LicenseDetail } from '../../core/api/models';
 import { useL10n } from '../../core/l10n/l10n_context';
 import type { RoleUi } from '../../core/roles/role_ui';
 import type { LicenseActions } from './admin_actions';
 import { showExtendSheet } from './extend_license_sheet';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 /**
  * The license's own actions on its detail screen. A suspended license counts as
@@ -23,38 +23,38 @@ export function LicenseActionButtons(props: {
   const buttons: React.ReactElement[] = [];
   if (!cancelled) {
     buttons.push(
-      <Button
+      <WrappingButton
         key="extend"
         mode="contained"
         testID="extendLicense"
         onPress={() => void showExtendSheet(actions.context, detail)}
       >
         {l10n.extend}
-      </Button>,
+      </WrappingButton>,
     );
   }
   if (!cancelled && permissions.canCancelLicense) {
     buttons.push(
-      <Button
+      <WrappingButton
         key="cancel"
         mode="outlined"
         testID="cancelLicense"
         onPress={() => void actions.cancelLicense()}
       >
         {l10n.cancelLicense}
-      </Button>,
+      </WrappingButton>,
     );
   }
   if (cancelled && permissions.canReactivateLicense) {
     buttons.push(
-      <Button
+      <WrappingButton
         key="reactivate"
         mode="contained"
         testID="reactivateLicense"
         onPress={() => void actions.reactivateLicense()}
       >
         {l10n.reactivateLicense}
-      </Button>,
+      </WrappingButton>,
     );
   }
   if (buttons.length === 0) return null;
@@ -67,14 +67,14 @@ export function RevokeDeviceButton(props: { device: Device; permissions: RoleUi;
   const l10n = useL10n();
   if (!permissions.canRevokeDevice || device.status === 'revoked') return null;
   return (
-    <Button
+    <WrappingButton
       mode="outlined"
       compact
       testID={`revokeDevice-${device.id}`}
       onPress={() => void actions.revokeDevice(device.id)}
     >
       {l10n.revoke}
-    </Button>
+    </WrappingButton>
   );
 }
 

@@ -63,6 +63,8 @@ type Simple = {
   /** Typed into the reason dialog; null for a plain confirmation. */
   reason: string | null;
   sent: unknown[];
+  /** Said at the bottom of the screen once done: the change has no screen of its own. */
+  done: string;
 };
 
 const simple: Simple[] = [
@@ -75,6 +77,7 @@ const simple: Simple[] = [
     confirmLabel: 'Revoke',
     reason: null,
     sent: ['lic-1', 'dev-9'],
+    done: 'Tablet revoked.',
   },
   {
     name: 'cancelLicense',
@@ -85,6 +88,7 @@ const simple: Simple[] = [
     confirmLabel: 'Cancel license',
     reason: null,
     sent: ['lic-1'],
+    done: 'License cancelled.',
   },
   {
     name: 'reactivateLicense',
@@ -95,6 +99,7 @@ const simple: Simple[] = [
     confirmLabel: 'Reactivate license',
     reason: null,
     sent: ['lic-1'],
+    done: 'License reactivated.',
   },
   {
     name: 'closeDue',
@@ -105,6 +110,7 @@ const simple: Simple[] = [
     confirmLabel: 'Close due',
     reason: '  paid in cash \n',
     sent: ['due-3', 'paid in cash'],
+    done: 'Due closed.',
   },
   {
     name: 'voidFapiao',
@@ -115,6 +121,7 @@ const simple: Simple[] = [
     confirmLabel: 'Void',
     reason: 'wrong amount',
     sent: ['fp-2', 'wrong amount'],
+    done: 'Fapiao voided.',
   },
 ];
 
@@ -136,7 +143,7 @@ describe.each(simple)('$name', (c) => {
     await press('confirmYes');
   }
 
-  it('asks first, sends once confirmed, reloads the license and the lists, shows nothing', async () => {
+  it('asks first, sends once confirmed, reloads the license and the lists, says it is done', async () => {
     const { request, before, loads, done } = await begin(async () => ({}));
     expect(screen.getByTestId('confirmDialog')).toHaveTextContent(c.title, { exact: false });
     expect(screen.getByTestId('confirmDialog')).toHaveTextContent(c.body, { exact: false });
@@ -146,7 +153,7 @@ describe.each(simple)('$name', (c) => {
     await step(done);
     expect(request.mock.calls).toEqual([c.sent]);
     expect(loads()).toEqual({ detail: before.detail + 1, list: before.list + 1 });
-    expect(message()).toBeNull();
+    expect(message()).toHaveTextContent(c.done);
   });
 
   it('sends and reloads nothing when declined', async () => {

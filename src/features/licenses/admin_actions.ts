@@ -46,14 +46,14 @@ export class LicenseActions {
   async revokeDevice(deviceId: string): Promise<void> {
     const l10n = this.context.l10n;
     if (!(await this._confirm(l10n.revokeTabletTitle, l10n.revokeTabletMessage, l10n.revoke))) return;
-    await this._run((api) => api.revokeDevice(this.licenseId, deviceId));
+    await this._run((api) => api.revokeDevice(this.licenseId, deviceId), l10n.doneTabletRevoked);
   }
 
   async cancelLicense(): Promise<void> {
     const l10n = this.context.l10n;
     if (!(await this._confirm(l10n.cancelLicenseTitle, l10n.cancelLicenseMessage, l10n.cancelLicense)))
       return;
-    await this._run((api) => api.cancelLicense(this.licenseId));
+    await this._run((api) => api.cancelLicense(this.licenseId), l10n.doneLicenseCancelled);
   }
 
   async reactivateLicense(): Promise<void> {
@@ -64,21 +64,21 @@ export class LicenseActions {
       l10n.reactivateLicense,
     );
     if (!ok) return;
-    await this._run((api) => api.reactivateLicense(this.licenseId));
+    await this._run((api) => api.reactivateLicense(this.licenseId), l10n.doneLicenseReactivated);
   }
 
   async closeDue(dueId: string): Promise<void> {
     const l10n = this.context.l10n;
     const reason = await this._reason(l10n.closeDueTitle, l10n.closeDueMessage, l10n.closeDue);
     if (reason === null) return;
-    await this._run((api) => api.closeDue(dueId, reason));
+    await this._run((api) => api.closeDue(dueId, reason), l10n.doneDueClosed);
   }
 
   async voidFapiao(fapiaoId: string): Promise<void> {
     const l10n = this.context.l10n;
     const reason = await this._reason(l10n.voidFapiaoTitle, l10n.voidFapiaoMessage, l10n.voidFapiao);
     if (reason === null) return;
-    await this._run((api) => api.voidFapiao(fapiaoId, reason));
+    await this._run((api) => api.voidFapiao(fapiaoId, reason), l10n.doneFapiaoVoided);
   }
 
   /**
@@ -122,22 +122,26 @@ export class LicenseActions {
     return outcome;
   }
 
-  /** Sends one request; reloads in every case and shows a failure while the screen is there. */
-  async _run(request: (api: SalesApi) => Promise<unknown>): Promise<void> {
+  /**
+   * Sends one request; reloads in every case and, while the screen is there,
+   * says what happened: `done`, or the failure. (The change shows in the
+   * reloaded license too, but a chip or a row changing is easy to miss.)
+   */
+  async _run(request: (api: SalesApi) => Promise<unknown>, done: string): Promise<void> {
     // Taken before the wait: the screen may be gone when the answer comes.
     const { services, queryClient } = this.registry;
     const messages = this.context.messages;
     const l10n = this.context.l10n;
-    let failure: string | null = null;
+    let message = done;
     try {
       await request(salesApiProvider(services));
     } catch (e) {
-      failure = e instanceof ApiException ? errorText(l10n, e) : l10n.genericError;
+      message = e instanceof ApiException ? errorText(l10n, e) : l10n.genericError;
     }
     void invalidateLicense(queryClient, this.licenseId);
-    if (failure !== null && this._shown()) {
+    if (this._shown()) {
       messages.hide();
-      messages.show(failure);
+      messages.show(message);
     }
   }
 

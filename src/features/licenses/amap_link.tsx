@@ -1,12 +1,12 @@
 import Constants from 'expo-constants';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useL10n } from '../../core/l10n/l10n_context';
 import { trimText } from '../../core/format/trim';
 import { urlOpenerProvider } from '../../core/providers';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 // How this app names itself to the map service.
 const appSource = 'drovik-kestrapad';
@@ -68,7 +68,7 @@ export const _AmapAction = function AmapAction({ address }: { address: string })
   const l10n = useL10n();
   const context = useScreenContext();
   return (
-    <Button
+    <WrappingButton
       mode="text"
       icon="map-marker-outline"
       testID="openInAmap"
@@ -76,7 +76,7 @@ export const _AmapAction = function AmapAction({ address }: { address: string })
       onPress={() => void openExternally(context, () => amapSearchUri(address), l10n.amapOpenFailed)}
     >
       {l10n.openInAmap}
-    </Button>
+    </WrappingButton>
   );
 };
 

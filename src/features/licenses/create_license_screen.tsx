@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
@@ -19,6 +19,8 @@ import { ProgressButton } from '../../core/ui/progress_button';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
+import { DialogActions } from '../../core/ui/dialog_parts';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 import { confirm } from '../common/confirm_dialog';
 import { invalidateLicense, licenseDetailProvider, licenseListProvider } from './licenses_providers';
 import { MonthsPicker, SizePicker } from './license_options';
@@ -95,25 +97,25 @@ function DuplicateDialog(props: {
                 <Text variant="bodyLarge">{license.restaurantName}</Text>
                 <Text variant="bodySmall">{license.code}</Text>
               </View>
-              <Button
+              <WrappingButton
                 compact
                 testID={`openExisting-${license.id}`}
                 onPress={() => close({ openId: license.id })}
               >
                 {l10n.openExisting}
-              </Button>
+              </WrappingButton>
             </View>
           ))}
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button testID="duplicateCancel" onPress={() => close(undefined)}>
+      <DialogActions>
+        <WrappingButton testID="duplicateCancel" onPress={() => close(undefined)}>
           {l10n.back}
-        </Button>
-        <Button testID="createAnyway" mode="contained" onPress={() => close({ openId: null })}>
+        </WrappingButton>
+        <WrappingButton testID="createAnyway" mode="contained" onPress={() => close({ openId: null })}>
           {l10n.createAnyway}
-        </Button>
-      </Dialog.Actions>
+        </WrappingButton>
+      </DialogActions>
     </Dialog>
   );
 }

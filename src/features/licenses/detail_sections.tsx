@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Chip, Text, useTheme, type MD3Theme } from 'react-native-paper';
@@ -10,7 +11,15 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import type { RoleUi } from '../../core/roles/role_ui';
 import { IconAction } from '../../core/ui/icon_action';
 import { useScreenContext } from '../../core/ui/screen_context';
-import { fapiaoStateLabel, licenseStatusLabel } from '../../core/ui/status_style';
+import {
+  fapiaoAccent,
+  fapiaoStateLabel,
+  fapiaoStateRole,
+  licenseStatusLabel,
+  licenseStatusRole,
+  statusIcons,
+} from '../../core/ui/status_style';
+import { useStatusRoles, type StatusRole } from '../../core/ui/theme';
 import { RevokeDeviceButton } from './action_buttons';
 import type { LicenseActions } from './admin_actions';
 import { _AmapAction, openExternally } from './amap_link';
@@ -50,14 +59,17 @@ export function _Row({
   testID?: string;
 }) {
   return (
+    // Side by side while both fit; else the value (with its action) goes below its label.
     <View style={styles.row} testID={testID}>
       <Text variant="bodySmall" style={styles.rowLabel}>
         {label}
       </Text>
-      <Text variant="bodyMedium" selectable style={styles.rowValue}>
-        {value}
-      </Text>
-      {action}
+      <View style={styles.rowValueLine}>
+        <Text variant="bodyMedium" selectable style={styles.rowValue}>
+          {value}
+        </Text>
+        {action}
+      </View>
     </View>
   );
 }
@@ -89,27 +101,52 @@ export const _PhoneAction = function PhoneAction({ phone }: { phone: string }) {
   );
 };
 
-type ChipSpec = { label: string; testID: string; background?: string; text?: string };
+type ChipSpec = { label: string; testID: string; role: StatusRole };
 
 export function detailChips(
   detail: LicenseDetail,
   l10n: AppLocalizations,
   colors: MD3Theme['colors'],
 ): ChipSpec[] {
-  const chips: ChipSpec[] = [{ label: licenseStatusLabel(l10n, detail.status), testID: 'chip-status' }];
-  const alarm = { background: colors.errorContainer, text: colors.onErrorContainer };
-  const notice = { background: colors.tertiaryContainer, text: colors.onTertiaryContainer };
-  if (detail.expired) chips.push({ label: l10n.statusExpired, testID: 'chip-expired', ...alarm });
+  const chips: ChipSpec[] = [
+    {
+      label: licenseStatusLabel(l10n, detail.status),
+      testID: 'chip-status',
+      role: licenseStatusRole(detail.status),
+    },
+  ];
+  if (detail.expired) chips.push({ label: l10n.statusExpired, testID: 'chip-expired', role: 'expired' });
   else if (detail.expiringSoon)
-    chips.push({ label: l10n.statusExpiringSoon, testID: 'chip-expiring', ...notice });
-  if (detail.fapiaoState !== 'ok') {
-    chips.push({
-      label: fapiaoStateLabel(l10n, detail.fapiaoState),
-      testID: 'chip-fapiao',
-      ...(detail.fapiaoState === 'due' ? notice : alarm),
-    });
+    chips.push({ label: l10n.statusExpiringSoon, testID: 'chip-expiring', role: 'expiringSoon' });
+  const state = detail.fapiaoState;
+  if (fapiaoAccent(state, colors) !== null && state !== 'ok') {
+    chips.push({ label: fapiaoStateLabel(l10n, state), testID: 'chip-fapiao', role: fapiaoStateRole(state) });
   }
   return chips;
+}
+
+/** A state as a chip: its icon and label on its role's light colour. */
+function StatusChip({ chip }: { chip: ChipSpec }) {
+  const colours = useStatusRoles()[chip.role];
+  return (
+    <Chip
+      testID={chip.testID}
+      // A label, not a control.
+      accessibilityRole="text"
+      icon={({ size }) => (
+        <MaterialCommunityIcons
+          name={statusIcons[chip.role]}
+          size={size}
+          color={colours.onContainer}
+          aria-hidden
+        />
+      )}
+      style={{ backgroundColor: colours.container }}
+      textStyle={{ color: colours.onContainer }}
+    >
+      {chip.label}
+    </Chip>
+  );
 }
 
 export function DetailsSection({ detail }: { detail: LicenseDetail }) {
@@ -147,16 +184,7 @@ export function DetailsSection({ detail }: { detail: LicenseDetail }) {
       </Text>
       <View style={[styles.chips, styles.gap8]}>
         {detailChips(detail, l10n, theme.colors).map((chip) => (
-          <Chip
-            key={chip.testID}
-            testID={chip.testID}
-            // A label, not a control.
-            accessibilityRole="text"
-            style={chip.background !== undefined ? { backgroundColor: chip.background } : undefined}
-            textStyle={chip.text !== undefined ? { color: chip.text } : undefined}
-          >
-            {chip.label}
-          </Chip>
+          <StatusChip key={chip.testID} chip={chip} />
         ))}
       </View>
     </SectionCard>
@@ -222,8 +250,9 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginVertical: 6 },
   cardContent: { padding: 16, alignItems: 'stretch' },
   cardTitle: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 32 },
   rowLabel: { width: 96 },
+  rowValueLine: { flexGrow: 1, flexBasis: 120, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   rowValue: { flex: 1 },
   rowAction: { margin: 0 },
   seller: { marginTop: 4 },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 
 import type { DueKind, DueState, Fapiao, FapiaoDue, LicenseDetail } from '../../core/api/models';
 import { formatDate, formatDateTime, parseIssuedOn } from '../../core/format/dates';
@@ -11,6 +11,7 @@ import { hasRoute, useRootNavigation } from '../../core/navigation/root_stack';
 import type { RoleUi } from '../../core/roles/role_ui';
 import type { LicenseActions } from './admin_actions';
 import { SectionCard } from './detail_sections';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 function _kindLabel(l10n: AppLocalizations, kind: DueKind): string {
   return kind === 'newLicense' ? l10n.dueKindNew : l10n.dueKindExtension;
@@ -129,18 +130,18 @@ function DueCard(props: {
         {canUpload || canClose ? (
           <View style={styles.buttons}>
             {canUpload ? (
-              <Button mode="contained-tonal" testID={`uploadFapiao-${due.id}`} onPress={upload}>
+              <WrappingButton mode="contained-tonal" testID={`uploadFapiao-${due.id}`} onPress={upload}>
                 {l10n.uploadFapiao}
-              </Button>
+              </WrappingButton>
             ) : null}
             {canClose ? (
-              <Button
+              <WrappingButton
                 mode="outlined"
                 testID={`closeDue-${due.id}`}
                 onPress={() => void actions.closeDue(due.id)}
               >
                 {l10n.closeDue}
-              </Button>
+              </WrappingButton>
             ) : null}
           </View>
         ) : null}
@@ -189,18 +190,18 @@ function FapiaoRow(props: {
         ) : null}
       </View>
       <View style={styles.fapiaoButtons}>
-        <Button mode="text" compact testID={`viewFapiao-${fapiao.id}`} onPress={view}>
+        <WrappingButton mode="text" compact testID={`viewFapiao-${fapiao.id}`} onPress={view}>
           {l10n.viewFapiao}
-        </Button>
+        </WrappingButton>
         {permissions.canVoidFapiao && !fapiao.voided ? (
-          <Button
+          <WrappingButton
             mode="outlined"
             compact
             testID={`voidFapiao-${fapiao.id}`}
             onPress={() => void actions.voidFapiao(fapiao.id)}
           >
             {l10n.voidFapiao}
-          </Button>
+          </WrappingButton>
         ) : null}
       </View>
     </View>
@@ -212,8 +213,10 @@ const styles = StyleSheet.create({
   dueInner: { padding: 12, gap: 2 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   gap: { height: 8 },
-  fapiao: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
-  fapiaoText: { flex: 1 },
-  fapiaoButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
+  // The buttons beside the text while both fit, else below it; "View" on top at the end,
+  // so it stands in the same place in every row, with "Void" or without.
+  fapiao: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 6, gap: 8 },
+  fapiaoText: { flexGrow: 1, flexBasis: 160, minWidth: 0 },
+  fapiaoButtons: { marginStart: 'auto', alignItems: 'flex-end', gap: 4, maxWidth: '100%' },
   struck: { textDecorationLine: 'line-through' },
 });

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { FapiaoDue, LicenseDetail } from '../../core/api/models';
 import { useL10n } from '../../core/l10n/l10n_context';
@@ -12,6 +12,7 @@ import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { EntryBody, useEntry } from '../../core/ui/entry';
 import { licenseDetailProvider } from './licenses_providers';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 /** The open due of the new license, the one its fapiao is for; the first if there are several. */
 export function _newDue(license: LicenseDetail): FapiaoDue | null {
@@ -50,7 +51,7 @@ export function LicenseCreatedScreen({
             <Text variant="headlineLarge" selectable testID="licenseCode" style={styles.code}>
               {license.code}
             </Text>
-            <Button
+            <WrappingButton
               mode="outlined"
               icon="content-copy"
               testID="copyCode"
@@ -58,11 +59,16 @@ export function LicenseCreatedScreen({
               style={styles.gap}
             >
               {l10n.copyCode}
-            </Button>
+            </WrappingButton>
             <UploadNow license={license} />
-            <Button mode="text" testID="createdLater" onPress={() => navigation.goBack()} style={styles.gap}>
+            <WrappingButton
+              mode="text"
+              testID="createdLater"
+              onPress={() => navigation.goBack()}
+              style={styles.gap}
+            >
               {l10n.later}
-            </Button>
+            </WrappingButton>
           </ScrollView>
         )}
       </EntryBody>
@@ -87,9 +93,15 @@ function UploadNow({ license }: { license: LicenseDetail }) {
     }
   };
   return (
-    <Button mode="contained" testID="uploadNow" disabled={due === null} onPress={upload} style={styles.gap}>
+    <WrappingButton
+      mode="contained"
+      testID="uploadNow"
+      disabled={due === null}
+      onPress={upload}
+      style={styles.gap}
+    >
       {l10n.uploadFapiaoNow}
-    </Button>
+    </WrappingButton>
   );
 }
 

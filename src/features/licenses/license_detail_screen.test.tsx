@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { Text } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
 
 import { deferred, renderApp } from '../../../jest/render_app';
 import { testAccount, testDetail, wireDevice } from '../../../jest/fixtures';
@@ -9,6 +10,9 @@ import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail } from '../../core/api/models';
 import type { UrlOpener } from '../../core/providers';
 import { RoleUi } from '../../core/roles/role_ui';
+import { lookupAppLocalizations } from '../../core/l10n/app_localizations';
+import type { StatusRole } from '../../core/ui/theme';
+import { detailChips } from './detail_sections';
 import { detailPermissions } from './license_detail_screen';
 import { press, settle, step } from '../../../jest/steps';
 
@@ -256,5 +260,44 @@ describe('detailPermissions', () => {
     ['no account', null, RoleUi.sales],
   ])('%s', (_name, account, expected) => {
     expect(detailPermissions(account)).toBe(expected);
+  });
+});
+
+describe('detailChips', () => {
+  const en = lookupAppLocalizations({ languageCode: 'en' });
+  // A cancelled license's chip once looked like an active one's: each state has its own role.
+  it.each<[string, Record<string, unknown>, [string, string, StatusRole][]]>([
+    ['active', {}, [['Active', 'chip-status', 'active']]],
+    ['cancelled', { status: 'cancelled' }, [['Cancelled', 'chip-status', 'cancelled']]],
+    [
+      'suspended and expiring',
+      { status: 'suspended', expiringSoon: true },
+      [
+        ['Suspended', 'chip-status', 'suspended'],
+        ['Expiring soon', 'chip-expiring', 'expiringSoon'],
+      ],
+    ],
+    [
+      'expired, fapiao in review',
+      { expired: true, expiringSoon: true, fapiaoState: 'review' },
+      [
+        ['Active', 'chip-status', 'active'],
+        ['Expired', 'chip-expired', 'expired'],
+        ['Fapiao in review', 'chip-fapiao', 'fapiaoReview'],
+      ],
+    ],
+    [
+      'fapiao due',
+      { fapiaoState: 'due' },
+      [
+        ['Active', 'chip-status', 'active'],
+        ['Fapiao due', 'chip-fapiao', 'fapiaoDue'],
+      ],
+    ],
+  ])('%s', (_, record, expected) => {
+    const plain = { status: 'active', expired: false, expiringSoon: false, fapiaoState: 'ok' };
+    expect(detailChips(testDetail({ ...plain, ...record }), en, MD3LightTheme.colors)).toEqual(
+      expected.map(([label, testID, role]) => ({ label, testID, role })),
+    );
   });
 });

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { Account, LicenseDetail } from '../../core/api/models';
 import { useSignedInAccount } from '../../core/auth/signed_in_account';
@@ -20,6 +20,7 @@ import { DetailsSection, DevicesSection } from './detail_sections';
 import { FapiaoSection } from './fapiao_section';
 import { licenseDetailProvider } from './licenses_providers';
 import { NotesSection } from './notes_section';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 /** What the signed-in user may do; without an account, what a salesperson may. */
 export function detailPermissions(account: Account | null): RoleUi {
@@ -74,9 +75,14 @@ const _StaleBanner = function StaleBanner({ error, retry }: { error: unknown; re
       >
         {failureText(l10n, error)}
       </Text>
-      <Button mode="text" onPress={retry} testID="detailStaleRetry" textColor={theme.colors.onErrorContainer}>
+      <WrappingButton
+        mode="text"
+        onPress={retry}
+        testID="detailStaleRetry"
+        textColor={theme.colors.onErrorContainer}
+      >
         {l10n.retry}
-      </Button>
+      </WrappingButton>
     </View>
   );
 };
@@ -106,7 +112,7 @@ const _Body = function Body({
         <Text variant="titleLarge" selectable testID="detailLicenseCode">
           {detail.code}
         </Text>
-        <Button
+        <WrappingButton
           mode="outlined"
           icon="content-copy"
           style={styles.copy}
@@ -119,7 +125,7 @@ const _Body = function Body({
           testID="detailCopyCode"
         >
           {l10n.copyCode}
-        </Button>
+        </WrappingButton>
       </View>
       <DetailsSection detail={detail} />
       <LicenseActionButtons detail={detail} permissions={permissions} actions={actions} />

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { FAB, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
 import { cutGraphemes } from '../../core/format/graphemes';
@@ -36,6 +36,7 @@ const endSpace = 88;
 
 export function LicenseListScreen() {
   const l10n = useL10n();
+  const theme = useTheme();
   const api = useServices().salesApi;
   const navigation = useRootNavigation();
   const mounted = useMounted();
@@ -102,13 +103,22 @@ export function LicenseListScreen() {
       emptyIcon="receipt-text-outline"
       list={
         <View style={styles.screen}>
+          {/* The hint is long: above the field it is read whole on any width (the field, not
+              this line, is what screen readers name with it). */}
+          <Text
+            variant="bodySmall"
+            style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
+            aria-hidden
+            testID="licenseSearchHint"
+          >
+            {l10n.licenseSearchHint}
+          </Text>
           <View style={styles.searchRow} ref={searchRow}>
             <TextInput
               mode="outlined"
               style={styles.search}
               value={field}
               onChangeText={onType}
-              placeholder={l10n.licenseSearchHint}
               accessibilityLabel={l10n.licenseSearchHint}
               // The magnifier only decorates the field (a tap on it focuses the field); the field has the name.
               left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
@@ -151,11 +161,12 @@ export function LicenseListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  hint: { paddingHorizontal: 20, paddingTop: 8 },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingTop: 8,
+    paddingTop: 2,
     paddingBottom: 4,
   },
   search: { flex: 1 },

@@ -1,80 +1,86 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import { renderApp } from '../../../jest/render_app';
 import { testSummary } from '../../../jest/fixtures';
 import { lookupAppLocalizations } from '../../core/l10n/app_localizations';
+import { statusRoles, type StatusRole } from '../../core/ui/theme';
 import { licenseBadges, LicenseListTile } from './license_list_tile';
 
-type Role = keyof MD3Theme['colors'];
 const en = lookupAppLocalizations({ languageCode: 'en' });
 const plain = { status: 'active', expired: false, expiringSoon: false, fapiaoState: 'ok' };
 
-// Record → badges in order: label, identifier, background role, text role.
-const cases: [string, Record<string, unknown>, [string, string, Role, Role][]][] = [
+// Record → badges in order: label, identifier, colour role (each state its own).
+const cases: [string, Record<string, unknown>, [string, string, StatusRole][]][] = [
   ['nothing to tell', {}, []],
   [
     'cancelled and expired',
     { status: 'cancelled', expired: true },
     [
-      ['Cancelled', 'badge-cancelled-x', 'outline', 'surface'],
-      ['Expired', 'badge-expired-x', 'error', 'onError'],
+      ['Cancelled', 'badge-cancelled-x', 'cancelled'],
+      ['Expired', 'badge-expired-x', 'expired'],
     ],
   ],
   [
     'suspended with fapiao overdue',
     { status: 'suspended', fapiaoState: 'overdue' },
     [
-      ['Suspended', 'badge-suspended-x', 'outline', 'surface'],
-      ['Fapiao overdue', 'badge-fapiao-x', 'error', 'onError'],
+      ['Suspended', 'badge-suspended-x', 'suspended'],
+      ['Fapiao overdue', 'badge-fapiao-x', 'fapiaoOverdue'],
     ],
   ],
   [
     'expired wins over expiring soon',
     { expired: true, expiringSoon: true },
-    [['Expired', 'badge-expired-x', 'error', 'onError']],
+    [['Expired', 'badge-expired-x', 'expired']],
   ],
   [
+    // Once one maroon for both.
     'expiring soon with fapiao due',
     { expiringSoon: true, fapiaoState: 'due' },
     [
-      ['Expiring soon', 'badge-expiring-x', 'tertiary', 'onTertiary'],
-      ['Fapiao due', 'badge-fapiao-x', 'tertiary', 'onTertiary'],
+      ['Expiring soon', 'badge-expiring-x', 'expiringSoon'],
+      ['Fapiao due', 'badge-fapiao-x', 'fapiaoDue'],
     ],
   ],
-  [
-    'fapiao in review',
-    { fapiaoState: 'review' },
-    [['Fapiao in review', 'badge-fapiao-x', 'error', 'onError']],
-  ],
+  ['fapiao in review', { fapiaoState: 'review' }, [['Fapiao in review', 'badge-fapiao-x', 'fapiaoReview']]],
   [
     'everything at once',
     { status: 'cancelled', expired: true, fapiaoState: 'review' },
     [
-      ['Cancelled', 'badge-cancelled-x', 'outline', 'surface'],
-      ['Expired', 'badge-expired-x', 'error', 'onError'],
-      ['Fapiao in review', 'badge-fapiao-x', 'error', 'onError'],
+      ['Cancelled', 'badge-cancelled-x', 'cancelled'],
+      ['Expired', 'badge-expired-x', 'expired'],
+      ['Fapiao in review', 'badge-fapiao-x', 'fapiaoReview'],
     ],
   ],
 ];
 
 describe('licenseBadges', () => {
-  describe.each([
-    ['light', MD3LightTheme],
-    ['dark', MD3DarkTheme],
-  ])('in the %s theme', (_scheme, theme) => {
-    it.each(cases)('%s', (_name, record, expected) => {
-      const badges = licenseBadges(testSummary({ id: 'x', ...plain, ...record }), en, theme.colors);
-      expect(badges).toEqual(
-        expected.map(([label, testID, background, text]) => ({
-          label,
-          testID,
-          background: theme.colors[background],
-          text: theme.colors[text],
-        })),
-      );
-    });
+  it.each(cases)('%s', (_name, record, expected) => {
+    const badges = licenseBadges(testSummary({ id: 'x', ...plain, ...record }), en, MD3LightTheme.colors);
+    expect(badges).toEqual(expected.map(([label, testID, role]) => ({ label, testID, role })));
+  });
+});
+
+describe('badges as drawn', () => {
+  it.each([
+    ['light', false, statusRoles(MD3LightTheme.colors)],
+    ['dark', true, statusRoles(MD3DarkTheme.colors)],
+  ] as const)('take the colours of their role in the %s theme', (_, dark, roles) => {
+    renderApp(
+      <LicenseListTile
+        summary={testSummary({ id: 'x', ...plain, expiringSoon: true, fapiaoState: 'due' })}
+        onPress={() => {}}
+      />,
+      { dark },
+    );
+    const background = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    expect([background('badge-expiring-x'), background('badge-fapiao-x')]).toEqual([
+      roles.expiringSoon.solid,
+      roles.fapiaoDue.solid,
+    ]);
   });
 });
 

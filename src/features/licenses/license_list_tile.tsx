@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme, type MD3Theme } from 'react-native-paper';
@@ -6,19 +7,17 @@ import type { LicenseSummary } from '../../core/api/models';
 import { formatDate } from '../../core/format/dates';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
-import { fapiaoAccent, fapiaoStateLabel } from '../../core/ui/status_style';
+import { fapiaoAccent, fapiaoStateLabel, fapiaoStateRole, statusIcons } from '../../core/ui/status_style';
+import { useStatusRoles, type StatusRole } from '../../core/ui/theme';
 
 export type BadgeSpec = {
   readonly label: string;
   readonly testID: string;
-  readonly background: string;
-  readonly text: string;
+  /** Its colours and icon: every state has its own (`useStatusRoles`, `statusIcons`). */
+  readonly role: StatusRole;
 };
 
-/**
- * The badges of a card, in order. Colours are theme roles, paired so that the
- * text keeps its contrast in the light and the dark scheme alike.
- */
+/** The badges of a card, in order. */
 export function licenseBadges(
   summary: LicenseSummary,
   l10n: AppLocalizations,
@@ -26,60 +25,48 @@ export function licenseBadges(
 ): BadgeSpec[] {
   const id = summary.id;
   const badges: BadgeSpec[] = [];
-  const muted = { background: colors.outline, text: colors.surface };
   if (summary.status === 'cancelled') {
-    badges.push({ label: l10n.statusCancelled, testID: `badge-cancelled-${id}`, ...muted });
+    badges.push({ label: l10n.statusCancelled, testID: `badge-cancelled-${id}`, role: 'cancelled' });
   }
   if (summary.status === 'suspended') {
-    badges.push({ label: l10n.statusSuspended, testID: `badge-suspended-${id}`, ...muted });
+    badges.push({ label: l10n.statusSuspended, testID: `badge-suspended-${id}`, role: 'suspended' });
   }
   if (summary.expired) {
-    badges.push({
-      label: l10n.statusExpired,
-      testID: `badge-expired-${id}`,
-      background: colors.error,
-      text: colors.onError,
-    });
+    badges.push({ label: l10n.statusExpired, testID: `badge-expired-${id}`, role: 'expired' });
   } else if (summary.expiringSoon) {
-    badges.push({
-      label: l10n.statusExpiringSoon,
-      testID: `badge-expiring-${id}`,
-      background: colors.tertiary,
-      text: colors.onTertiary,
-    });
+    badges.push({ label: l10n.statusExpiringSoon, testID: `badge-expiring-${id}`, role: 'expiringSoon' });
   }
-  const accent = fapiaoAccent(summary.fapiaoState, colors);
-  if (accent !== null) {
+  const state = summary.fapiaoState;
+  if (fapiaoAccent(state, colors) !== null && state !== 'ok') {
     badges.push({
-      label: fapiaoStateLabel(l10n, summary.fapiaoState),
+      label: fapiaoStateLabel(l10n, state),
       testID: `badge-fapiao-${id}`,
-      background: accent,
-      text: summary.fapiaoState === 'due' ? colors.onTertiary : colors.onError,
+      role: fapiaoStateRole(state),
     });
   }
   return badges;
 }
 
-/** A small label on a coloured ground. */
-export function _Badge({
+/** A small label with its state's icon, on the state's colour. */
+export const _Badge = function Badge({
   label,
-  background,
-  text,
+  role,
   testID,
 }: {
   label: string;
-  background: string;
-  text: string;
+  role: StatusRole;
   testID?: string;
 }) {
+  const colours = useStatusRoles()[role];
   return (
-    <View style={[styles.badge, { backgroundColor: background }]} testID={testID}>
-      <Text variant="labelSmall" style={{ color: text }}>
+    <View style={[styles.badge, { backgroundColor: colours.solid }]} testID={testID}>
+      <MaterialCommunityIcons name={statusIcons[role]} size={12} color={colours.onSolid} aria-hidden />
+      <Text variant="labelSmall" style={{ color: colours.onSolid }}>
         {label}
       </Text>
     </View>
   );
-}
+};
 
 /**
  * One license as a card. Memoised: a list of thousands re-renders a card only
@@ -98,31 +85,40 @@ export const LicenseListTile = memo(function LicenseListTile({
   const l10n = useL10n();
   const theme = useTheme();
   const badges = licenseBadges(summary, l10n, theme.colors);
+  // A cancelled license is done with: its card steps back (outlined, its text
+  // in the muted colour, which still reads well).
+  const cancelled = summary.status === 'cancelled';
+  const text = cancelled ? { color: theme.colors.onSurfaceVariant } : null;
   return (
     <Card
+      mode={cancelled && !chosen ? 'outlined' : 'elevated'}
       style={[styles.card, chosen ? { backgroundColor: theme.colors.secondaryContainer } : null]}
       testID={`license-${summary.id}`}
       onPress={() => onPress(summary.id)}
     >
       <Card.Content style={styles.content}>
-        <Text variant="titleMedium">{summary.restaurantName}</Text>
-        <Text variant="bodyMedium">{summary.code}</Text>
-        <Text variant="bodyMedium">{l10n.validUntil(formatDate(summary.validUntil, l10n.localeName))}</Text>
-        <Text variant="bodyMedium">{l10n.tabletCount(summary.size)}</Text>
-        <Text variant="bodyMedium">
+        <Text variant="titleMedium" style={text}>
+          {summary.restaurantName}
+        </Text>
+        <Text variant="bodyMedium" style={text}>
+          {summary.code}
+        </Text>
+        <Text variant="bodyMedium" style={text}>
+          {l10n.validUntil(formatDate(summary.validUntil, l10n.localeName))}
+        </Text>
+        <Text variant="bodyMedium" style={text}>
+          {l10n.tabletCount(summary.size)}
+        </Text>
+        <Text variant="bodyMedium" style={text}>
           {summary.seller === null ? l10n.noSellerRecorded : l10n.sellerLine(summary.seller.displayName)}
         </Text>
-        <Text variant="bodyMedium">{summary.phone === '' ? l10n.noPhoneOnFile : summary.phone}</Text>
+        <Text variant="bodyMedium" style={text}>
+          {summary.phone === '' ? l10n.noPhoneOnFile : summary.phone}
+        </Text>
         {badges.length > 0 ? (
           <View style={styles.badges}>
             {badges.map((b) => (
-              <_Badge
-                key={b.testID}
-                label={b.label}
-                background={b.background}
-                text={b.text}
-                testID={b.testID}
-              />
+              <_Badge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
             ))}
           </View>
         ) : null}
@@ -135,5 +131,12 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, marginHorizontal: 16, marginVertical: 6 },
   content: { gap: 2 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 6 },
-  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
 });

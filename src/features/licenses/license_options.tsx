@@ -33,6 +33,9 @@ function Segments(props: {
         disabled,
         // The toolkit's 76-point minimum makes four segments overflow a 320-point screen.
         style: styles.segment,
+        // Its 16 points of inner room each side would leave a narrow segment (a large
+        // font, a zoomed page) no room for "12": the number may use most of it.
+        labelStyle: styles.label,
       }))}
     />
   );
@@ -82,4 +85,5 @@ export function SizePicker(props: { value: number | null; onChanged: (size: numb
 
 const styles = StyleSheet.create({
   segment: { minWidth: 0 },
+  label: { marginHorizontal: -12 },
 });

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
@@ -14,6 +14,7 @@ import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { SectionCard } from './detail_sections';
 import { invalidateLicenseDetail } from './licenses_providers';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 /** Counted in UTF-16 code units, as the server counts. */
 export const noteMaxLength = 2000;
@@ -95,7 +96,7 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
         testID="noteInput"
       />
       <FieldError text={error} testID="noteError" />
-      <Button
+      <WrappingButton
         mode="contained"
         style={styles.submit}
         onPress={_submit}
@@ -104,7 +105,7 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
         testID="noteSubmit"
       >
         {l10n.addNote}
-      </Button>
+      </WrappingButton>
     </SectionCard>
   );
 }

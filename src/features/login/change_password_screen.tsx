@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api/api_exception';
@@ -12,6 +12,7 @@ import { useServices } from '../../core/providers';
 import { useBusy } from '../../core/ui/use_busy';
 import { FormFrame } from './form_frame';
 import { PasswordField } from './password_field';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 type Values = { current: string; next: string; repeat: string };
 type Errors = { current: string | null; next: string | null; repeat: string | null };
@@ -89,9 +90,14 @@ export function ChangePasswordScreen() {
     <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
       <Appbar.Header>
         <Appbar.Content title={l10n.changePasswordTitle} />
-        <Button testID="changePasswordLogout" onPress={signOut} disabled={busy} loading={tag === 'signOut'}>
+        <WrappingButton
+          testID="changePasswordLogout"
+          onPress={signOut}
+          disabled={busy}
+          loading={tag === 'signOut'}
+        >
           {l10n.signOut}
-        </Button>
+        </WrappingButton>
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="bodyLarge" style={styles.intro}>
@@ -135,7 +141,7 @@ export function ChangePasswordScreen() {
               {errorText(l10n, failures.general)}
             </Text>
           ) : null}
-          <Button
+          <WrappingButton
             mode="contained"
             testID="changePasswordSubmit"
             onPress={() => void submit()}
@@ -143,7 +149,7 @@ export function ChangePasswordScreen() {
             loading={tag === 'save'}
           >
             {l10n.savePassword}
-          </Button>
+          </WrappingButton>
         </FormFrame>
       </ScrollView>
     </SafeAreaView>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Appbar, Button, useTheme, Text } from 'react-native-paper';
+import { Appbar, useTheme, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api/api_exception';
@@ -15,6 +15,7 @@ import { FieldError } from '../../core/ui/field_error';
 import { useBusy } from '../../core/ui/use_busy';
 import { FormFrame } from './form_frame';
 import { PasswordField } from './password_field';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 type FieldErrors = { email: boolean; password: boolean };
 
@@ -108,9 +109,9 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
               {message}
             </Text>
           ) : null}
-          <Button mode="contained" testID="loginSubmit" onPress={() => void submit()} disabled={busy}>
+          <WrappingButton mode="contained" testID="loginSubmit" onPress={() => void submit()} disabled={busy}>
             {l10n.loginSubmit}
-          </Button>
+          </WrappingButton>
         </FormFrame>
       </ScrollView>
     </SafeAreaView>

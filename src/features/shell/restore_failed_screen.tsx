@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import { useL10n } from '../../core/l10n/l10n_context';
+import { WrappingButton } from '../../core/ui/wrapping_button';
 
 export function RestoreFailedScreen(props: { error: string; onRetry: () => void; onSignIn: () => void }) {
   const l10n = useL10n();
@@ -15,12 +16,12 @@ export function RestoreFailedScreen(props: { error: string; onRetry: () => void;
         <Text variant="bodyLarge" style={styles.message} testID="restoreError">
           {errorText(l10n, new ApiException(0, props.error, {}))}
         </Text>
-        <Button mode="contained" testID="restoreRetry" onPress={props.onRetry}>
+        <WrappingButton mode="contained" testID="restoreRetry" onPress={props.onRetry}>
           {l10n.retry}
-        </Button>
-        <Button mode="text" testID="restoreSignIn" onPress={props.onSignIn} style={styles.signIn}>
+        </WrappingButton>
+        <WrappingButton mode="text" testID="restoreSignIn" onPress={props.onSignIn} style={styles.signIn}>
           {l10n.restoreSignIn}
-        </Button>
+        </WrappingButton>
       </View>
     </SafeAreaView>
   );

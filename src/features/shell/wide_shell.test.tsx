@@ -125,7 +125,7 @@ describe('the shell on a wide window', () => {
     expect(within(screen.getByTestId('detailPane')).getByTestId('detailTitle')).toHaveTextContent(
       'Golden Dragon',
     );
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'LicenseDetail']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'LicenseDetail']);
 
     // Narrower: the same screen, now above the list, with its back arrow.
     await act(async () => setWindow(700));
@@ -150,7 +150,7 @@ describe('the shell on a wide window', () => {
     await act(async () => fireEvent.press(screen.getByTestId('tab-settings')));
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await act(settle);
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
     expect(navigation.getCurrentRoute()?.name).toBe('settings');
     expect(screen.queryByTestId('detailTitle')).toBeNull();
     await idle();
