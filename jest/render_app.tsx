@@ -1,4 +1,4 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -15,6 +15,7 @@ import { L10nProvider } from '../src/core/l10n/l10n_context';
 import type { RootStackParamList } from '../src/core/navigation/root_stack';
 import { createServices, ServicesContext, type ServiceOverrides, type Services } from '../src/core/providers';
 import { createQueryClient } from '../src/core/query_client';
+import { SessionQueryClients, SessionQueryProvider } from '../src/core/session_query_client';
 import { DialogHost } from '../src/core/ui/dialog_host';
 import { MessageHost } from '../src/core/ui/messages';
 import { paperSettings } from '../src/core/ui/paper_icon';
@@ -46,6 +47,8 @@ export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
     ...options.services,
   });
   const queryClient = options.queryClient ?? createQueryClient();
+  // The first session's client is the test's; a change of session brings a new one, as in the app.
+  const queryClients = new SessionQueryClients(services.sessionController, queryClient);
   const theme = options.dark === true ? darkTheme : lightTheme;
   const Gate = () => <MessageHost>{ui}</MessageHost>;
   const initialState: InitialState | undefined =
@@ -55,7 +58,7 @@ export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
     <ServicesContext.Provider value={services}>
-      <QueryClientProvider client={queryClient}>
+      <SessionQueryProvider clients={queryClients}>
         <L10nProvider locale={options.locale ?? { languageCode: 'en' }}>
           <SafeAreaProvider>
             <PaperProvider theme={theme.paper} settings={paperSettings}>
@@ -67,10 +70,10 @@ export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
             </PaperProvider>
           </SafeAreaProvider>
         </L10nProvider>
-      </QueryClientProvider>
+      </SessionQueryProvider>
     </ServicesContext.Provider>,
   );
-  return { ...result, services, queryClient, navigation };
+  return { ...result, services, queryClient, queryClients, navigation };
 }
 
 export { deferred } from './deferred';

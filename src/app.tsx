@@ -1,4 +1,3 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useLocales } from 'expo-localization';
@@ -11,6 +10,7 @@ import { useStore } from 'zustand';
 import { lookupAppLocalizations, resolveDeviceLocale, type AppLocale } from './core/l10n/app_localizations';
 import { L10nProvider } from './core/l10n/l10n_context';
 import { ServicesContext, type Services } from './core/providers';
+import { SessionQueryProvider, type SessionQueryClients } from './core/session_query_client';
 import { DialogHost } from './core/ui/dialog_host';
 import { useDocumentLanguage } from './core/ui/document_language';
 import { RootErrorBoundary } from './core/ui/error_boundary';
@@ -35,7 +35,13 @@ function useDeviceLocale(): AppLocale {
 }
 
 /** The root: services, queries, the catalogue of the effective locale, theme and navigation. */
-export function Kestrapad({ services, queryClient }: { services: Services; queryClient: QueryClient }) {
+export function Kestrapad({
+  services,
+  queryClients,
+}: {
+  services: Services;
+  queryClients: SessionQueryClients;
+}) {
   const chosen = useStore(services.localeController.store);
   const device = useDeviceLocale();
   const locale = chosen ?? device;
@@ -45,7 +51,7 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
 
   return (
     <ServicesContext.Provider value={services}>
-      <QueryClientProvider client={queryClient}>
+      <SessionQueryProvider clients={queryClients}>
         <L10nProvider locale={locale}>
           <SafeAreaProvider>
             <PaperProvider theme={theme.paper} settings={paperSettings}>
@@ -67,7 +73,7 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
             </PaperProvider>
           </SafeAreaProvider>
         </L10nProvider>
-      </QueryClientProvider>
+      </SessionQueryProvider>
     </ServicesContext.Provider>
   );
 }

@@ -8,6 +8,7 @@ import { useStore } from 'zustand';
 import { useL10n } from '../l10n/l10n_context';
 import { useRootNavigation } from '../navigation/root_stack';
 import { useServices } from '../providers';
+import { OpenedInSession } from '../session_query_client';
 import { MessageHost } from './messages';
 
 /**
@@ -22,7 +23,9 @@ export function ScreenFrame({ children }: { children: React.ReactNode }) {
       style={[styles.frame, { backgroundColor: theme.colors.background }]}
       edges={['left', 'right', 'bottom']}
     >
-      <MessageHost>{children}</MessageHost>
+      <OpenedInSession>
+        <MessageHost>{children}</MessageHost>
+      </OpenedInSession>
     </SafeAreaView>
   );
 }

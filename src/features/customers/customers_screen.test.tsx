@@ -76,7 +76,7 @@ function setup(answers: Answers = {}, role: Role = 'sales') {
     listLicenses: async () => [golden, jade],
   };
   const rendered = renderApp(<CustomersScreen />, { api });
-  rendered.services.sessionController.store.setState(SignedIn(testAccount({ role })), true);
+  act(() => rendered.services.sessionController.store.setState(SignedIn(testAccount({ role })), true));
   return { calls, ...rendered };
 }
 

@@ -98,7 +98,10 @@ describe('FapiaoViewerScreen', () => {
     await press('fapiaoRetry');
     expect(await screen.findByText(l10n.fapiaoIsPdf)).toBeTruthy();
     expect(download).toHaveBeenCalledTimes(2);
-    expect(download).toHaveBeenLastCalledWith('abc');
+    expect(download).toHaveBeenLastCalledWith(
+      'abc',
+      expect.objectContaining({ signal: expect.any(AbortSignal) }),
+    );
   });
 
   it('downloads anew on every opening', async () => {

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,7 +14,6 @@ import { RestoreFailedScreen } from './restore_failed_screen';
 export function AuthGate() {
   const session = useServices().sessionController;
   const state = useStore(session.store);
-  const queryClient = useQueryClient();
   const navigation = useNavigation();
   const started = useRef(false);
 
@@ -27,12 +25,12 @@ export function AuthGate() {
 
   // Nothing loaded for one account may be shown to the next: once the session is
   // no longer signed in, the screens pushed above the shell close (they would sit
-  // on entries of the old account) and the cache is emptied.
+  // on entries of the old account). The session's query client is retired and
+  // replaced meanwhile (session_query_client.tsx).
   useEffect(() => {
     if (state.kind === 'SignedIn') return;
     if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-    if (state.kind === 'SignedOut') queryClient.clear();
-  }, [state.kind, queryClient, navigation]);
+  }, [state.kind, navigation]);
 
   switch (state.kind) {
     case 'SessionRestoring':
