@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import {
   testAccount,
@@ -10,12 +9,11 @@ import {
   wirePerson,
   wireRevenueMonth,
 } from '../../jest/fixtures';
-import { deferred, renderApp } from '../../jest/render_app';
+import { deferred, renderGate } from '../../jest/render_app';
 import { settle, step } from '../../jest/steps';
 import { Account, type LicenseSummary } from './api/models';
 import type { EarlyRecords, SalesApi } from './api/sales_api';
 import { SignedIn, SignedOut, type SessionState } from './auth/session_controller';
-import { AuthGate } from '../features/shell/auth_gate';
 import { LicenseDetailScreen } from '../features/licenses/license_detail_screen';
 
 const admin = testAccount({ id: 'acc-admin', role: 'admin', displayName: 'Admin' });
@@ -53,7 +51,7 @@ function setup(held: keyof SalesApi) {
     revenue: (_year, options) => hold(options?.signal) as ReturnType<SalesApi['revenue']>,
     listAccounts: (options) => hold(options?.signal) as ReturnType<SalesApi['listAccounts']>,
   };
-  const view = renderApp(<AuthGate />, {
+  const view = renderGate({
     api: { ...api, [held]: holding[held] },
     services: { tokenStore: { read: async () => null, write: async () => {}, clear: async () => {} } },
     screens: { LicenseDetail: LicenseDetailScreen },
