@@ -7,6 +7,7 @@ import { Hono, type Context } from 'hono';
 import * as accounts from './accounts';
 import { authenticate, changePassword, login, logout, type Session } from './auth';
 import { compression } from './compression';
+import { DEFAULT_LIMITS, applyLimits, limitOptions, type ConnectionLimits } from './connection_limits';
 import type { Mail, ServerContext } from './context';
 import * as customers from './customers';
 import { openDatabaseFile } from './database_file';
@@ -36,6 +37,8 @@ export interface SalesServerOptions {
   now?: () => Date;
   /** Licenses in the seed data (the default keeps start-up quick). */
   seedLicenses?: number;
+  /** Timeouts and the connection cap; the defaults of DEFAULT_LIMITS where not given. */
+  limits?: Partial<ConnectionLimits>;
   /** Where notices of the start go (a database moved aside or upgraded); the console by default. */
   log?: (line: string) => void;
 }
@@ -109,15 +112,20 @@ function isJsonType(header: string): boolean {
   });
 }
 
+/** Whether the request says a body follows: a length above 0, or a body in chunks. */
+function announcesBody(c: C): boolean {
+  const length = c.req.header('content-length');
+  return c.req.header('transfer-encoding') !== undefined || (length !== undefined && Number(length) !== 0);
+}
+
 // A body must say it is JSON: forms and text/plain reach the API from any web
 // page without a preflight, so they are refused before they are read.
 async function jsonBody(c: C): Promise<JsonObject> {
   const type = c.req.header('content-type');
   const unsupported = () => new ApiError(415, 'unsupported_media_type');
-  if (type !== undefined && !isJsonType(type)) throw unsupported();
+  if (type === undefined ? announcesBody(c) : !isJsonType(type)) throw unsupported();
   const raw = await readBody(c, JSON_BODY_LIMIT, () => new ApiError(413, 'payload_too_large'));
   if (raw.length === 0) return {};
-  if (type === undefined) throw unsupported();
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw), (_key, v: unknown) =>
@@ -382,11 +390,13 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     async listen(port, host = '127.0.0.1') {
       if (server) throw new Error('already listening');
       const listener = getRequestListener(app.fetch);
-      const s = http.createServer((incoming, outgoing) => {
+      const limits = { ...DEFAULT_LIMITS, ...options.limits };
+      const s = http.createServer(limitOptions(limits), (incoming, outgoing) => {
         const target = incoming.url ?? '/';
         if (isRefusedTarget(target)) answerUnknownPath(outgoing, targetPath(target));
         else void listener(incoming, outgoing);
       });
+      applyLimits(s, limits);
       await new Promise<void>((resolve, reject) => {
         s.once('error', reject);
         s.listen(port, host, () => {
