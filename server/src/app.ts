@@ -22,6 +22,7 @@ import { KeyedQueue } from './queue';
 import { isRefusedTarget, targetPath } from './request_target';
 import { revenue } from './revenue';
 import { DEFAULT_SEED_LICENSES, demoAccounts as seedAccounts, seed } from './seed';
+import { API_HEADERS, PAGE_HEADERS, securityHeaders } from './security_headers';
 import { serveStatic } from './static_files';
 import { wellFormed, type JsonObject } from './validate';
 import { accountWire } from './wire';
@@ -71,7 +72,7 @@ export const API_BASE = '/api/sales';
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const JSON_BODY_LIMIT = 1024 * 1024;
 
-type Env = { Bindings: HttpBindings; Variables: { session: Session } };
+type Env = { Bindings: HttpBindings; Variables: { session: Session; staticFile: string } };
 type C = Context<Env>;
 
 /** Reads a request body, refusing it as soon as it grows past `limit`. */
@@ -228,7 +229,14 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     c.res = new Response(body, { status: res.status, statusText: res.statusText, headers });
   });
 
-  app.use('*', compression({ skip: (c) => inParts(c as C) !== undefined }));
+  app.use(
+    '*',
+    compression({
+      skip: (c) => inParts(c as C) !== undefined,
+      cacheKey: (c) => (c as C).get('staticFile'),
+    }),
+  );
+  app.use('*', securityHeaders(API_BASE));
 
   app.use(`${API_BASE}/*`, async (c, next) => {
     const origin = c.req.header('origin');
@@ -248,7 +256,6 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
       c.res.headers.set('Access-Control-Allow-Origin', origin);
       c.res.headers.append('Vary', 'Origin');
     }
-    c.res.headers.set('Cache-Control', 'no-store');
   });
 
   app.use(`${API_BASE}/*`, async (c, next) => {
@@ -381,7 +388,9 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
 
   app.get('*', async (c) => {
     if (!distDir) return c.text('No web export is served here.', 404);
-    return serveStatic(distDir, c.req.path);
+    const { response, file } = await serveStatic(distDir, new URL(c.req.url));
+    if (file !== null) c.set('staticFile', file);
+    return response;
   });
 
   let server: http.Server | null = null;
@@ -454,6 +463,7 @@ function answerUnknownPath(outgoing: http.ServerResponse, path: string): void {
     'Content-Type': type,
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
+    ...(api ? API_HEADERS : PAGE_HEADERS),
   });
   outgoing.end(body);
 }
