@@ -1,15 +1,16 @@
 import type { MiddlewareHandler } from 'hono';
 
 // The app needs nothing from elsewhere: its scripts, fonts and API are this
-// server's, and pictures of fapiaos are blob: URLs. React Native Web writes
-// its styles into the page, hence 'unsafe-inline' for styles only.
+// server's, pictures of fapiaos are blob: URLs, and a file picked for upload
+// is read from its blob: URL. React Native Web writes its styles into the
+// page, hence 'unsafe-inline' for styles only.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' blob: data:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'none'",
   "frame-ancestors 'none'",
