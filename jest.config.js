@@ -9,6 +9,8 @@ const nodeTests = [
   '<rootDir>/src/features/fapiao/upload_controller.test.ts',
   '<rootDir>/src/features/fapiao/fapiao_share.test.ts',
   '<rootDir>/server/**/*.test.ts',
+  '<rootDir>/native_config.test.ts',
+  '<rootDir>/jest/hermes/**/*.test.ts',
 ];
 
 module.exports = {

@@ -38,6 +38,27 @@ if (existsSync(jestOut)) {
   results.failed += 1;
 }
 
+// The release bundles for Android and iOS: one check.
+check('native exports', 'node', ['scripts/export_native.mjs']);
+
+// The pure core's tests on the Hermes VM, each counted; a run that ends
+// without its summary line counts as one failure.
+{
+  console.log('\n=== core tests on Hermes: node scripts/hermes_core.mjs');
+  const r = spawnSync('node', ['scripts/hermes_core.mjs'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+  });
+  process.stdout.write(r.stdout ?? '');
+  const summary = /^hermes: (\d+) passed, (\d+) failed/m.exec(r.stdout ?? '');
+  const skipped = /^hermes: skipped, /m.test(r.stdout ?? '');
+  if (summary !== null) {
+    results.passed += Number(summary[1]);
+    results.failed += Number(summary[2]);
+  }
+  if (summary === null && !skipped) results.failed += 1;
+}
+
 if (existsSync('playwright.config.ts')) {
   const pwOut = 'test-results/playwright.json';
   rmSync(pwOut, { force: true });

@@ -57,9 +57,7 @@ function apiOrigin(setting) {
 /**
  * Whether the config is read by Expo's development server. `expo start` sets
  * NODE_ENV to "development" unless told `--no-dev`; but so do `expo config`
- * and `expo prebuild`, so the command itself decides. Everything else (export,
- * export:embed, prebuild, EAS, the native build's own config step) is a
- * release build.
+ * and `expo prebuild`, so the command itself decides.
  *
  * @param {BuildProcess} build
  * @returns {boolean}
@@ -68,19 +66,36 @@ function isDevelopmentServer(build) {
   return build.argv[2] === 'start' && build.env.NODE_ENV === 'development';
 }
 
+// Expo commands that read the config and build nothing from it. Every other
+// reader (export, export:embed, prebuild, run:*, EAS, the native build's own
+// config step, and any command not listed here) builds, and needs the origin.
+const configReaders = new Set(['config', 'install', 'add', 'customize', 'lint']);
+
+/**
+ * Whether the config is read by a command that builds nothing from it.
+ *
+ * @param {BuildProcess} build
+ * @returns {boolean}
+ */
+function isConfigReader(build) {
+  return configReaders.has(build.argv[2] ?? '');
+}
+
 /**
  * The checked origin from SALES_API_ORIGIN. Without the setting, the
  * development server gets the local sales API with a printed note, and the
  * setting is filled in for the rest of the run: the bundler's workers read the
- * config again, with arguments of their own. Any other build stops.
+ * config again, with arguments of their own. A command that only reads the
+ * config gets null; any other build stops.
  *
  * @param {BuildProcess} build
  * @param {(text: string) => void} note
- * @returns {string}
+ * @returns {string | null}
  */
 function buildApiOrigin(build, note) {
   const setting = build.env.SALES_API_ORIGIN ?? '';
   if (setting.trim() !== '') return apiOrigin(setting);
+  if (isConfigReader(build)) return null;
   if (!isDevelopmentServer(build)) {
     throw new Error(
       'SALES_API_ORIGIN is not set: builds for release need the origin of the sales API, ' +

@@ -1,24 +1,32 @@
 import { execFile } from 'node:child_process';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { buildApiOrigin, localSalesApiOrigin } from './api_origin';
 
 // The app config as the build tools read it: `expo config` loads app.config.ts
-// (and what it imports) the same way `expo export` and prebuild do.
+// (and what it imports) the same way `expo export` and prebuild do, and the
+// native build's own config step (expo-constants' script) is a release build.
 const root = resolve(__dirname, '..', '..', '..');
 
 type Run = { code: number; stdout: string; stderr: string };
+type Reader = 'expo config' | 'native build';
 
-function expoConfig(origin: string | undefined): Promise<Run> {
+function readConfig(reader: Reader, origin: string | undefined): Promise<Run> {
   // As from a shell: jest's NODE_ENV and any SALES_API_ORIGIN of this run left out.
   const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.NODE_ENV;
   delete env.SALES_API_ORIGIN;
   if (origin !== undefined) env.SALES_API_ORIGIN = origin;
+  const [command, args] =
+    reader === 'expo config'
+      ? ['npx', ['expo', 'config', '--type', 'public', '--json']]
+      : // Writes app.config into the given folder: the build's own one.
+        ['node', [join(root, 'node_modules/expo-constants/scripts/getAppConfig.js'), root, tmpdir()]];
   return new Promise((done) => {
     execFile(
-      'npx',
-      ['expo', 'config', '--type', 'public', '--json'],
+      command,
+      args,
       { cwd: root, env: env as NodeJS.ProcessEnv, timeout: 60_000 },
       (error, stdout, stderr) => {
         const code = error === null ? 0 : typeof error.code === 'number' ? error.code : 1;
@@ -28,43 +36,64 @@ function expoConfig(origin: string | undefined): Promise<Run> {
   });
 }
 
-describe('app.config.ts read by `expo config`', () => {
-  const accepted: [string, string][] = [
-    ['https://sales.orvelle.example/', 'https://sales.orvelle.example'],
-    [' HTTPS://Sales.Orvelle.Example:8443 ', 'https://sales.orvelle.example:8443'],
-    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+describe('app.config.ts read by the build tools', () => {
+  const accepted: [string, string | undefined, string | undefined][] = [
+    ['https://sales.orvelle.example/', 'https://sales.orvelle.example', undefined],
+    [' HTTPS://Sales.Orvelle.Example:8443 ', 'https://sales.orvelle.example:8443', undefined],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787', undefined],
+    // Reading the config builds nothing: no origin, and none made up.
+    ['no setting', undefined, undefined],
   ];
-  const refused: [string, string | undefined, RegExp][] = [
-    ['a bare "?"', 'https://sales.orvelle.example?', /without path, query or fragment/],
-    ['a bare "#"', 'https://sales.orvelle.example/#', /without path, query or fragment/],
-    ['credentials', 'https://user:s3cret-pw@sales.orvelle.example', /must not hold credentials/],
-    ['another scheme with credentials', 'ftp://user:s3cret-pw@sales.orvelle.example', /must use https/],
-    ['no setting (a release build)', undefined, /is not set/],
+  const refused: [string, Reader, string | undefined, RegExp][] = [
+    ['a bare "?"', 'expo config', 'https://sales.orvelle.example?', /without path, query or fragment/],
+    ['a bare "#"', 'expo config', 'https://sales.orvelle.example/#', /without path, query or fragment/],
+    [
+      'credentials',
+      'expo config',
+      'https://user:s3cret-pw@sales.orvelle.example',
+      /must not hold credentials/,
+    ],
+    [
+      'another scheme with credentials',
+      'expo config',
+      'ftp://user:s3cret-pw@sales.orvelle.example',
+      /must use https/,
+    ],
+    ['no setting in a release build', 'native build', undefined, /is not set/],
   ];
-  let runs: Map<string | undefined, Run>;
+  let runs: Map<string, Run>;
+  const key = (reader: Reader, origin: string | undefined) => `${reader} ${origin}`;
 
   beforeAll(async () => {
-    const origins = [...accepted.map(([o]) => o), ...refused.map(([, o]) => o)];
-    const results = await Promise.all(origins.map(expoConfig));
-    runs = new Map(origins.map((o, i) => [o, results[i]]));
+    const reads: [Reader, string | undefined][] = [
+      ...accepted.map(([o]): [Reader, string | undefined] => [
+        'expo config',
+        o === 'no setting' ? undefined : o,
+      ]),
+      ...refused.map(([, reader, o]): [Reader, string | undefined] => [reader, o]),
+    ];
+    const results = await Promise.all(reads.map(([reader, o]) => readConfig(reader, o)));
+    runs = new Map(reads.map(([reader, o], i) => [key(reader, o), results[i]]));
   }, 120_000);
 
-  it.each(accepted)('builds for %j with the origin %s', (origin, expected) => {
-    const run = runs.get(origin)!;
+  it.each(accepted)('expo config reads %j as the origin %s', (origin, expected) => {
+    const run = runs.get(key('expo config', origin === 'no setting' ? undefined : origin))!;
     expect(run.code).toBe(0);
-    expect((JSON.parse(run.stdout) as { extra: { salesApiOrigin: string } }).extra.salesApiOrigin).toBe(
-      expected,
-    );
+    const { extra } = JSON.parse(run.stdout) as { extra: { salesApiOrigin?: string } };
+    expect(extra.salesApiOrigin).toBe(expected);
   });
 
-  it.each(refused)('refuses %s with a message that leaves the value out', (_, origin, message) => {
-    const run = runs.get(origin)!;
-    expect(run.code).not.toBe(0);
-    expect(run.stderr).toMatch(/SALES_API_ORIGIN/);
-    expect(run.stderr).toMatch(message);
-    expect(run.stderr).not.toContain('s3cret-pw');
-    if (origin !== undefined) expect(run.stderr).not.toContain(origin.trim());
-  });
+  it.each(refused)(
+    'refuses %s (%s) with a message that leaves the value out',
+    (_, reader, origin, message) => {
+      const run = runs.get(key(reader, origin))!;
+      expect(run.code).not.toBe(0);
+      expect(run.stderr).toMatch(/SALES_API_ORIGIN/);
+      expect(run.stderr).toMatch(message);
+      expect(run.stderr).not.toContain('s3cret-pw');
+      if (origin !== undefined) expect(run.stderr).not.toContain(origin.trim());
+    },
+  );
 });
 
 describe('app.config.ts read by the development server', () => {
@@ -108,7 +137,8 @@ describe('app.config.ts read by the development server', () => {
 
 describe('buildApiOrigin', () => {
   const cli = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/.bin/expo', ...args];
-  type Row = [string, string[], string | undefined, string | undefined, string | RegExp];
+  // null: the origin is left out, for a command that builds nothing.
+  type Row = [string, string[], string | undefined, string | undefined, string | RegExp | null];
   const rows: Row[] = [
     ['expo start without the setting', cli('start'), 'development', undefined, localSalesApiOrigin],
     ['expo start with a blank setting', cli('start', '--web'), 'development', '  ', localSalesApiOrigin],
@@ -117,7 +147,10 @@ describe('buildApiOrigin', () => {
     ['expo start --no-dev', cli('start', '--no-dev'), 'production', undefined, /builds for release/],
     ['expo export', cli('export', '--platform', 'web'), 'production', undefined, /builds for release/],
     ['expo export with the setting', cli('export'), 'production', 'https://s.example/', 'https://s.example'],
-    ['expo config', cli('config', '--type', 'public'), 'development', undefined, /builds for release/],
+    ['expo config', cli('config', '--type', 'public'), 'development', undefined, null],
+    ['expo install --check', cli('install', '--check'), 'development', undefined, null],
+    ['expo add', cli('add', 'expo-camera'), undefined, undefined, null],
+    ['expo config with a bad setting', cli('config'), 'development', 'http://s.example', /must use https/],
     ['expo prebuild', cli('prebuild'), 'development', undefined, /builds for release/],
     ['expo run:ios', cli('run:ios'), 'development', undefined, /builds for release/],
     [
@@ -133,6 +166,13 @@ describe('buildApiOrigin', () => {
     const env: Record<string, string | undefined> = { NODE_ENV: nodeEnv, SALES_API_ORIGIN: setting };
     const notes: string[] = [];
     const run = () => buildApiOrigin({ env, argv }, (text) => notes.push(text));
+    if (expected === null) {
+      expect(run()).toBeNull();
+      expect(notes).toEqual([]);
+      // Nothing filled in: a build later in the same process still needs the setting.
+      expect(env.SALES_API_ORIGIN).toBe(setting);
+      return;
+    }
     if (typeof expected !== 'string') {
       expect(run).toThrow(expected);
       expect(notes).toEqual([]);

@@ -1,8 +1,9 @@
+import { itWithIntl } from '../../../jest/intl_support';
 import { formatFen, parseCnyToFen } from './money';
 
 describe('formatFen', () => {
   const nbsp = '\u00a0';
-  test.each([
+  itWithIntl('NumberFormat').each([
     ['en', 123450, '¥1,234.50'],
     ['en', 0, '¥0.00'],
     ['en', 5, '¥0.05'],
@@ -19,7 +20,7 @@ describe('formatFen', () => {
 
   // Where formatToParts exists (Node, Android) the substitution must equal
   // replacing the currency part, so iOS and Android show the same text.
-  test.each(['en', 'de', 'sr', 'sr_Latn', 'zh'])(
+  itWithIntl('NumberFormat').each(['en', 'de', 'sr', 'sr_Latn', 'zh'])(
     'matches the currency part of formatToParts in %s',
     (localeName) => {
       const parts = new Intl.NumberFormat(localeName.replace('_', '-'), {

@@ -1,8 +1,9 @@
+import { itWithIntl } from '../../../jest/intl_support';
 import { pluralCategory, selectPlural } from './plural';
 
 describe('pluralCategory', () => {
   // Node has the platform rules that Hermes lacks: both must agree.
-  test.each(['de', 'en', 'sr', 'zh'])('matches Intl.PluralRules for %s', (language) => {
+  itWithIntl('PluralRules').each(['de', 'en', 'sr', 'zh'])('matches Intl.PluralRules for %s', (language) => {
     const platform = new Intl.PluralRules(language);
     for (let n = 0; n <= 1000; n++) expect(pluralCategory(language, n)).toBe(platform.select(n));
   });

@@ -68,6 +68,9 @@ describe('RevenueScreen', () => {
     await press(arrow);
     expect(screen.getByTestId('revenueYear')).toHaveTextContent(String(end));
     expect(screen.getByTestId(disabled)).toBeDisabled();
+    // The arrow stays disabled once that year has loaded.
+    await screen.findByTestId('revenueTotal');
+    expect(screen.getByTestId(disabled)).toBeDisabled();
   });
 
   it('shows a server default of 2019 with only "Next year" enabled', async () => {
