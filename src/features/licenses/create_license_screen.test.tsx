@@ -184,7 +184,7 @@ describe('creating', () => {
     expect(app.listReloads()).toBe(reloads + 1);
     await press('createdLater');
     expect(screen.getByTestId('listBelow')).toBeTruthy();
-    expect(app.navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(app.navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('searches with the first 100 units of a long name and creates with all of it', async () => {
@@ -327,7 +327,7 @@ describe('creating', () => {
     expect(screen.queryByTestId('createContinue-progress')).toBeNull();
     await press('confirmNo');
     await step(() => app.navigation.goBack());
-    expect(app.navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(app.navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('a second "Continue" while busy starts nothing', async () => {
