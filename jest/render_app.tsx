@@ -1,4 +1,4 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -9,16 +9,20 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Account } from '../src/core/api/models';
 import type { SalesApi } from '../src/core/api/sales_api';
+import { SignedIn } from '../src/core/auth/session_controller';
 import type { AppLocale } from '../src/core/l10n/app_localizations';
 import { L10nProvider } from '../src/core/l10n/l10n_context';
 import type { RootStackParamList } from '../src/core/navigation/root_stack';
 import { createServices, ServicesContext, type ServiceOverrides, type Services } from '../src/core/providers';
 import { createQueryClient } from '../src/core/query_client';
+import { SessionQueryClients, SessionQueryProvider } from '../src/core/session_query_client';
 import { DialogHost } from '../src/core/ui/dialog_host';
 import { MessageHost } from '../src/core/ui/messages';
 import { paperSettings } from '../src/core/ui/paper_icon';
 import { darkTheme, lightTheme } from '../src/core/ui/theme';
+import { AuthGate } from '../src/features/shell/auth_gate';
 import { RootNavigator, type PushedRoute, type PushedScreens } from '../src/root_navigator';
 import { fakeSalesApi } from './fake_sales_api';
 
@@ -33,6 +37,8 @@ export type RenderOptions = {
   screens?: PushedScreens;
   /** Start on this pushed screen, with `ui` below it. */
   route?: { [K in PushedRoute]: { name: K; params: RootStackParamList[K] } }[PushedRoute];
+  /** Signed in as this account from the start, as whenever a pushed screen is open. */
+  signedIn?: Account;
 };
 
 /**
@@ -40,37 +46,57 @@ export type RenderOptions = {
  * the shell gives its tabs), inside the app's providers and with a fake sales API.
  */
 export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
+  const Home = () => <MessageHost>{ui}</MessageHost>;
+  const initialState: InitialState | undefined =
+    options.route === undefined
+      ? undefined
+      : { index: 1, routes: [{ name: 'Home' }, { name: options.route.name, params: options.route.params }] };
+  return renderStack(<RootNavigator home={Home} screens={options.screens} />, options, initialState);
+}
+
+/**
+ * Renders the whole stack as the app does, its screens chosen by the auth gate,
+ * starting from `initialState` (what an opened address gives).
+ */
+export function renderGate(options: RenderOptions & { initialState?: InitialState } = {}) {
+  return renderStack(<AuthGate screens={options.screens} />, options, options.initialState);
+}
+
+function renderStack(
+  stack: React.ReactElement,
+  options: RenderOptions,
+  initialState: InitialState | undefined,
+) {
   const services: Services = createServices({
     apiBaseUrl: new URL('https://sales.test/api/sales'),
     salesApi: fakeSalesApi(options.api),
     ...options.services,
   });
+  if (options.signedIn !== undefined)
+    services.sessionController.store.setState(SignedIn(options.signedIn), true);
   const queryClient = options.queryClient ?? createQueryClient();
+  // The first session's client is the test's; a change of session brings a new one, as in the app.
+  const queryClients = new SessionQueryClients(services.sessionController, queryClient);
   const theme = options.dark === true ? darkTheme : lightTheme;
-  const Gate = () => <MessageHost>{ui}</MessageHost>;
-  const initialState: InitialState | undefined =
-    options.route === undefined
-      ? undefined
-      : { index: 1, routes: [{ name: 'Gate' }, { name: options.route.name, params: options.route.params }] };
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
     <ServicesContext.Provider value={services}>
-      <QueryClientProvider client={queryClient}>
+      <SessionQueryProvider clients={queryClients}>
         <L10nProvider locale={options.locale ?? { languageCode: 'en' }}>
           <SafeAreaProvider>
             <PaperProvider theme={theme.paper} settings={paperSettings}>
               <DialogHost>
                 <NavigationContainer ref={navigation} theme={theme.navigation} initialState={initialState}>
-                  <RootNavigator gate={Gate} screens={options.screens} />
+                  {stack}
                 </NavigationContainer>
               </DialogHost>
             </PaperProvider>
           </SafeAreaProvider>
         </L10nProvider>
-      </QueryClientProvider>
+      </SessionQueryProvider>
     </ServicesContext.Provider>,
   );
-  return { ...result, services, queryClient, navigation };
+  return { ...result, services, queryClient, queryClients, navigation };
 }
 
 export { deferred } from './deferred';

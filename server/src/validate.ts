@@ -3,8 +3,6 @@ import { invalidFields, type FieldErrors } from './errors';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-// White space as users produce it: Unicode White_Space plus the byte-order mark.
-const TRIM_RE = /^[\s\uFEFF\u0085]+|[\s\uFEFF\u0085]+$/g;
 
 // A surrogate without its partner; JSON can carry one ("\ud800"), UTF-8 cannot.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -17,9 +15,44 @@ export function wellFormed(text: string): string {
   return text.replace(LONE_SURROGATE, '\uFFFD');
 }
 
-export function trim(text: string): string {
-  return text.replace(TRIM_RE, '');
+// White space as users produce it: Unicode White_Space plus the byte-order mark.
+function isEdgeSpace(code: number): boolean {
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  if (code < 0x85) return false;
+  return (
+    code === 0x85 ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
 }
+
+/**
+ * Index scans from both ends: a pattern anchored at the end would be tried at
+ * every blank inside the text, quadratic in its length.
+ */
+export function trim(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isEdgeSpace(text.charCodeAt(start))) start += 1;
+  while (end > start && isEdgeSpace(text.charCodeAt(end - 1))) end -= 1;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
+}
+
+// Invisible characters that change how a text reads: C0 and C1 controls with
+// DEL, and the bidi embeddings, overrides and isolates, which can make one
+// restaurant's name pass for another's. Texts of several lines keep tab, line
+// feed and carriage return; secrets (passwords) are taken as typed.
+const CONTROLS = {
+  line: /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/,
+  lines: /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/,
+};
 
 /** Collects field problems of one body and throws them together. */
 export class Fields {
@@ -31,8 +64,21 @@ export class Fields {
     if (!(name in this.errors)) this.errors[name] = reason;
   }
 
-  /** A text member, trimmed, with a length from min to max (UTF-16 units). */
-  text(name: string, opts: { min?: number; max: number; trim?: boolean; optional?: boolean }): string {
+  /**
+   * A text member, trimmed, with a length from min to max (UTF-16 units) and
+   * without control characters: one line unless `characters` says `lines`
+   * (or `any`, for secrets).
+   */
+  text(
+    name: string,
+    opts: {
+      min?: number;
+      max: number;
+      trim?: boolean;
+      optional?: boolean;
+      characters?: 'line' | 'lines' | 'any';
+    },
+  ): string {
     const value = this.body[name];
     if (value === undefined || value === null) {
       if (opts.optional) return '';
@@ -45,8 +91,10 @@ export class Fields {
     }
     const text = opts.trim === false ? value : trim(value);
     const min = opts.min ?? 1;
+    const characters = opts.characters ?? 'line';
     if (text.length < min) this.fail(name, min === 1 ? 'required' : 'too_short');
     else if (text.length > opts.max) this.fail(name, 'too_long');
+    else if (characters !== 'any' && CONTROLS[characters].test(text)) this.fail(name, 'control_character');
     return text;
   }
 
@@ -107,9 +155,16 @@ export function isPlausibleEmail(raw: string): boolean {
   const text = trim(raw);
   if (text.length === 0 || text.length > 254) return false;
   if (RELAY_FORBIDDEN.test(text) || !EMAIL_SHAPE.test(text)) return false;
-  const local = text.slice(0, text.indexOf('@'));
+  const at = text.indexOf('@');
+  const local = text.slice(0, at);
   if (local.length > 64) return false;
-  return !(local.startsWith('.') || local.endsWith('.') || local.includes('..'));
+  if (local.startsWith('.') || local.endsWith('.') || local.includes('..')) return false;
+  // No empty domain label (a full stop at either end, two in a row), none that
+  // begins or ends with "-": such a domain cannot receive mail.
+  return text
+    .slice(at + 1)
+    .split('.')
+    .every((label) => label !== '' && !label.startsWith('-') && !label.endsWith('-'));
 }
 
 /** Addresses compare without case and surrounding blanks. */

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { ADMIN, PASSWORD, SALES, SMALL_JPEG, TestServer, createLicense } from './harness';
 
 const LOGIN = JSON.stringify({ email: SALES, password: PASSWORD });
@@ -35,6 +36,34 @@ describe('content types of request bodies', () => {
     const body = (await res.json()) as { error?: string; token?: string };
     expect([res.status, body.error]).toEqual([status, status === 415 ? 'unsupported_media_type' : undefined]);
     if (status === 200) expect(body.token).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a length of 1 MB', 'Content-Length: 1048576'],
+    ['a body in chunks', 'Transfer-Encoding: chunked'],
+  ])('refuses a body without a type, announced by %s, before it has arrived', async (_what, header) => {
+    const { hostname, port } = new URL(t.url);
+    const socket = net.connect(Number(port), hostname);
+    try {
+      const answer = new Promise<string>((resolve, reject) => {
+        let data = '';
+        socket.on('data', (d) => {
+          data += d.toString('latin1');
+          if (data.includes('\r\n\r\n')) resolve(data);
+        });
+        socket.on('error', reject);
+      });
+      // The head and the first bytes only: the rest of the body never comes.
+      socket.write(`POST /api/sales/auth/login HTTP/1.1\r\nHost: ${hostname}\r\n${header}\r\n\r\n`);
+      socket.write(header.startsWith('Transfer') ? `10\r\n${LOGIN.slice(0, 16)}\r\n` : LOGIN);
+      const head = await Promise.race([
+        answer,
+        new Promise<string>((resolve) => setTimeout(() => resolve('no answer within 3 s'), 3000)),
+      ]);
+      expect(head).toMatch(/^HTTP\/1\.1 415 /);
+    } finally {
+      socket.destroy();
+    }
   });
 
   it('counts no refused sign-in as an attempt', async () => {
@@ -145,5 +174,37 @@ describe('texts with lone surrogates', () => {
       FFFD.repeat(120),
       FFFD.repeat(120),
     ]);
+  });
+});
+
+describe('a megabyte of blanks in a text member', () => {
+  const t = new TestServer();
+  beforeAll(() => t.start());
+  afterAll(() => t.stop());
+  beforeEach(() => t.reset());
+
+  // Just under the 1 MiB body limit, inside the text, so that trimming keeps them.
+  const inner = (fill: string) => fill.repeat(1_000_000);
+
+  it.each([
+    [
+      'the sign-in address',
+      'email',
+      (fill: string) => ({ email: `a${inner(fill)}@demo.test`, password: PASSWORD }),
+    ],
+    ['a note', 'text', (fill: string) => ({ text: `a${inner(fill)}b` })],
+  ])('in %s is refused as too long at once', async (_what, field, body) => {
+    const token = field === 'email' ? null : await t.token(SALES);
+    const path = field === 'email' ? '/auth/login' : `/licenses/${(await createLicense(t, SALES)).id}/notes`;
+    // The same size in letters first, so that the timed request meets warm code.
+    const send = (fill: string) => t.request('POST', path, { json: body(fill), token });
+    expect((await send('x')).status).toBe(400);
+    const started = performance.now();
+    const res = await send(' ');
+    const elapsed = performance.now() - started;
+    expect([res.status, res.body.fields]).toEqual([400, { [field]: 'too_long' }]);
+    // About 20 ms on an idle machine, and minutes while trimming was quadratic;
+    // the bound leaves room for a busy machine.
+    expect(elapsed).toBeLessThan(1000);
   });
 });

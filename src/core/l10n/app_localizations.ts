@@ -35,6 +35,8 @@ export interface AppLocalizations {
   readonly required: string;
   /** Long required-field error (license, customer and account forms). */
   readonly fieldRequired: string;
+  /** A field holding control characters or bidi controls (license, account, customer forms, notes, reasons). */
+  readonly fieldControlCharacters: string;
   readonly invalidEmail: string;
   readonly emailLabel: string;
   readonly signOut: string;
@@ -105,6 +107,8 @@ export interface AppLocalizations {
   /** Floating button of the list and title of the creation form. */
   readonly newLicense: string;
   readonly noLicensesFound: string;
+  /** The server refused the search text (too long, or not readable). */
+  readonly searchRefused: string;
 
   // License detail
   readonly extend: string;

@@ -15,6 +15,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly genericError = 'Etwas ist schiefgelaufen. Bitte erneut versuchen.';
   readonly required = 'Pflichtfeld';
   readonly fieldRequired = 'Dieses Feld ist erforderlich.';
+  readonly fieldControlCharacters = 'Der Text enthält unsichtbare Steuerzeichen. Bitte neu eingeben.';
   readonly invalidEmail = 'Bitte eine gültige E-Mail-Adresse eingeben.';
   readonly emailLabel = 'E-Mail';
   readonly signOut = 'Abmelden';
@@ -93,6 +94,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly licenseSearchHint = 'Nach Restaurant, Kontakt, Telefon oder Code suchen';
   readonly newLicense = 'Neue Lizenz';
   readonly noLicensesFound = 'Keine Lizenzen gefunden.';
+  readonly searchRefused = 'Nach diesem Text kann der Server nicht suchen. Bitte die Suche kürzen oder ändern.';
 
   // License detail
   readonly extend = 'Verlängern';

@@ -4,13 +4,16 @@ const longestWait = 100;
 /** Resolves once the next frame has been painted, so that what was just rendered is on the screen. */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, longestWait);
+    // Whichever comes first ends the other: no timer or frame callback outlives the wait.
+    let frame = 0;
+    const fallback = setTimeout(() => {
+      cancelAnimationFrame(frame);
+      resolve();
+    }, longestWait);
     // A task queued from the frame callback runs after that frame's paint.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
+    frame = requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      setTimeout(resolve, 0);
+    });
   });
 }

@@ -58,6 +58,14 @@ const offlineText = 'No connection to the server. Check your network.';
 
 const answer = (text: string) => step(() => loads.at(-1)!.resolve(text));
 const fail = (error: unknown = offline) => step(() => loads.at(-1)!.reject(error));
+/** Starts a pull-to-refresh (it marks the entry at once); `end` is the pull's own promise. */
+async function pull(): Promise<{ end: Promise<void> }> {
+  let end!: Promise<void>;
+  await act(async () => {
+    end = entry.refresh();
+  });
+  return { end };
+}
 
 type Shown = { loading: boolean; error: string | null; data: string | null; message: string | null };
 
@@ -149,7 +157,7 @@ const cases: [string, () => Promise<void>, Shown][] = [
     'pull that fails',
     async () => {
       await answer('v1');
-      const pulled = entry.refresh();
+      const pulled = (await pull()).end;
       await fail();
       await step(() => pulled);
     },
@@ -159,7 +167,7 @@ const cases: [string, () => Promise<void>, Shown][] = [
     'pull that fails after the screen is gone',
     async () => {
       await answer('v1');
-      const pulled = entry.refresh();
+      const pulled = (await pull()).end;
       const load = loads.at(-1)!;
       await press('leave');
       await step(() => load.reject(offline));
@@ -195,10 +203,7 @@ describe('the entry piece', () => {
     renderApp(<Shell />);
     await act(async () => {});
     await answer('v1');
-    let pulled!: Promise<void>;
-    await act(async () => {
-      pulled = entry.refresh();
-    });
+    const pulled = (await pull()).end;
     expect(entry.refreshing).toBe(true);
     await answer('v2');
     await step(() => pulled);

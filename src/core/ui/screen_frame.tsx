@@ -7,7 +7,9 @@ import { useStore } from 'zustand';
 
 import { useL10n } from '../l10n/l10n_context';
 import { useRootNavigation } from '../navigation/root_stack';
+import { useScreenTitle } from '../navigation/screen_title';
 import { useServices } from '../providers';
+import { OpenedInSession } from '../session_query_client';
 import { MessageHost } from './messages';
 
 /**
@@ -22,7 +24,9 @@ export function ScreenFrame({ children }: { children: React.ReactNode }) {
       style={[styles.frame, { backgroundColor: theme.colors.background }]}
       edges={['left', 'right', 'bottom']}
     >
-      <MessageHost>{children}</MessageHost>
+      <OpenedInSession>
+        <MessageHost>{children}</MessageHost>
+      </OpenedInSession>
     </SafeAreaView>
   );
 }
@@ -56,6 +60,7 @@ export function ScreenBar(props: {
   const l10n = useL10n();
   const navigation = useRootNavigation();
   useLeaveGuard(busy);
+  useScreenTitle(title);
   return (
     <Appbar.Header>
       {back ? (

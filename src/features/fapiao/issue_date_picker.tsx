@@ -27,7 +27,8 @@ export function pickIssueDate(
         mode: 'date',
         minimumDate: choice.first,
         maximumDate: choice.last,
-        onChange: (event, date) => resolve(event.type === 'set' && date !== undefined ? date : null),
+        onValueChange: (_event, date) => resolve(date),
+        onDismiss: () => resolve(null),
       });
     });
   }
@@ -50,9 +51,7 @@ function CalendarDialog(props: { l10n: AppLocalizations; choice: DateChoice; clo
           display="inline"
           minimumDate={choice.first}
           maximumDate={choice.last}
-          onChange={(_event, date) => {
-            if (date !== undefined) setChosen(date);
-          }}
+          onValueChange={(_event, date) => setChosen(date)}
         />
       </Dialog.Content>
       <Dialog.Actions>

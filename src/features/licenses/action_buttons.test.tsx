@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderApp } from '../../../jest/render_app';
+import { press } from '../../../jest/steps';
 import { testAccount, testDetail, testDevice, wireDevice, wireDue, wireFapiao } from '../../../jest/fixtures';
 import { sessionOf } from '../../../jest/session';
 import type { Device, LicenseDetail, LicenseStatus, Role } from '../../core/api/models';
@@ -19,12 +20,6 @@ function Revoke({ device, role }: { device: Device; role: Role }) {
   const actions = useLicenseActions('lic-1');
   return <RevokeDeviceButton device={device} permissions={RoleUi.forRole(role)} actions={actions} />;
 }
-
-const press = (id: string) =>
-  act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 const ids = ['extendLicense', 'cancelLicense', 'reactivateLicense'];
 const shownButtons = () => ids.filter((id) => screen.queryByTestId(id) !== null);

@@ -1,12 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { deferred, renderApp } from '../../../jest/render_app';
 import { testAccount, testDetail, testSummary } from '../../../jest/fixtures';
-import { SignedIn } from '../../core/auth/session_controller';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
@@ -50,9 +49,9 @@ function setup(api: { search?: Search; create?: SalesApi['createLicense'] } = {}
       LicenseDetail: DetailProbe,
     },
     route: { name: 'CreateLicense', params: undefined },
+    // Leaving is refused only inside a session (one that ends closes the screen anyway).
+    signedIn: testAccount(),
   });
-  // Leaving is refused only inside a session (one that ends closes the screen anyway).
-  act(() => app.services.sessionController.store.setState(SignedIn(testAccount()), true));
   const searchesFor = () => searches.filter((q) => q !== '');
   const listReloads = () => searches.filter((q) => q === '').length;
   return { ...app, createLicense, searchesFor, listReloads };
@@ -105,6 +104,27 @@ describe('the form', () => {
     await fill({ phone });
     await press('createContinue');
     expect(textOf('createPhoneError')).toBe(error);
+    expect(app.searchesFor()).toEqual([]);
+  });
+
+  const controls = 'This text contains invisible control characters. Please type it again.';
+
+  it.each([
+    ['name', { name: 'Jade\u202eGarden' }],
+    ['address', { address: '1 Road\u0000' }],
+    ['contact', { contact: 'Wang\u001bFang' }],
+    ['phone', { phone: '138\t0013 8000' }],
+  ])('refuses control characters in the %s with that field’s message', async (field, values) => {
+    const app = setup();
+    await fill(values);
+    await press('createContinue');
+    const errors = {
+      name: textOf('createNameError'),
+      address: textOf('createAddressError'),
+      contact: textOf('createContactError'),
+      phone: textOf('createPhoneError'),
+    };
+    expect(errors).toEqual({ name: null, address: null, contact: null, phone: null, [field]: controls });
     expect(app.searchesFor()).toEqual([]);
   });
 
@@ -163,7 +183,7 @@ describe('creating', () => {
     expect(app.listReloads()).toBe(reloads + 1);
     await press('createdLater');
     expect(screen.getByTestId('listBelow')).toBeTruthy();
-    expect(app.navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(app.navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('searches with the first 100 units of a long name and creates with all of it', async () => {
@@ -306,7 +326,7 @@ describe('creating', () => {
     expect(screen.queryByTestId('createContinue-progress')).toBeNull();
     await press('confirmNo');
     await step(() => app.navigation.goBack());
-    expect(app.navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(app.navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('a second "Continue" while busy starts nothing', async () => {

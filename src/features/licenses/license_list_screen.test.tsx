@@ -8,6 +8,7 @@ import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary } from '../../core/api/models';
 import type { PushedScreens } from '../../root_navigator';
 import { LicenseListScreen } from './license_list_screen';
+import { earlyLicensesProvider, licenseListProvider } from './licenses_providers';
 
 // The query library tells its watchers in a timer; with fake timers, run them.
 const flush = () =>
@@ -131,10 +132,30 @@ describe('the result area', () => {
     expect(calls).toEqual(['', '']);
   });
 
+  it.each([
+    [
+      'a refused search text',
+      new ApiException(400, 'invalid_fields', { error: 'invalid_fields', fields: { q: 'too_long' } }),
+      'The server cannot search for this text. Shorten or change the search.',
+    ],
+    [
+      'other refused fields',
+      new ApiException(400, 'invalid_fields', { error: 'invalid_fields', fields: { year: 'x' } }),
+      'Some entries are invalid. Please check the form.',
+    ],
+    ['another failure', new ApiException(500, 'server_error'), 'Something went wrong. Please try again.'],
+  ])('tells %s in its own words', async (_name, failure, message) => {
+    setup(async () => {
+      throw failure;
+    });
+    expect(await screen.findByTestId('licensesError')).toHaveTextContent(message);
+  });
+
   it('opens the tapped license', async () => {
     const Detail = () => <Text>detail</Text>;
     const { navigation } = setup(async () => [testSummary({ id: 'lic-9' })], { LicenseDetail: Detail });
-    await act(async () => fireEvent.press(await screen.findByTestId('license-lic-9')));
+    const card = await screen.findByTestId('license-lic-9');
+    await act(async () => fireEvent.press(card));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'LicenseDetail',
       params: { licenseId: 'lic-9' },
@@ -143,79 +164,120 @@ describe('the result area', () => {
 });
 
 describe('the first cards of a long first answer', () => {
-  type Early = { show(first: LicenseSummary[]): Promise<void> } | undefined;
+  type Early = { show(first: LicenseSummary[]): Promise<void> };
   const a = testSummary({ id: 'a' });
   const b = testSummary({ id: 'b' });
   const c = testSummary({ id: 'c' });
   const cards = () => screen.queryAllByTestId(/^license-[abc]$/).map((card) => card.props.testID);
 
-  // The first load shows `first` early (when the screen asks for it); each load answers as its `whole` settles.
-  // `ended` settles once the fake has handed `whole` to the screen: a test settles `whole` only after
-  // that, or a rejection would find nobody listening while `show` still waits for a paint.
-  function setupEarly(first: LicenseSummary[]) {
-    type Load = {
-      early: boolean;
-      whole: ReturnType<typeof deferred<LicenseSummary[]>>;
-      ended: Promise<void>;
-    };
-    const loads: Load[] = [];
+  // Each load hands the screen its whole answer at once, so that a rejection always finds a
+  // listener; the test shows a load's first cards and settles its answer, in the order it needs.
+  function setupEarly() {
+    const loads: { early: Early | undefined; whole: ReturnType<typeof deferred<LicenseSummary[]>> }[] = [];
     const result = renderApp(<LicenseListScreen />, {
       api: {
         listLicenses: (_search: string, early?: Early) => {
           const whole = deferred<LicenseSummary[]>();
-          const shows = early !== undefined && loads.length === 0;
-          const ended = shows ? early.show(first) : Promise.resolve();
-          loads.push({ early: early !== undefined, whole, ended });
-          return ended.then(() => whole.promise);
+          loads.push({ early, whole });
+          return whole.promise;
         },
       },
     });
-    const answer = async (index: number, settle: (whole: Load['whole']) => void) => {
+    const load = async (index: number) => {
       await waitFor(() => expect(loads.length).toBeGreaterThan(index));
-      await act(async () => {
-        await loads[index].ended;
-        settle(loads[index].whole);
-      });
+      return loads[index];
     };
-    return { loads, answer, ...result };
+    // As the client does: the rest of the answer is read once the first cards are painted.
+    const show = async (index: number, first: LicenseSummary[]) => {
+      const { early } = await load(index);
+      if (early === undefined) throw new Error(`load ${index} was not asked for its first cards`);
+      await act(() => early.show(first));
+    };
+    const answer = async (index: number, whole: LicenseSummary[] | ApiException) => {
+      const d = (await load(index)).whole;
+      await act(async () => (whole instanceof ApiException ? d.reject(whole) : d.resolve(whole)));
+    };
+    return { loads, load, show, answer, ...result };
   }
 
   it('are shown while the rest is read, then give way to the whole list', async () => {
-    const { answer } = setupEarly([a, b]);
-    await screen.findByTestId('license-b');
+    const { show, answer } = setupEarly();
+    await show(0, [a, b]);
     expect([cards(), screen.queryByTestId('licensesLoading')]).toEqual([['license-a', 'license-b'], null]);
-    await answer(0, (whole) => whole.resolve([a, b, c]));
+    await answer(0, [a, b, c]);
     await screen.findByTestId('license-c');
     expect(cards()).toEqual(['license-a', 'license-b', 'license-c']);
   });
 
   it('go when the answer fails, and a retry shows none of them before its own answer', async () => {
-    const { loads, answer } = setupEarly([a]);
-    await screen.findByTestId('license-a');
-    await answer(0, (whole) => whole.reject(new ApiException(200, 'server_error')));
+    const { show, answer, load } = setupEarly();
+    await show(0, [a]);
+    expect(cards()).toEqual(['license-a']);
+    await answer(0, new ApiException(200, 'server_error'));
     expect(await screen.findByTestId('licensesError')).toBeTruthy();
     expect(cards()).toEqual([]);
 
     // The retry shows no first cards of its own: the error view stays until its answer.
     await act(async () => fireEvent.press(screen.getByTestId('licensesRetry')));
-    await waitFor(() => expect(loads).toHaveLength(2));
-    await act(() => loads[1].ended);
+    await load(1);
+    await act(async () => {});
     expect([cards(), screen.queryByTestId('licensesError') !== null]).toEqual([[], true]);
-    await answer(1, (whole) => whole.resolve([c]));
+    await answer(1, [c]);
     expect(await screen.findByTestId('license-c')).toBeTruthy();
     expect(cards()).toEqual(['license-c']);
   });
 
   it('are not asked for when a shown list reloads', async () => {
-    const { loads, answer } = setupEarly([a]);
-    await answer(0, (whole) => whole.resolve([a, b]));
+    const { loads, answer } = setupEarly();
+    await answer(0, [a, b]);
     await screen.findByTestId('license-b');
     await act(async () => {
       void screen.getByTestId('licenseList').props.refreshControl.props.onRefresh();
     });
-    await answer(1, (whole) => whole.resolve([a, b, c]));
+    await answer(1, [a, b, c]);
     await screen.findByTestId('license-c');
-    expect(loads.map((load) => load.early)).toEqual([true, false]);
+    expect(loads.map((l) => l.early !== undefined)).toEqual([true, false]);
+  });
+
+  // The list entry starts over while its first load still reads (as when the cache is emptied
+  // and the list is opened again): two first loads of one list overlap, and their answers may
+  // end in either order. Each step answers a load and names the cards it leaves on the screen.
+  const wholeOf = [
+    [a, c],
+    [b, c],
+  ];
+  it.each<[string, [number, string[]][]]>([
+    [
+      'the old answer ends first',
+      [
+        [0, ['license-b']],
+        [1, ['license-b', 'license-c']],
+      ],
+    ],
+    [
+      'the new answer ends first',
+      [
+        [1, ['license-b', 'license-c']],
+        [0, ['license-b', 'license-c']],
+      ],
+    ],
+  ])('of a load that started over go at once and never take the new ones: %s', async (_name, steps) => {
+    const { show, answer, load, queryClient } = setupEarly();
+    await show(0, [a]);
+    expect(cards()).toEqual(['license-a']);
+    await act(async () => void queryClient.resetQueries({ queryKey: licenseListProvider.family }));
+    await load(1);
+    await waitFor(() =>
+      expect([cards(), screen.queryByTestId('licensesLoading') !== null]).toEqual([[], true]),
+    );
+    await show(1, [b]);
+    expect(cards()).toEqual(['license-b']);
+    for (const [index, shown] of steps) {
+      await answer(index, wholeOf[index]);
+      await waitFor(() => expect(cards()).toEqual(shown));
+    }
+    // Neither load's first cards are kept once the list holds its answer.
+    expect(queryClient.getQueryData(earlyLicensesProvider('').queryKey)).toBeUndefined();
   });
 });
 
@@ -223,6 +285,7 @@ describe('"New license"', () => {
   it('opens the creation screen once it is part of the app', async () => {
     const Create = () => <Text>create</Text>;
     const { navigation } = setup(undefined, { CreateLicense: Create });
+    await screen.findByTestId('licensesEmpty');
     expect(screen.getByTestId('createLicense')).toHaveTextContent(/New license$/);
     await act(async () => fireEvent.press(screen.getByTestId('createLicense')));
     expect(navigation.getCurrentRoute()?.name).toBe('CreateLicense');
@@ -230,7 +293,8 @@ describe('"New license"', () => {
 
   it('does nothing while there is no creation screen', async () => {
     const { navigation } = setup();
+    await screen.findByTestId('licensesEmpty');
     await act(async () => fireEvent.press(screen.getByTestId('createLicense')));
-    expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 });

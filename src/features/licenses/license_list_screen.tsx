@@ -3,17 +3,29 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
+import { ApiException } from '../../core/api/api_exception';
 import { cutGraphemes } from '../../core/format/graphemes';
 import { trimText } from '../../core/format/trim';
+import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
-import { useRootNavigation } from '../../core/navigation/root_stack';
+import { hasRoute, useRootNavigation } from '../../core/navigation/root_stack';
+import { useRouteParam } from '../../core/navigation/route_param';
 import { useServices } from '../../core/providers';
-import { EntryBody, useEntry } from '../../core/ui/entry';
+import { EntryBody, failureText, useEntry } from '../../core/ui/entry';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { useMounted } from '../../core/ui/use_mounted';
+import { useTextComposition } from '../../core/ui/text_composition';
 import { LicenseTileList } from './license_tile_list';
 import { earlyLicensesProvider, licenseListProvider } from './licenses_providers';
+
+/** A search the server refuses is a problem of the search, not of a form. */
+function _failureText(l10n: AppLocalizations, error: unknown): string {
+  if (error instanceof ApiException && error.error === 'invalid_fields' && 'q' in error.fields) {
+    return l10n.searchRefused;
+  }
+  return failureText(l10n, error);
+}
 
 /** User-perceived characters of a search text. */
 export const searchMaxLength = 100;
@@ -26,17 +38,26 @@ export function LicenseListScreen() {
   const api = useServices().salesApi;
   const navigation = useRootNavigation();
   const mounted = useMounted();
-  const [field, setField] = useState('');
-  const [search, setSearch] = useState('');
+  // The search text is part of the address, so that Back and a reload find it again.
+  const [shared, share] = useRouteParam('q');
+  const [field, setField] = useState(() => cutGraphemes(shared ?? '', searchMaxLength));
+  const [search, setSearch] = useState(() => trimText(field));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A long first answer shows its first cards while the rest is read.
   const early = useQuery(earlyLicensesProvider(search), useScreenContext().queryClient).data;
   const entry = useEntry(licenseListProvider(api, search, early));
 
-  // One request per pause in typing; blanks at the ends change nothing.
+  const searchRow = useRef<View>(null);
+  const composing = useRef(false);
+
+  // One request per pause in typing; blanks at the ends change nothing. Text
+  // still being composed by an input method is not typed yet: the pause starts
+  // when the composition ends.
   const _onChanged = useCallback(
     (text: string) => {
       if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      if (composing.current) return;
       timer.current = setTimeout(() => {
         timer.current = null;
         if (!mounted()) return;
@@ -45,6 +66,11 @@ export function LicenseListScreen() {
     },
     [mounted],
   );
+  useTextComposition(searchRow, composing, (text) => _onChanged(cutGraphemes(text, searchMaxLength)));
+
+  useEffect(() => {
+    if (search !== (shared ?? '')) share(search === '' ? undefined : search);
+  }, [search, shared, share]);
 
   useEffect(
     () => () => {
@@ -66,13 +92,12 @@ export function LicenseListScreen() {
 
   // The creation screen may not be part of this build yet: then the button waits for it.
   const create = () => {
-    if (navigation.getState()?.routeNames.includes('CreateLicense') === true)
-      navigation.navigate('CreateLicense');
+    if (hasRoute(navigation, 'CreateLicense')) navigation.navigate('CreateLicense');
   };
 
   return (
     <View style={styles.screen}>
-      <View style={styles.searchRow}>
+      <View style={styles.searchRow} ref={searchRow}>
         <TextInput
           mode="outlined"
           style={styles.search}
@@ -92,6 +117,7 @@ export function LicenseListScreen() {
       <EntryBody
         entry={entry}
         testIDs={{ retry: 'licensesRetry', error: 'licensesError', loading: 'licensesLoading' }}
+        failureText={_failureText}
       >
         {(summaries) => (
           <LicenseTileList

@@ -1,4 +1,4 @@
-import { queryOptions, skipToken, type QueryClient } from '@tanstack/react-query';
+import { hashKey, queryOptions, skipToken, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import type { LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
@@ -22,7 +22,7 @@ const earlyCount = 24;
 export function licenseListProvider(api: SalesApi, search: string, early?: LicenseSummary[]) {
   return queryOptions({
     queryKey: [...listRoot, search] as const,
-    queryFn: ({ client }) => _loadList(client, api, search),
+    queryFn: ({ client, signal }) => _loadList(client, api, search, signal),
     placeholderData: early,
   });
 }
@@ -38,52 +38,79 @@ export function earlyLicensesProvider(search: string) {
   return queryOptions<LicenseSummary[]>({ queryKey: [...earlyRoot, search] as const, queryFn: skipToken });
 }
 
-async function _loadList(client: QueryClient, api: SalesApi, search: string): Promise<LicenseSummary[]> {
+async function _loadList(
+  client: QueryClient,
+  api: SalesApi,
+  search: string,
+  signal: AbortSignal,
+): Promise<LicenseSummary[]> {
+  const listKey = [...listRoot, search] as const;
   const earlyKey = earlyLicensesProvider(search).queryKey;
   const early = client.getQueryCache().find({ queryKey: earlyKey, exact: true });
-  const firstLoad = client.getQueryData([...listRoot, search]) === undefined;
-  if (early === undefined || early.getObserversCount() === 0 || !firstLoad) return api.listLicenses(search);
+  const firstLoad = client.getQueryData(listKey) === undefined;
+  if (early === undefined || early.getObserversCount() === 0 || !firstLoad) {
+    return api.listLicenses(search, undefined, { signal });
+  }
 
   const clear = () => void client.resetQueries({ queryKey: earlyKey, exact: true });
-  // Cards of an earlier load that failed are not this load's.
+  // Cards of an earlier load (one that failed, or one still reading) are not this load's.
   if (early.state.data !== undefined) clear();
   let shown: LicenseSummary[] | undefined;
   try {
-    return await api.listLicenses(search, {
-      count: earlyCount,
-      show: async (first) => {
-        shown = first;
-        client.setQueryData(earlyKey, first);
-        // The cache tells its screens in a task of its own; the screen renders
-        // there, and the rest of the answer is read once that is painted.
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        await afterNextPaint();
+    return await api.listLicenses(
+      search,
+      {
+        count: earlyCount,
+        show: async (first) => {
+          shown = first;
+          client.setQueryData(earlyKey, first);
+          // The cache tells its screens in a task of its own; the screen renders
+          // there, and the rest of the answer is read once that is painted.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          await afterNextPaint();
+        },
       },
-    });
+      { signal },
+    );
   } finally {
-    // Once the list entry holds this answer, so that a screen never sees neither;
-    // and only this load's cards (a newer load may have shown its own).
-    if (shown !== undefined) {
-      const own = shown;
-      setTimeout(() => {
+    // Only this load's cards (a newer load may have shown its own), and only once
+    // the list entry holds an outcome, so that a screen never sees neither.
+    const own = shown;
+    if (own !== undefined && client.getQueryData(earlyKey) === own) {
+      _whenSettled(client, listKey, () => {
         if (client.getQueryData(earlyKey) === own) clear();
-      }, 0);
+      });
     }
   }
+}
+
+/** Calls `then` once the entry of `queryKey` has taken an answer or a failure, or is gone. */
+function _whenSettled(client: QueryClient, queryKey: QueryKey, then: () => void): void {
+  const hash = hashKey(queryKey);
+  const cache = client.getQueryCache();
+  const unsubscribe = cache.subscribe((event) => {
+    if (event.query.queryHash !== hash) return;
+    const settled =
+      event.type === 'removed' ||
+      (event.type === 'updated' && (event.action.type === 'success' || event.action.type === 'error'));
+    if (!settled) return;
+    unsubscribe();
+    then();
+  });
 }
 
 /** One license with its tablets, dues, fapiaos and notes. */
 export function licenseDetailProvider(api: SalesApi, licenseId: string) {
   return queryOptions({
     queryKey: [...detailRoot, licenseId] as const,
-    queryFn: () => api.getLicense(licenseId),
+    queryFn: ({ signal }) => api.getLicense(licenseId, { signal }),
   });
 }
 licenseDetailProvider.family = detailRoot;
 
 /** The licenses whose fapiaos wait for review. */
 export function reviewListProvider(api: SalesApi) {
-  return queryOptions({ queryKey: reviewKey, queryFn: () => api.reviewList() });
+  return queryOptions({ queryKey: reviewKey, queryFn: ({ signal }) => api.reviewList({ signal }) });
 }
 
 /**

@@ -65,6 +65,19 @@ describe('adding a note', () => {
     ['2001 characters', `${long}x`, null, 'A note can have at most 2000 characters.'],
     ['1000 emoji are 2000 code units', emoji, emoji, null],
     ['one more code unit is too many', `${emoji}x`, null, 'A note can have at most 2000 characters.'],
+    ['lines and tabs stay', 'Called\n\tthe owner', 'Called\n\tthe owner', null],
+    [
+      'a NUL is refused',
+      'Called\u0000the owner',
+      null,
+      'This text contains invisible control characters. Please type it again.',
+    ],
+    [
+      'a bidi override is refused',
+      'Called \u202ethe owner',
+      null,
+      'This text contains invisible control characters. Please type it again.',
+    ],
   ])('%s', async (_name, typed, sentText, error) => {
     const { sent } = await open();
     await type(typed);
@@ -74,7 +87,7 @@ describe('adding a note', () => {
     else expect(screen.getByTestId('noteError')).toHaveTextContent(error);
   });
 
-  it('is busy while sending, then empties the field and reloads only the detail', async () => {
+  it('is busy while sending, with the field locked, then empties the field and reloads only the detail', async () => {
     const { sent, answers, loads, queryClient } = await open([
       testDetail({ notes: [] }),
       testDetail({ notes: [wireNote({ id: 'n9', text: 'Called the owner' })] }),
@@ -85,10 +98,15 @@ describe('adding a note', () => {
     expect(screen.getByTestId('noteSubmit')).toBeDisabled();
     await submit();
     expect(sent).toHaveLength(1);
+    // What is typed while the note is under way would go with the emptied field.
+    await type('Called the owner, the next note');
+    expect(field()).toBe('Called the owner');
 
     await step(() => answers[0].resolve(testNote()));
     expect(field()).toBe('');
     expect(screen.getByTestId('noteSubmit')).toBeEnabled();
+    await type('The next note');
+    expect(field()).toBe('The next note');
     expect(screen.getByTestId('note-n9')).toHaveTextContent(/^Called the owner/);
     expect(loads()).toBe(2);
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
@@ -125,7 +143,7 @@ describe('adding a note', () => {
     await type('Called');
     await submit();
     await step(() => navigation.goBack());
-    expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
     await step(() => answers[0].resolve(testNote()));
     expect(sent).toHaveLength(1);
     expect(loads()).toBe(1);
