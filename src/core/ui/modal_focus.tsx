@@ -1,5 +1,7 @@
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+import type { ModalFocusProps } from './modal_focus_props';
 
 /**
  * The frame of a dialog or sheet. On the devices it is the screen reader's whole
@@ -7,16 +9,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
  * action reaches the dialog (the toolkit's) or the sheet (its modal view) first.
  * The browser needs more (`modal_focus.web.tsx`).
  */
-export function ModalFocus(props: {
-  /** Names the frame as the dialog; without it the modal view around it is the dialog. */
-  label?: string;
-  onBack: (() => void) | null;
-  locked?: boolean;
-  /** Elements inside that the keyboard passes by (a backdrop that is only a tap target). */
-  passBy?: string;
-  style?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-}) {
+export function ModalFocus(props: ModalFocusProps) {
   const { onBack, style, children } = props;
   return (
     <View style={style} accessibilityViewIsModal onAccessibilityEscape={onBack ?? undefined}>

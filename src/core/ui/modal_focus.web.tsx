@@ -1,7 +1,9 @@
 import React, { useEffect, useRef } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import { useBrowserLeaveGuard } from './browser_leave_guard';
+import type { ModalFocusProps } from './modal_focus_props';
+import { useLatest } from './use_latest';
 
 // The open dialogs and sheets, the top one last: only it takes the keyboard.
 const scopes: object[] = [];
@@ -28,22 +30,10 @@ function tabStops(root: HTMLElement, passBy: string | undefined): HTMLElement[] 
  * is the system back action (`onBack`; null where nothing may close it).
  * While `locked` (a request runs), Back and a reload leave the page as it is.
  */
-export function ModalFocus(props: {
-  /** Names the frame as the dialog; without it the modal view around it is the dialog. */
-  label?: string;
-  onBack: (() => void) | null;
-  locked?: boolean;
-  /** Elements inside that the keyboard passes by (a backdrop that is only a tap target). */
-  passBy?: string;
-  style?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-}) {
+export function ModalFocus(props: ModalFocusProps) {
   const { label, onBack, locked = false, passBy, style, children } = props;
   const ref = useRef<View>(null);
-  const back = useRef(onBack);
-  useEffect(() => {
-    back.current = onBack;
-  }, [onBack]);
+  const back = useLatest(onBack);
   useBrowserLeaveGuard(locked);
 
   useEffect(() => {

@@ -1,5 +1,7 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
+
+import { useLatest } from '../../core/ui/use_latest';
 
 /** How strongly one unit of the wheel zooms; a notch of a mouse wheel is about 100. */
 const perUnit = 0.0025;
@@ -13,10 +15,7 @@ export function useWheelZoom(
   view: RefObject<View | null>,
   zoom: (factor: number, pageX: number, pageY: number) => void,
 ): void {
-  const latest = useRef(zoom);
-  useEffect(() => {
-    latest.current = zoom;
-  }, [zoom]);
+  const latest = useLatest(zoom);
   useEffect(() => {
     // On the web a view is its element.
     const element = view.current as unknown as HTMLElement | null;
@@ -28,5 +27,5 @@ export function useWheelZoom(
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     return () => element.removeEventListener('wheel', onWheel);
-  }, [view]);
+  }, [view, latest]);
 }

@@ -1,5 +1,7 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
+
+import { useLatest } from '../../core/ui/use_latest';
 
 /**
  * A tab list as the keyboard knows it: the selected tab is its one stop; the
@@ -7,10 +9,7 @@ import type { View } from 'react-native';
  * that has the focus.
  */
 export function useTabListKeys(list: RefObject<View | null>, select: (index: number) => void): void {
-  const latest = useRef(select);
-  useEffect(() => {
-    latest.current = select;
-  }, [select]);
+  const latest = useLatest(select);
   useEffect(() => {
     // On the web a view is its element.
     const element = list.current as unknown as HTMLElement | null;
@@ -34,5 +33,5 @@ export function useTabListKeys(list: RefObject<View | null>, select: (index: num
     };
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
-  }, [list]);
+  }, [list, latest]);
 }
