@@ -302,6 +302,30 @@ describe('failures without an answer', () => {
     await eventually(() => hung.length === 1 && hung[0].destroyed);
   });
 
+  it('end with "network_error" when the caller drops them, and drop the connection', async () => {
+    handler = hang;
+    const caller = new AbortController();
+    const pending = failure(client().getJson('/licenses', null, undefined, { signal: caller.signal }));
+    await eventually(() => hung.length === 1);
+    caller.abort();
+    const e = await pending;
+    expect([e.status, e.error, e.body]).toEqual([0, 'network_error', {}]);
+    await eventually(() => hung[0].destroyed);
+  });
+
+  it('send nothing for a caller that has dropped the request already', async () => {
+    const caller = new AbortController();
+    caller.abort();
+    const api = client();
+    const requests = [
+      api.getJson('/licenses', null, undefined, { signal: caller.signal }),
+      api.getBytes('/fapiaos/f/file', { signal: caller.signal }),
+      api.postJson('/licenses/1/notes', { text: 'x' }, null, { signal: caller.signal }),
+    ];
+    for (const request of requests) expect((await failure(request)).error).toBe('network_error');
+    expect(seen).toEqual([]);
+  });
+
   it('use the transfer time-out for files and the given one for postJson', async () => {
     handler = hang;
     const api = client({ timeout: 60_000, transferTimeout: 200 });
@@ -474,6 +498,20 @@ describe('with other HTTP clients', () => {
           }
         : () => Promise.reject(error);
     await expect(make(send).getJson('/x')).rejects.toBe(error);
+  });
+
+  it('ends when the caller drops it even when the client ignores the abort, and fires it', async () => {
+    let signal: AbortSignal | null = null;
+    const api = make((request: HttpRequest) => {
+      signal = request.signal;
+      return new Promise(() => {});
+    });
+    const caller = new AbortController();
+    const pending = failure(api.getJson('/x', null, undefined, { signal: caller.signal }));
+    await eventually(() => signal !== null);
+    caller.abort();
+    expect((await pending).error).toBe('network_error');
+    expect(signal!.aborted).toBe(true);
   });
 
   it('times out even when the client ignores the abort, and fires it', async () => {

@@ -9,14 +9,16 @@ import { useL10n } from '../l10n/l10n_context';
 import { useRootNavigation } from '../navigation/root_stack';
 import { useScreenTitle } from '../navigation/screen_title';
 import { useServices } from '../providers';
+import { OpenedInSession } from '../session_query_client';
 import { useBrowserLeaveGuard } from './browser_leave_guard';
 import { MessageHost } from './messages';
 import { ScreenFocus } from './screen_focus';
 
 /**
  * The frame of every screen pushed above the shell: its own message bar, the
- * device's safe area, and the keyboard's focus moved to it when it is shown. The stack wraps each pushed route in it, so a screen only
- * draws its bar (`ScreenBar`) and content.
+ * device's safe area, and the keyboard's focus moved to it when it is shown.
+ * The stack wraps each pushed route in it, so a screen only draws its bar
+ * (`ScreenBar`) and content.
  */
 export function ScreenFrame({ children }: { children: React.ReactNode }) {
   const theme = useTheme();
@@ -25,9 +27,11 @@ export function ScreenFrame({ children }: { children: React.ReactNode }) {
       style={[styles.frame, { backgroundColor: theme.colors.background }]}
       edges={['left', 'right', 'bottom']}
     >
-      <MessageHost>
-        <ScreenFocus>{children}</ScreenFocus>
-      </MessageHost>
+      <OpenedInSession>
+        <MessageHost>
+          <ScreenFocus>{children}</ScreenFocus>
+        </MessageHost>
+      </OpenedInSession>
     </SafeAreaView>
   );
 }
