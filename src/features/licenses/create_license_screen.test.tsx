@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { deferred, renderApp } from '../../../jest/render_app';
 import { testAccount, testDetail, testSummary } from '../../../jest/fixtures';
-import { SignedIn } from '../../core/auth/session_controller';
+import { SignedIn, SignedOut } from '../../core/auth/session_controller';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
@@ -15,7 +15,9 @@ import { useServices } from '../../core/providers';
 import { CreateLicenseScreen, _findDuplicates } from './create_license_screen';
 import { LicenseCreatedScreen } from './license_created_screen';
 import { licenseListProvider } from './licenses_providers';
+import { sessionOf } from '../../../jest/session';
 import { press, step } from '../../../jest/steps';
+import { AuthGate } from '../shell/auth_gate';
 
 // The license list below the form: it watches the whole list, so its reloads can be counted.
 function ListBelow() {
@@ -34,7 +36,8 @@ const created = testDetail({ id: 'lic-new', code: 'ORV-NEW1', restaurantName: 'N
 
 type Search = (q: string) => Promise<LicenseSummary[]>;
 
-function setup(api: { search?: Search; create?: SalesApi['createLicense'] } = {}) {
+/** `underShell`: the form is pushed above the app's own gate, whose session can end. */
+function setup(api: { search?: Search; create?: SalesApi['createLicense'] } = {}, underShell = false) {
   const searches: string[] = [];
   const search = api.search ?? (async () => []);
   const listLicenses = jest.fn(async (q: string) => {
@@ -42,8 +45,9 @@ function setup(api: { search?: Search; create?: SalesApi['createLicense'] } = {}
     return q === '' ? [] : search(q);
   });
   const createLicense = jest.fn(api.create ?? (async () => created));
-  const app = renderApp(<ListBelow />, {
+  const app = renderApp(underShell ? <AuthGate /> : <ListBelow />, {
     api: { listLicenses, createLicense },
+    services: underShell ? { sessionController: sessionOf(testAccount()) } : {},
     screens: {
       CreateLicense: CreateLicenseScreen,
       LicenseCreated: LicenseCreatedScreen,
@@ -52,7 +56,7 @@ function setup(api: { search?: Search; create?: SalesApi['createLicense'] } = {}
     route: { name: 'CreateLicense', params: undefined },
   });
   // Leaving is refused only inside a session (one that ends closes the screen anyway).
-  act(() => app.services.sessionController.store.setState(SignedIn(testAccount()), true));
+  if (!underShell) act(() => app.services.sessionController.store.setState(SignedIn(testAccount()), true));
   const searchesFor = () => searches.filter((q) => q !== '');
   const listReloads = () => searches.filter((q) => q === '').length;
   return { ...app, createLicense, searchesFor, listReloads };
@@ -307,6 +311,26 @@ describe('creating', () => {
     await press('confirmNo');
     await step(() => app.navigation.goBack());
     expect(app.navigation.getCurrentRoute()?.name).toBe('Gate');
+  });
+
+  // The screen is gone when the search answers: neither of the questions that would follow comes up.
+  it.each<[string, LicenseSummary[]]>([
+    ['no license', []],
+    ['a license of the same name', [dup]],
+  ])('asks nothing when the session ends during the search, which then finds %s', async (_, found) => {
+    const search = deferred<LicenseSummary[]>();
+    const app = setup({ search: () => search.promise }, true);
+    await fill();
+    await press('createContinue');
+    expect(app.searchesFor()).toHaveLength(2);
+    await step(() => app.services.sessionController.store.setState(SignedOut('token_revoked'), true));
+    expect(screen.getByTestId('loginSubmit')).toBeTruthy();
+    await step(() => search.resolve(found));
+    expect([screen.queryByTestId('duplicateDialog'), screen.queryByTestId('confirmDialog')]).toEqual([
+      null,
+      null,
+    ]);
+    expect(app.createLicense).not.toHaveBeenCalled();
   });
 
   it('a second "Continue" while busy starts nothing', async () => {
