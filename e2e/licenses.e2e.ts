@@ -61,6 +61,33 @@ test.describe('searching', () => {
     expect(sent).toEqual(['', code.toLowerCase()]);
   });
 
+  test('with an input method: no search before a character is chosen', async ({ page }) => {
+    const sent = countSearches(page);
+    await signIn(page, 'sales@demo.test');
+    await expect(cards(page).first()).toBeVisible();
+    await byId(page, 'licenseSearch').focus();
+    // The browser's own input-method events: pinyin letters composed, then a character chosen.
+    const cdp = await page.context().newCDPSession(page);
+    for (const letters of ['l', 'la', 'lan', 'lanz', 'lanzh', 'lanzhou']) {
+      await cdp.send('Input.imeSetComposition', {
+        text: letters,
+        selectionStart: letters.length,
+        selectionEnd: letters.length,
+      });
+      await page.waitForTimeout(120);
+    }
+    await page.waitForTimeout(600);
+    expect(sent).toEqual(['']);
+    const answered = page.waitForResponse(
+      (response) => new URL(response.url()).searchParams.get('q') === '兰州',
+    );
+    await cdp.send('Input.insertText', { text: '兰州' });
+    await answered;
+    await expect(byId(page, 'licenseSearch')).toHaveValue('兰州');
+    await page.waitForTimeout(600);
+    expect(sent).toEqual(['', '兰州']);
+  });
+
   test('an empty result, then clearing the field shows every license again', async ({ page }) => {
     const sent = countSearches(page);
     await signIn(page, 'sales@demo.test');

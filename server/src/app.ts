@@ -18,6 +18,7 @@ import { Faults, type PathMatcher } from './faults';
 import { MAX_UPLOAD_BYTES, extensionOf } from './files';
 import * as licenses from './licenses';
 import { KeyedQueue } from './queue';
+import { strictQueryValue } from './query_text';
 import { isRefusedTarget, targetPath } from './request_target';
 import { revenue } from './revenue';
 import { DEFAULT_SEED_LICENSES, demoAccounts as seedAccounts, seed } from './seed';
@@ -291,7 +292,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     c.json(await changePassword(ctx, s(c), await jsonBody(c))),
   );
 
-  route.get('/licenses', (c) => c.json(licenses.listLicenses(ctx, s(c), c.req.query('q'))));
+  route.get('/licenses', (c) => c.json(licenses.listLicenses(ctx, s(c), strictQueryValue(c.req.url, 'q'))));
   route.post('/licenses', async (c) => c.json(licenses.createLicense(ctx, s(c), await jsonBody(c)), 201));
   route.get('/licenses/:id', (c) => c.json(licenses.getLicense(ctx, s(c), p(c, 'id'))));
   route.post('/licenses/:id/extend', async (c) =>

@@ -62,9 +62,28 @@ export function matchesSearch(l: LicenseRow, q: string): boolean {
   return phoneDigits(l.phone).includes(digits);
 }
 
-export function listLicenses(ctx: ServerContext, session: Session, rawQuery: string | undefined) {
+/**
+ * User-perceived characters of a search: twice what the app's field lets
+ * through, so that a device that segments a little differently (Hermes has
+ * no Intl.Segmenter) is never refused.
+ */
+export const SEARCH_MAX_CHARACTERS = 200;
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+function searchTooLong(q: string): boolean {
+  // A character is at least one code unit: a short text needs no counting.
+  // A long one is bounded by the request line's size limit.
+  if (q.length <= SEARCH_MAX_CHARACTERS) return false;
+  const segments = graphemes.segment(q)[Symbol.iterator]();
+  for (let count = 0; count <= SEARCH_MAX_CHARACTERS; count++) if (segments.next().done) return false;
+  return true;
+}
+
+/** `rawQuery` null: the search text was not UTF-8. */
+export function listLicenses(ctx: ServerContext, session: Session, rawQuery: string | null | undefined) {
+  if (rawQuery === null) throw new ApiError(400, 'invalid_fields', { fields: { q: 'invalid_text' } });
   const q = trim(rawQuery ?? '');
-  if (q.length > 200) throw new ApiError(400, 'invalid_fields', { fields: { q: 'too_long' } });
+  if (searchTooLong(q)) throw new ApiError(400, 'invalid_fields', { fields: { q: 'too_long' } });
   const now = ctx.now();
   const people = new People(ctx.db);
   const states = openDueStates(ctx.db, now);

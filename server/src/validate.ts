@@ -3,8 +3,6 @@ import { invalidFields, type FieldErrors } from './errors';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-// White space as users produce it: Unicode White_Space plus the byte-order mark.
-const TRIM_RE = /^[\s\uFEFF\u0085]+|[\s\uFEFF\u0085]+$/g;
 
 // A surrogate without its partner; JSON can carry one ("\ud800"), UTF-8 cannot.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -17,8 +15,34 @@ export function wellFormed(text: string): string {
   return text.replace(LONE_SURROGATE, '\uFFFD');
 }
 
+// White space as users produce it: Unicode White_Space plus the byte-order mark.
+function isEdgeSpace(code: number): boolean {
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  if (code < 0x85) return false;
+  return (
+    code === 0x85 ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/**
+ * Index scans from both ends: a pattern anchored at the end would be tried at
+ * every blank inside the text, quadratic in its length.
+ */
 export function trim(text: string): string {
-  return text.replace(TRIM_RE, '');
+  let start = 0;
+  let end = text.length;
+  while (start < end && isEdgeSpace(text.charCodeAt(start))) start += 1;
+  while (end > start && isEdgeSpace(text.charCodeAt(end - 1))) end -= 1;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
 /** Collects field problems of one body and throws them together. */
@@ -107,9 +131,16 @@ export function isPlausibleEmail(raw: string): boolean {
   const text = trim(raw);
   if (text.length === 0 || text.length > 254) return false;
   if (RELAY_FORBIDDEN.test(text) || !EMAIL_SHAPE.test(text)) return false;
-  const local = text.slice(0, text.indexOf('@'));
+  const at = text.indexOf('@');
+  const local = text.slice(0, at);
   if (local.length > 64) return false;
-  return !(local.startsWith('.') || local.endsWith('.') || local.includes('..'));
+  if (local.startsWith('.') || local.endsWith('.') || local.includes('..')) return false;
+  // No empty domain label (a full stop at either end, two in a row), none that
+  // begins or ends with "-": such a domain cannot receive mail.
+  return text
+    .slice(at + 1)
+    .split('.')
+    .every((label) => label !== '' && !label.startsWith('-') && !label.endsWith('-'));
 }
 
 /** Addresses compare without case and surrounding blanks. */

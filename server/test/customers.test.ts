@@ -90,6 +90,14 @@ describe('customer accounts', () => {
   it.each([
     ['an address that is taken', { email: 'OWNER@demo.test', language: 'zh-CN' }, 409, 'email_taken'],
     ['a malformed address', { email: 'a@b', language: 'zh-CN' }, 400, 'invalid_fields'],
+    ['a full stop ending the domain', { email: 'new@demo.test.', language: 'zh-CN' }, 400, 'invalid_fields'],
+    ['an empty domain label', { email: 'new@demo..test', language: 'zh-CN' }, 400, 'invalid_fields'],
+    [
+      'a domain label beginning with "-"',
+      { email: 'new@-demo.test', language: 'zh-CN' },
+      400,
+      'invalid_fields',
+    ],
     ['an unknown language', { email: 'x@example.com', language: 'fr-FR' }, 400, 'invalid_fields'],
     [
       'an unknown license',

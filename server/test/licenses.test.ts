@@ -84,6 +84,42 @@ describe('licenses', () => {
       expect(await names(SALES, 'Zone 2')).not.toContain('Quiet Place');
     });
 
+    // Raw query texts, as a client percent-encodes them; the found name, or the refusal.
+    const blanksAround = (core: string) => `%20%20${core}%E3%80%80`;
+    it.each([
+      ['100 emoji with skin tones (400 code units)', encodeURIComponent('👍🏽'.repeat(100)), []],
+      ['200 letters with marks (400 code units)', encodeURIComponent('é'.normalize('NFD').repeat(200)), []],
+      ['200 letters within blanks', blanksAround('a'.repeat(200)), []],
+      ['UTF-8 of é', 'Red%20Caf%C3%A9', ['Red Café (Pudong)']],
+      ['201 letters', 'a'.repeat(201), 'too_long'],
+      ['a byte that is no UTF-8', '%FF', 'invalid_text'],
+      ['a cut sequence', 'ab%E6%97', 'invalid_text'],
+      ['an overlong slash', '%C0%AF', 'invalid_text'],
+      ['an encoded surrogate', '%ED%A0%80', 'invalid_text'],
+      ['a broken escape', '50%', 'invalid_text'],
+    ])('answers a search of %s', async (_what, raw, expected) => {
+      const res = await t.as(SALES, 'GET', `/licenses?q=${raw}`);
+      if (typeof expected === 'string') {
+        expect([res.status, res.body.error, res.body.fields]).toEqual([
+          400,
+          'invalid_fields',
+          { q: expected },
+        ]);
+      } else {
+        expect([
+          res.status,
+          res.body.licenses.map((l: { restaurantName: string }) => l.restaurantName),
+        ]).toEqual([200, expected]);
+      }
+    });
+
+    it('reads a blank written as "+" and only the first search text', async () => {
+      const res = await t.as(SALES, 'GET', '/licenses?q=Lotus+Tea&q=%FF');
+      const found = res.body.licenses.map((l: { restaurantName: string }) => l.restaurantName);
+      expect(found).toContain('Lotus Tea House');
+      expect(found).toEqual(await names(SALES, 'Lotus Tea'));
+    });
+
     it('searches only among the licenses a salesperson may see', async () => {
       expect(await names(ADMIN, 'Lan’s Kitchen')).toEqual(['Lan’s Kitchen']);
       expect(await names(SALES, 'Lan’s Kitchen')).toEqual([]);

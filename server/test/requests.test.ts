@@ -147,3 +147,35 @@ describe('texts with lone surrogates', () => {
     ]);
   });
 });
+
+describe('a megabyte of blanks in a text member', () => {
+  const t = new TestServer();
+  beforeAll(() => t.start());
+  afterAll(() => t.stop());
+  beforeEach(() => t.reset());
+
+  // Just under the 1 MiB body limit, inside the text, so that trimming keeps them.
+  const inner = (fill: string) => fill.repeat(1_000_000);
+
+  it.each([
+    [
+      'the sign-in address',
+      'email',
+      (fill: string) => ({ email: `a${inner(fill)}@demo.test`, password: PASSWORD }),
+    ],
+    ['a note', 'text', (fill: string) => ({ text: `a${inner(fill)}b` })],
+  ])('in %s is refused as too long at once', async (_what, field, body) => {
+    const token = field === 'email' ? null : await t.token(SALES);
+    const path = field === 'email' ? '/auth/login' : `/licenses/${(await createLicense(t, SALES)).id}/notes`;
+    // The same size in letters first, so that the timed request meets warm code.
+    const send = (fill: string) => t.request('POST', path, { json: body(fill), token });
+    expect((await send('x')).status).toBe(400);
+    const started = performance.now();
+    const res = await send(' ');
+    const elapsed = performance.now() - started;
+    expect([res.status, res.body.fields]).toEqual([400, { [field]: 'too_long' }]);
+    // About 20 ms on an idle machine, and minutes while trimming was quadratic;
+    // the bound leaves room for a busy machine.
+    expect(elapsed).toBeLessThan(1000);
+  });
+});

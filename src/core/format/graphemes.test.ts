@@ -40,3 +40,41 @@ describe('cutGraphemes', () => {
     expect(cutGraphemes(text, 100, _fallbackSegments)).toBe(expected);
   });
 });
+
+describe('cutGraphemes on a pasted megabyte', () => {
+  const text = '👍🏽'.repeat(250_000);
+  it.each([
+    ['the platform segmenter', undefined],
+    ['the fallback', _fallbackSegments],
+  ])('with %s takes well under 100 ms', (_name, split) => {
+    // The best of three runs: the machine is shared, and a pause of the process is no slowness of the code.
+    const times = [0, 1, 2].map(() => {
+      const started = performance.now();
+      expect(cutGraphemes(text, 100, split)).toBe('👍🏽'.repeat(100));
+      return performance.now() - started;
+    });
+    expect(Math.min(...times)).toBeLessThan(100);
+  });
+});
+
+describe('cutGraphemes through a growing window', () => {
+  // Characters far longer than the first window: they must come out whole.
+  const long = `a${'\u0301'.repeat(700)}`;
+  it.each([
+    ['100 letters with 700 marks each', long.repeat(101), long.repeat(100)],
+    [
+      'one long character among short ones',
+      `${'b'.repeat(99)}${long}${'c'.repeat(5)}`,
+      `${'b'.repeat(99)}${long}`,
+    ],
+    // The first window (408 units) ends inside the skin tone of the 100th character.
+    [
+      'a window ending inside a skin tone',
+      `${'x'.repeat(99)}e${'\u0301'.repeat(307)}🏽yz`,
+      `${'x'.repeat(99)}e${'\u0301'.repeat(307)}🏽`,
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(cutGraphemes(text, 100)).toBe(expected);
+    expect(cutGraphemes(text, 100, _fallbackSegments)).toBe(expected);
+  });
+});

@@ -9,18 +9,32 @@ type Segments = (text: string) => Iterable<string>;
 const cluster =
   /\r\n|[\u{1F1E6}-\u{1F1FF}]{2}|\P{M}(?:[\p{M}\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]|\u200D\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}]*)*|\p{M}+/gu;
 
-export function _fallbackSegments(text: string): Iterable<string> {
-  return text.match(cluster) ?? [];
+/** Lazily, so that a cut of a long paste looks only at its start. */
+export function* _fallbackSegments(text: string): Iterable<string> {
+  const re = new RegExp(cluster);
+  for (let m = re.exec(text); m !== null; m = re.exec(text)) yield m[0];
 }
 
 function platformSegments(): Segments {
   const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
   if (Segmenter === undefined) return _fallbackSegments;
   const segmenter = new Segmenter(undefined, { granularity: 'grapheme' });
-  return (text) => Array.from(segmenter.segment(text), (s) => s.segment);
+  return function* (text) {
+    for (const s of segmenter.segment(text)) yield s.segment;
+  };
 }
 
 let segments: Segments | null = null;
+
+/** Up to `count` leading segments of `text`. */
+function leading(split: Segments, text: string, count: number): string[] {
+  const out: string[] = [];
+  for (const segment of split(text)) {
+    if (out.length === count) break;
+    out.push(segment);
+  }
+  return out;
+}
 
 /** The first `max` user-perceived characters of `text`. */
 export function cutGraphemes(
@@ -30,12 +44,12 @@ export function cutGraphemes(
 ): string {
   // A character is at least one code unit: short texts need no counting.
   if (text.length <= max) return text;
-  let out = '';
-  let count = 0;
-  for (const segment of split(text)) {
-    if (count === max) break;
-    out += segment;
-    count += 1;
+  // A segmenter may read all it is given (V8's does), so it gets a window that
+  // grows until it holds the kept characters. Only the last character or two of
+  // a window can be cut short; the ones before it are whole.
+  for (let size = 4 * max + 8; ; size *= 2) {
+    if (size >= text.length) return leading(split, text, max).join('');
+    const found = leading(split, text.slice(0, size), max + 2);
+    if (found.length === max + 2) return found.slice(0, max).join('');
   }
-  return out;
 }

@@ -12,7 +12,38 @@ describe('trimText', () => {
     ['zero-width space is not white space', '\u200bx\u200b', '\u200bx\u200b'],
     ['Mongolian vowel separator is not white space', '\u180ex', '\u180ex'],
     ['only white space', ' \u3000\ufeff\u0085 ', ''],
+    ['next line between other blanks', ' \u0085 \u3000x\t\u0085\u00a0', 'x'],
+    ['next line alone at one end', 'x \u0085', 'x'],
+    ['next line inside', '\u0085a\u0085b\u0085', 'a\u0085b'],
   ])('%s', (_name, input, expected) => {
     expect(trimText(input)).toBe(expected);
   });
+});
+
+describe('trimText on a pasted megabyte', () => {
+  // Blanks of three kinds, about a million code units in all.
+  const blanks = ' \u3000\t'.repeat(350_000);
+  test.each([
+    ['blanks only', blanks, ''],
+    ['blanks inside a word', `a${blanks}b`, `a${blanks}b`],
+    ['blanks around a word', `${blanks}a${blanks}`, 'a'],
+  ])('%s takes well under 100 ms', (_name, input, expected) => {
+    // The best of three runs: the machine is shared, and a pause of the process is no slowness of the code.
+    const times = [0, 1, 2].map(() => {
+      const started = performance.now();
+      expect(trimText(input)).toBe(expected);
+      return performance.now() - started;
+    });
+    expect(Math.min(...times)).toBeLessThan(100);
+  });
+});
+
+test('the trimmed set is exactly White_Space and U+FEFF, over the whole BMP', () => {
+  const wrong: string[] = [];
+  for (let code = 0; code <= 0xffff; code++) {
+    const ch = String.fromCharCode(code);
+    const blank = /\p{White_Space}/u.test(ch) || code === 0xfeff;
+    if ((trimText(`${ch}x${ch}`) === 'x') !== blank) wrong.push(code.toString(16));
+  }
+  expect(wrong).toEqual([]);
 });

@@ -105,6 +105,8 @@ export interface AppLocalizations {
   /** Floating button of the list and title of the creation form. */
   readonly newLicense: string;
   readonly noLicensesFound: string;
+  /** The server refused the search text (too long, or not readable). */
+  readonly searchRefused: string;
 
   // License detail
   readonly extend: string;

@@ -93,6 +93,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly licenseSearchHint = 'Nach Restaurant, Kontakt, Telefon oder Code suchen';
   readonly newLicense = 'Neue Lizenz';
   readonly noLicensesFound = 'Keine Lizenzen gefunden.';
+  readonly searchRefused = 'Nach diesem Text kann der Server nicht suchen. Bitte die Suche kürzen oder ändern.';
 
   // License detail
   readonly extend = 'Verlängern';

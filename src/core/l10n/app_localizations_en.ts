@@ -92,6 +92,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly licenseSearchHint = 'Search by restaurant, contact, phone or code';
   readonly newLicense = 'New license';
   readonly noLicensesFound = 'No licenses found.';
+  readonly searchRefused = 'The server cannot search for this text. Shorten or change the search.';
 
   // License detail
   readonly extend = 'Extend';

@@ -98,6 +98,7 @@ export class AppLocalizationsSr implements AppLocalizations {
   readonly licenseSearchHint = 'Pretraga po restoranu, kontaktu, telefonu ili kodu';
   readonly newLicense = 'Nova licenca';
   readonly noLicensesFound = 'Nije pronađena nijedna licenca.';
+  readonly searchRefused = 'Server ne može da pretražuje po ovom tekstu. Skratite ili izmenite pretragu.';
 
   // License detail
   readonly extend = 'Produži';

@@ -93,6 +93,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly licenseSearchHint = '按餐厅、联系人、电话或授权码搜索';
   readonly newLicense = '新建授权';
   readonly noLicensesFound = '未找到授权。';
+  readonly searchRefused = '服务器无法按此内容搜索，请缩短或修改搜索内容。';
 
   // License detail
   readonly extend = '续期';

@@ -134,15 +134,18 @@ export function EntryBody<T>(props: {
    * has no height of its own for them to fill.
    */
   frameStyle?: StyleProp<ViewStyle>;
+  /** The message of the error view, where a screen tells some failure its own way. */
+  failureText?: (l10n: AppLocalizations, error: unknown) => string;
 }) {
   const { entry, testIDs, children, frameStyle } = props;
+  const message = props.failureText ?? failureText;
   const l10n = useL10n();
   if (entry.data !== undefined) return <>{children(entry.data)}</>;
   if (entry.error !== null) {
     return (
       <View style={frameStyle ?? styles.center}>
         <Text variant="bodyLarge" style={styles.message} testID={testIDs.error} accessibilityRole="alert">
-          {failureText(l10n, entry.error)}
+          {message(l10n, entry.error)}
         </Text>
         <Button
           mode="contained"

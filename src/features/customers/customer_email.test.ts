@@ -37,6 +37,14 @@ describe('isPlausibleEmail', () => {
     ['a local part ending with a full stop', 'owner.@example.com', false],
     ['two full stops in a row', 'ow..ner@example.com', false],
     ['full stops apart', 'o.w.ner@example.com', true],
+    ['a full stop ending the domain', 'owner@demo.test.', false],
+    ['two full stops in a row in the domain', 'owner@demo..test', false],
+    ['a full stop starting the domain', 'owner@.demo.test', false],
+    ['a domain label beginning with "-"', 'owner@-demo.test', false],
+    ['a domain label ending with "-"', 'owner@demo-.test', false],
+    ['a last label ending with "-"', 'owner@demo.test-', false],
+    ['"-" inside a domain label', 'owner@my-demo.test', true],
+    ['"-" at the ends of the local part', '-owner-@demo.test', true],
   ])('%s: %s', (_, text, expected) => {
     expect(isPlausibleEmail(text)).toBe(expected);
   });

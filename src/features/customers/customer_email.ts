@@ -24,9 +24,21 @@ export function isPlausibleEmail(text: string): boolean {
   const { plausible, relayForbidden } = rules();
   if (relayForbidden.test(email)) return false;
   if (!plausible.test(email)) return false;
-  const local = email.slice(0, email.indexOf('@'));
+  const at = email.indexOf('@');
+  const local = email.slice(0, at);
   if (local.length > maxLocalLength) return false;
-  return !(local.startsWith('.') || local.endsWith('.') || local.includes('..'));
+  if (local.startsWith('.') || local.endsWith('.') || local.includes('..')) return false;
+  return email
+    .slice(at + 1)
+    .split('.')
+    .every(_isDomainLabel);
+}
+
+// Beyond the shape: a domain whose label is empty ("demo..test", a full stop
+// at either end) or begins or ends with "-" cannot receive mail, and the server
+// would store it all the same.
+function _isDomainLabel(label: string): boolean {
+  return label !== '' && !label.startsWith('-') && !label.endsWith('-');
 }
 
 /** The same address, ignoring spaces around it and letter case. */

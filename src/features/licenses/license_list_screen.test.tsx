@@ -132,6 +132,25 @@ describe('the result area', () => {
     expect(calls).toEqual(['', '']);
   });
 
+  it.each([
+    [
+      'a refused search text',
+      new ApiException(400, 'invalid_fields', { error: 'invalid_fields', fields: { q: 'too_long' } }),
+      'The server cannot search for this text. Shorten or change the search.',
+    ],
+    [
+      'other refused fields',
+      new ApiException(400, 'invalid_fields', { error: 'invalid_fields', fields: { year: 'x' } }),
+      'Some entries are invalid. Please check the form.',
+    ],
+    ['another failure', new ApiException(500, 'server_error'), 'Something went wrong. Please try again.'],
+  ])('tells %s in its own words', async (_name, failure, message) => {
+    setup(async () => {
+      throw failure;
+    });
+    expect(await screen.findByTestId('licensesError')).toHaveTextContent(message);
+  });
+
   it('opens the tapped license', async () => {
     const Detail = () => <Text>detail</Text>;
     const { navigation } = setup(async () => [testSummary({ id: 'lic-9' })], { LicenseDetail: Detail });

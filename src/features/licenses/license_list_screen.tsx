@@ -3,17 +3,28 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
+import { ApiException } from '../../core/api/api_exception';
 import { cutGraphemes } from '../../core/format/graphemes';
 import { trimText } from '../../core/format/trim';
+import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useRootNavigation } from '../../core/navigation/root_stack';
 import { useServices } from '../../core/providers';
-import { EntryBody, useEntry } from '../../core/ui/entry';
+import { EntryBody, failureText, useEntry } from '../../core/ui/entry';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { useMounted } from '../../core/ui/use_mounted';
+import { useTextComposition } from '../../core/ui/text_composition';
 import { LicenseTileList } from './license_tile_list';
 import { earlyLicensesProvider, licenseListProvider } from './licenses_providers';
+
+/** A search the server refuses is a problem of the search, not of a form. */
+function _failureText(l10n: AppLocalizations, error: unknown): string {
+  if (error instanceof ApiException && error.error === 'invalid_fields' && 'q' in error.fields) {
+    return l10n.searchRefused;
+  }
+  return failureText(l10n, error);
+}
 
 /** User-perceived characters of a search text. */
 export const searchMaxLength = 100;
@@ -33,10 +44,17 @@ export function LicenseListScreen() {
   const early = useQuery(earlyLicensesProvider(search), useScreenContext().queryClient).data;
   const entry = useEntry(licenseListProvider(api, search, early));
 
-  // One request per pause in typing; blanks at the ends change nothing.
+  const searchRow = useRef<View>(null);
+  const composing = useRef(false);
+
+  // One request per pause in typing; blanks at the ends change nothing. Text
+  // still being composed by an input method is not typed yet: the pause starts
+  // when the composition ends.
   const _onChanged = useCallback(
     (text: string) => {
       if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      if (composing.current) return;
       timer.current = setTimeout(() => {
         timer.current = null;
         if (!mounted()) return;
@@ -45,6 +63,7 @@ export function LicenseListScreen() {
     },
     [mounted],
   );
+  useTextComposition(searchRow, composing, (text) => _onChanged(cutGraphemes(text, searchMaxLength)));
 
   useEffect(
     () => () => {
@@ -72,7 +91,7 @@ export function LicenseListScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.searchRow}>
+      <View style={styles.searchRow} ref={searchRow}>
         <TextInput
           mode="outlined"
           style={styles.search}
@@ -92,6 +111,7 @@ export function LicenseListScreen() {
       <EntryBody
         entry={entry}
         testIDs={{ retry: 'licensesRetry', error: 'licensesError', loading: 'licensesLoading' }}
+        failureText={_failureText}
       >
         {(summaries) => (
           <LicenseTileList

@@ -88,7 +88,7 @@ describe('adding a note', () => {
     else expect(screen.getByTestId('noteError')).toHaveTextContent(error);
   });
 
-  it('is busy while sending, then empties the field and reloads only the detail', async () => {
+  it('is busy while sending, with the field locked, then empties the field and reloads only the detail', async () => {
     const { sent, answers, loads, listLoads } = await open([
       testDetail({ notes: [] }),
       testDetail({ notes: [wireNote({ id: 'n9', text: 'Called the owner' })] }),
@@ -98,10 +98,15 @@ describe('adding a note', () => {
     expect(screen.getByTestId('noteSubmit')).toBeDisabled();
     await submit();
     expect(sent).toHaveLength(1);
+    // What is typed while the note is under way would go with the emptied field.
+    await type('Called the owner, the next note');
+    expect(field()).toBe('Called the owner');
 
     await step(() => answers[0].resolve(testNote()));
     expect(field()).toBe('');
     expect(screen.getByTestId('noteSubmit')).toBeEnabled();
+    await type('The next note');
+    expect(field()).toBe('The next note');
     expect(screen.getByTestId('note-n9')).toHaveTextContent(/^Called the owner/);
     expect([loads(), listLoads()]).toEqual([2, 1]);
   });

@@ -85,6 +85,8 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
         accessibilityLabel={l10n.addNoteLabel}
         value={text}
         onChangeText={onChange}
+        // Locked while the note is sent: a text typed meanwhile would be emptied with it.
+        editable={!busy.busy}
         multiline
         numberOfLines={1}
         style={styles.field}
