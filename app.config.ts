@@ -60,6 +60,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: english.ios.CFBundleDisplayName,
     slug: 'orvelle-sales',
+    // The app's links (orvelle://licenses/…) open the screens of the path table in
+    // src/core/navigation/linking.ts, which names the same scheme.
+    scheme: 'orvelle',
     version: '1.0.0',
     orientation: 'default',
     userInterfaceStyle: 'automatic',

@@ -138,7 +138,7 @@ test('the language follows the choice at once, in every text, and survives a rel
   await expect(
     page.getByRole('radiogroup', { name: 'Sprache' }).getByRole('radio', { checked: true }),
   ).toHaveAccessibleName('Deutsch');
-  await expect(page).toHaveTitle('Orvelle Management');
+  await expect(page).toHaveTitle('Einstellungen · Orvelle Management');
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
 
   await byId(page, 'language-sr_Latn').click();
@@ -146,14 +146,15 @@ test('the language follows the choice at once, in every text, and survives a rel
 
   await byId(page, 'language-zh').click();
   await expect(byId(page, 'tab-revenue')).toContainText('收入');
-  await expect(page).toHaveTitle('Orvelle 管理');
+  await expect(page).toHaveTitle('设置 · Orvelle 管理');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
   await expect(byId(page, 'language-zh')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
 
+  // The reload shows the same tab.
   await page.reload();
   await expect(byId(page, 'tab-revenue')).toContainText('收入');
-  await expect(page).toHaveTitle('Orvelle 管理');
+  await expect(page).toHaveTitle('设置 · Orvelle 管理');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
   // Every language is offered under its own name, whatever the UI speaks.
   await byId(page, 'tab-settings').click();

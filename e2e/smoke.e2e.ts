@@ -5,7 +5,7 @@ test('the app loads and shows the login screen', async ({ page }) => {
   await expect(byId(page, 'loginEmail')).toBeVisible();
   await expect(byId(page, 'loginPassword')).toBeVisible();
   await expect(byId(page, 'loginSubmit')).toBeVisible();
-  await expect(page).toHaveTitle('Orvelle Management');
+  await expect(page).toHaveTitle('Sign in · Orvelle Management');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expectAccessible(page);
 });

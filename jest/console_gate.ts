@@ -5,12 +5,7 @@ import { format } from 'node:util';
 type Allowed = { readonly message: RegExp; readonly reason: string };
 
 /** Messages of libraries that are known and accepted, each with why. */
-export const allowedConsoleMessages: readonly Allowed[] = [
-  {
-    message: /^Non-serializable values were found in the navigation state/,
-    reason: 'routes still carry records; goes when they carry ids only',
-  },
-];
+export const allowedConsoleMessages: readonly Allowed[] = [];
 
 const unexpected: string[] = [];
 

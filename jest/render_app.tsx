@@ -19,6 +19,7 @@ import { DialogHost } from '../src/core/ui/dialog_host';
 import { MessageHost } from '../src/core/ui/messages';
 import { paperSettings } from '../src/core/ui/paper_icon';
 import { darkTheme, lightTheme } from '../src/core/ui/theme';
+import { AuthGate } from '../src/features/shell/auth_gate';
 import { RootNavigator, type PushedRoute, type PushedScreens } from '../src/root_navigator';
 import { fakeSalesApi } from './fake_sales_api';
 
@@ -40,6 +41,27 @@ export type RenderOptions = {
  * the shell gives its tabs), inside the app's providers and with a fake sales API.
  */
 export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
+  const Home = () => <MessageHost>{ui}</MessageHost>;
+  const initialState: InitialState | undefined =
+    options.route === undefined
+      ? undefined
+      : { index: 1, routes: [{ name: 'Home' }, { name: options.route.name, params: options.route.params }] };
+  return renderStack(<RootNavigator home={Home} screens={options.screens} />, options, initialState);
+}
+
+/**
+ * Renders the whole stack as the app does, its screens chosen by the auth gate,
+ * starting from `initialState` (what an opened address gives).
+ */
+export function renderGate(options: RenderOptions & { initialState?: InitialState } = {}) {
+  return renderStack(<AuthGate screens={options.screens} />, options, options.initialState);
+}
+
+function renderStack(
+  stack: React.ReactElement,
+  options: RenderOptions,
+  initialState: InitialState | undefined,
+) {
   const services: Services = createServices({
     apiBaseUrl: new URL('https://sales.test/api/sales'),
     salesApi: fakeSalesApi(options.api),
@@ -47,11 +69,6 @@ export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
   });
   const queryClient = options.queryClient ?? createQueryClient();
   const theme = options.dark === true ? darkTheme : lightTheme;
-  const Gate = () => <MessageHost>{ui}</MessageHost>;
-  const initialState: InitialState | undefined =
-    options.route === undefined
-      ? undefined
-      : { index: 1, routes: [{ name: 'Gate' }, { name: options.route.name, params: options.route.params }] };
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
     <ServicesContext.Provider value={services}>
@@ -61,7 +78,7 @@ export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
             <PaperProvider theme={theme.paper} settings={paperSettings}>
               <DialogHost>
                 <NavigationContainer ref={navigation} theme={theme.navigation} initialState={initialState}>
-                  <RootNavigator gate={Gate} screens={options.screens} />
+                  {stack}
                 </NavigationContainer>
               </DialogHost>
             </PaperProvider>

@@ -10,13 +10,15 @@ import { useStore } from 'zustand';
 
 import { lookupAppLocalizations, resolveDeviceLocale, type AppLocale } from './core/l10n/app_localizations';
 import { L10nProvider } from './core/l10n/l10n_context';
+import { appLinking } from './core/navigation/linking';
+import { documentTitle } from './core/navigation/screen_title';
 import { ServicesContext, type Services } from './core/providers';
 import { DialogHost } from './core/ui/dialog_host';
 import { useDocumentLanguage } from './core/ui/document_language';
 import { RootErrorBoundary } from './core/ui/error_boundary';
 import { paperSettings } from './core/ui/paper_icon';
 import { useAppTheme } from './core/ui/theme';
-import { RootNavigator } from './root_navigator';
+import { AuthGate } from './features/shell/auth_gate';
 
 /** The device's preferred languages as locales (an absent list is empty). */
 function useDeviceLocale(): AppLocale {
@@ -33,6 +35,8 @@ function useDeviceLocale(): AppLocale {
     [locales],
   );
 }
+
+const linking = appLinking();
 
 /** The root: services, queries, the catalogue of the effective locale, theme and navigation. */
 export function Kestrapad({ services, queryClient }: { services: Services; queryClient: QueryClient }) {
@@ -56,9 +60,10 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
                     <View style={[styles.frame, { backgroundColor: theme.paper.colors.background }]}>
                       <NavigationContainer
                         theme={theme.navigation}
-                        documentTitle={{ formatter: () => title }}
+                        linking={linking}
+                        documentTitle={{ formatter: (options) => documentTitle(options?.title, title) }}
                       >
-                        <RootNavigator />
+                        <AuthGate />
                       </NavigationContainer>
                     </View>
                   </View>

@@ -1,16 +1,15 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { RootStackParamList } from './core/navigation/root_stack';
+import type { PushedRoute, RootStackParamList, SessionRoute } from './core/navigation/root_stack';
 import { ScreenFrame } from './core/ui/screen_frame';
 import { FapiaoViewerScreen } from './features/fapiao/fapiao_viewer';
 import { UploadFapiaoScreen } from './features/fapiao/upload_fapiao_screen';
 import { CreateLicenseScreen } from './features/licenses/create_license_screen';
 import { LicenseCreatedScreen } from './features/licenses/license_created_screen';
 import { LicenseDetailScreen } from './features/licenses/license_detail_screen';
-import { AuthGate } from './features/shell/auth_gate';
 
-export type PushedRoute = Exclude<keyof RootStackParamList, 'Gate'>;
+export type { PushedRoute };
 
 export type PushedScreens = {
   [K in PushedRoute]?: React.ComponentType<NativeStackScreenProps<RootStackParamList, K>>;
@@ -29,26 +28,39 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const framed = ({ children }: { children: React.ReactNode }) => <ScreenFrame>{children}</ScreenFrame>;
 
+/** The one screen of a session that is not signed in. */
+export type SessionScreen = { name: SessionRoute; component: React.ComponentType };
+
 /**
- * The one root stack: the auth gate at the bottom, every other screen pushed
- * above it inside its own frame. Tests pass their own gate and screens.
+ * The one root stack. Signed in, it holds the shell (`home`) with every other
+ * screen pushed above it inside its own frame; otherwise only the session's
+ * screen. So leaving the signed-in state closes every pushed screen, and an
+ * address opened before the sign-in (a link, a reload) waits until the shell is
+ * there and is then shown. Tests pass their own home and screens.
  */
 export function RootNavigator(props: {
-  gate?: React.ComponentType;
+  home: React.ComponentType;
   screens?: PushedScreens;
-  initialRoute?: PushedRoute;
+  /** Not signed in: the screen shown instead of the shell. */
+  session?: SessionScreen;
 }) {
-  const { gate = AuthGate, screens = pushedScreens, initialRoute } = props;
+  const { home, screens = pushedScreens, session } = props;
   // One cast: the table pairs each route with a screen taking that route's props.
   const routes = Object.entries(screens) as [PushedRoute, React.ComponentType<object>][];
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={initialRoute ?? 'Gate'}>
-      <Stack.Screen name="Gate" component={gate} />
-      <Stack.Group screenLayout={framed}>
-        {routes.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-      </Stack.Group>
+    <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
+      {session !== undefined ? (
+        <Stack.Screen name={session.name} component={session.component} />
+      ) : (
+        <>
+          <Stack.Screen name="Home" component={home} />
+          <Stack.Group screenLayout={framed}>
+            {routes.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Group>
+        </>
+      )}
     </Stack.Navigator>
   );
 }

@@ -98,6 +98,26 @@ export function useEntryIn<T, K extends QueryKey>(
   );
 }
 
+/**
+ * One record inside an entry's value (an invoice of a license): loading, failed
+ * and reloading with it; a value without the record fails as "not found", and
+ * "Retry" loads the whole entry again.
+ */
+export function useEntryPart<T, P>(entry: Entry<T>, select: (data: T) => P | undefined): Entry<P> {
+  const part = entry.data === undefined ? undefined : select(entry.data);
+  const missing = entry.data !== undefined && part === undefined;
+  return useMemo(
+    () => ({
+      ...entry,
+      data: part,
+      error: missing ? new ApiException(404, 'not_found') : entry.error,
+      stale: part !== undefined && entry.error !== null,
+      loading: entry.loading,
+    }),
+    [entry, part, missing],
+  );
+}
+
 /** The message of a failure: its error code's text, or the general one. */
 export function failureText(l10n: AppLocalizations, error: unknown): string {
   return error instanceof ApiException ? errorText(l10n, error) : l10n.genericError;

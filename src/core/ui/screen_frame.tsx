@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 
 import { useL10n } from '../l10n/l10n_context';
 import { useRootNavigation } from '../navigation/root_stack';
+import { useScreenTitle } from '../navigation/screen_title';
 import { useServices } from '../providers';
 import { MessageHost } from './messages';
 
@@ -56,6 +57,7 @@ export function ScreenBar(props: {
   const l10n = useL10n();
   const navigation = useRootNavigation();
   useLeaveGuard(busy);
+  useScreenTitle(title);
   return (
     <Appbar.Header>
       {back ? (

@@ -3,7 +3,7 @@ import React from 'react';
 import { Button, View } from 'react-native';
 
 import { deferred, renderApp } from '../../../jest/render_app';
-import { testFapiao } from '../../../jest/fixtures';
+import { testDetail, testFapiao, wireFapiao } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
 import type { Fapiao } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
@@ -14,13 +14,12 @@ import type { FapiaoSharer } from './fapiao_share';
 jest.setTimeout(20_000);
 
 const l10n = new AppLocalizationsEn();
-const pdfFapiao = testFapiao({
-  id: 'abc',
-  mime: 'application/pdf',
-  amountFen: 1_280_000,
-  issuedOn: '2024-03-05',
-});
-const jpegFapiao = testFapiao({ id: 'fp-2', mime: 'image/jpeg', amountFen: 9_900, issuedOn: '2025-01-31' });
+const pdfWire = { id: 'abc', mime: 'application/pdf', amountFen: 1_280_000, issuedOn: '2024-03-05' };
+const jpegWire = { id: 'fp-2', mime: 'image/jpeg', amountFen: 9_900, issuedOn: '2025-01-31' };
+const pdfFapiao = testFapiao(pdfWire);
+const jpegFapiao = testFapiao(jpegWire);
+// The license the viewer reads its fapiao from.
+const license = testDetail({ id: 'lic-9', fapiaos: [wireFapiao(pdfWire), wireFapiao(jpegWire)] });
 const pdfBytes = new TextEncoder().encode('%PDF-1.4 body');
 const jpegBytes = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
@@ -32,7 +31,7 @@ function Below({ fapiao }: { fapiao: Fapiao }) {
       <Button
         testID="openViewer"
         title="open"
-        onPress={() => navigation.navigate('FapiaoViewer', { fapiao })}
+        onPress={() => navigation.navigate('FapiaoViewer', { licenseId: 'lic-9', fapiaoId: fapiao.id })}
       />
     </View>
   );
@@ -40,9 +39,9 @@ function Below({ fapiao }: { fapiao: Fapiao }) {
 
 function setup(fapiao: Fapiao, api: Partial<SalesApi>, fapiaoSharer?: FapiaoSharer) {
   return renderApp(<Below fapiao={fapiao} />, {
-    api,
+    api: { getLicense: async () => license, ...api },
     services: fapiaoSharer === undefined ? {} : { fapiaoSharer },
-    route: { name: 'FapiaoViewer', params: { fapiao } },
+    route: { name: 'FapiaoViewer', params: { licenseId: 'lic-9', fapiaoId: fapiao.id } },
   });
 }
 
@@ -99,6 +98,38 @@ describe('FapiaoViewerScreen', () => {
     expect(await screen.findByText(l10n.fapiaoIsPdf)).toBeTruthy();
     expect(download).toHaveBeenCalledTimes(2);
     expect(download).toHaveBeenLastCalledWith('abc');
+  });
+
+  it.each<[string, Partial<SalesApi>, string]>([
+    [
+      'its license cannot be loaded',
+      { getLicense: () => Promise.reject(new ApiException(404, 'license_not_found')) },
+      l10n.errorLicenseNotFound,
+    ],
+    [
+      'its license has no such fapiao',
+      { getLicense: async () => testDetail({ id: 'lic-9', fapiaos: [] }) },
+      l10n.errorNotFound,
+    ],
+  ])('shows the error view with Retry, and downloads nothing, when %s', async (_, api, message) => {
+    const download = jest.fn(async () => pdfBytes);
+    setup(pdfFapiao, { ...api, downloadFapiao: download });
+    expect(await screen.findByTestId('fapiaoError')).toHaveTextContent(message);
+    expect(screen.getByTestId('fapiaoTitle')).toHaveTextContent('');
+    expect(download).not.toHaveBeenCalled();
+  });
+
+  it('loads the license again on Retry and then shows its fapiao', async () => {
+    const answers = [
+      () => Promise.reject(new ApiException(0, 'network_error')),
+      () => Promise.resolve(license),
+    ];
+    const getLicense = jest.fn(() => answers.shift()!());
+    setup(pdfFapiao, { getLicense, downloadFapiao: async () => pdfBytes });
+    expect(await screen.findByTestId('fapiaoError')).toHaveTextContent(l10n.errorNetwork);
+    await press('fapiaoRetry');
+    expect(await screen.findByText(l10n.fapiaoIsPdf)).toBeTruthy();
+    expect(getLicense).toHaveBeenLastCalledWith('lic-9');
   });
 
   it('downloads anew on every opening', async () => {

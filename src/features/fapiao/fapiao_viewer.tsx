@@ -3,12 +3,14 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
+import type { Fapiao } from '../../core/api/models';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
 import { fapiaoSharerProvider } from '../../core/providers';
-import { EntryBody, useEntry } from '../../core/ui/entry';
+import { EntryBody, useEntry, useEntryPart } from '../../core/ui/entry';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
+import { licenseDetailProvider } from '../licenses/licenses_providers';
 import { fapiaoAmountLine } from './fapiao_line';
 import { pdfMimeType } from './fapiao_share';
 import { fapiaoFileProvider } from './fapiao_providers';
@@ -17,29 +19,43 @@ import { ZoomableView } from './zoomable_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FapiaoViewer'>;
 
-/** One stored fapiao: the picture, zoomable, or a PDF handed to another app. */
+const testIDs = { retry: 'fapiaoRetry', error: 'fapiaoError', loading: 'fapiaoLoading' };
+
+/**
+ * One stored fapiao of a license: the picture, zoomable, or a PDF handed to
+ * another app. The record comes from the license's detail entry (already loaded
+ * when the viewer is opened from the detail), the file from its own entry.
+ */
 export function FapiaoViewerScreen({ route }: Props) {
-  const { fapiao } = route.params;
+  const { licenseId, fapiaoId } = route.params;
   const { l10n, services } = useScreenContext();
-  // Dropped when this screen goes, so every opening downloads the file again.
-  const entry = useEntry(fapiaoFileProvider(services.salesApi, fapiao.id));
-  const title = fapiaoAmountLine(l10n, fapiao);
+  const detail = useEntry(licenseDetailProvider(services.salesApi, licenseId));
+  const entry = useEntryPart(detail, (license) => license.fapiaos.find((f) => f.id === fapiaoId));
+  const title = entry.data === undefined ? '' : fapiaoAmountLine(l10n, entry.data);
   return (
     <>
       <ScreenBar title={title} titleTestID="fapiaoTitle" />
-      <EntryBody
-        entry={entry}
-        testIDs={{ retry: 'fapiaoRetry', error: 'fapiaoError', loading: 'fapiaoLoading' }}
-      >
-        {(bytes) =>
-          fapiao.mime === pdfMimeType ? (
-            <PdfBody fapiaoId={fapiao.id} bytes={bytes} />
-          ) : (
-            <Picture bytes={bytes} mime={fapiao.mime} label={title} />
-          )
-        }
+      <EntryBody entry={entry} testIDs={testIDs}>
+        {(fapiao) => <FapiaoFile fapiao={fapiao} title={title} />}
       </EntryBody>
     </>
+  );
+}
+
+function FapiaoFile({ fapiao, title }: { fapiao: Fapiao; title: string }) {
+  const { services } = useScreenContext();
+  // Dropped when this screen goes, so every opening downloads the file again.
+  const entry = useEntry(fapiaoFileProvider(services.salesApi, fapiao.id));
+  return (
+    <EntryBody entry={entry} testIDs={testIDs}>
+      {(bytes) =>
+        fapiao.mime === pdfMimeType ? (
+          <PdfBody fapiaoId={fapiao.id} bytes={bytes} />
+        ) : (
+          <Picture bytes={bytes} mime={fapiao.mime} label={title} />
+        )
+      }
+    </EntryBody>
   );
 }
 

@@ -277,7 +277,7 @@ describe('UploadFapiaoScreen upload', () => {
     expect(screen.getByText('¥128.50, issued Mar 5, 2025')).toBeTruthy();
     expect(screen.queryByTestId('uploadAmount')).toBeNull();
     await press('uploadDone');
-    expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('sends nothing when the question is answered with Back', async () => {
@@ -354,7 +354,7 @@ describe('UploadFapiaoScreen upload', () => {
     expect(screen.getByTestId('uploadFileInfo')).toBeTruthy();
     if (expected.action === 'uploadClose') {
       await press('uploadClose');
-      expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+      expect(navigation.getCurrentRoute()?.name).toBe('Home');
     }
   });
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { deferred, renderApp } from '../../../jest/render_app';
+import { deferred, renderApp, renderGate } from '../../../jest/render_app';
 import { testAccount, testDetail, testSummary } from '../../../jest/fixtures';
 import { SignedIn, SignedOut } from '../../core/auth/session_controller';
 import { ApiException } from '../../core/api/api_exception';
@@ -17,7 +17,6 @@ import { LicenseCreatedScreen } from './license_created_screen';
 import { licenseListProvider } from './licenses_providers';
 import { sessionOf } from '../../../jest/session';
 import { press, step } from '../../../jest/steps';
-import { AuthGate } from '../shell/auth_gate';
 
 // The license list below the form: it watches the whole list, so its reloads can be counted.
 function ListBelow() {
@@ -45,16 +44,23 @@ function setup(api: { search?: Search; create?: SalesApi['createLicense'] } = {}
     return q === '' ? [] : search(q);
   });
   const createLicense = jest.fn(api.create ?? (async () => created));
-  const app = renderApp(underShell ? <AuthGate /> : <ListBelow />, {
-    api: { listLicenses, createLicense },
-    services: underShell ? { sessionController: sessionOf(testAccount()) } : {},
-    screens: {
-      CreateLicense: CreateLicenseScreen,
-      LicenseCreated: LicenseCreatedScreen,
-      LicenseDetail: DetailProbe,
-    },
-    route: { name: 'CreateLicense', params: undefined },
-  });
+  const screens = {
+    CreateLicense: CreateLicenseScreen,
+    LicenseCreated: LicenseCreatedScreen,
+    LicenseDetail: DetailProbe,
+  };
+  const app = underShell
+    ? renderGate({
+        api: { listLicenses, createLicense },
+        services: { sessionController: sessionOf(testAccount()) },
+        screens,
+        initialState: { index: 1, routes: [{ name: 'Home' }, { name: 'CreateLicense' }] },
+      })
+    : renderApp(<ListBelow />, {
+        api: { listLicenses, createLicense },
+        screens,
+        route: { name: 'CreateLicense', params: undefined },
+      });
   // Leaving is refused only inside a session (one that ends closes the screen anyway).
   if (!underShell) act(() => app.services.sessionController.store.setState(SignedIn(testAccount()), true));
   const searchesFor = () => searches.filter((q) => q !== '');
@@ -167,7 +173,7 @@ describe('creating', () => {
     expect(app.listReloads()).toBe(reloads + 1);
     await press('createdLater');
     expect(screen.getByTestId('listBelow')).toBeTruthy();
-    expect(app.navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(app.navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('searches with the first 100 units of a long name and creates with all of it', async () => {
@@ -310,7 +316,7 @@ describe('creating', () => {
     expect(screen.queryByTestId('createContinue-progress')).toBeNull();
     await press('confirmNo');
     await step(() => app.navigation.goBack());
-    expect(app.navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(app.navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   // The screen is gone when the search answers: neither of the questions that would follow comes up.

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
@@ -19,7 +20,7 @@ import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { confirm } from '../common/confirm_dialog';
-import { invalidateLicense, licenseListProvider } from './licenses_providers';
+import { invalidateLicense, licenseDetailProvider, licenseListProvider } from './licenses_providers';
 import { MonthsPicker, SizePicker } from './license_options';
 
 // Lengths in UTF-16 units, as the server counts them.
@@ -153,9 +154,17 @@ export function CreateLicenseScreen() {
   const contactRef = useRef<NativeTextInput>(null);
   const phoneRef = useRef<NativeTextInput>(null);
 
+  // The created screen reads the new license from its detail entry: the answer is
+  // held there (fresh, not loaded again) until that screen watches it.
+  useQuery({
+    ...licenseDetailProvider(context.services.salesApi, created?.id ?? ''),
+    initialData: created ?? undefined,
+    enabled: created !== null,
+  });
+
   // Replaced once the flow has ended, so the leave guard is down by then.
   useEffect(() => {
-    if (created !== null && !flow.busy) navigation.replace('LicenseCreated', { license: created });
+    if (created !== null && !flow.busy) navigation.replace('LicenseCreated', { licenseId: created.id });
   }, [created, flow.busy, navigation]);
 
   const edit = (field: keyof Values, text: string, max?: number) =>

@@ -243,7 +243,7 @@ describe('FapiaoSection', () => {
     return <Text testID="uploadProbe">{`${route.params.licenseId}/${route.params.dueId}`}</Text>;
   }
   function ViewerProbe({ route }: NativeStackScreenProps<RootStackParamList, 'FapiaoViewer'>) {
-    return <Text testID="viewerProbe">{route.params.fapiao.id}</Text>;
+    return <Text testID="viewerProbe">{`${route.params.licenseId}/${route.params.fapiaoId}`}</Text>;
   }
 
   const openDetail = testDetail({
@@ -261,14 +261,14 @@ describe('FapiaoSection', () => {
     expect(screen.getByTestId('uploadProbe')).toHaveTextContent('lic-4/d1');
     await step(() => navigation.goBack());
     await press('viewFapiao-f1');
-    expect(screen.getByTestId('viewerProbe')).toHaveTextContent('f1');
+    expect(screen.getByTestId('viewerProbe')).toHaveTextContent('lic-4/f1');
   });
 
   it('opens nothing while the upload form and the viewer are not part of the app', async () => {
     const { navigation } = show(openDetail, 'sales', { screens: {} });
     await press('uploadFapiao-d1');
     await press('viewFapiao-f1');
-    expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
     expect(screen.getByTestId('fapiaoSection')).toBeTruthy();
   });
 

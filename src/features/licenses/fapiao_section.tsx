@@ -66,6 +66,7 @@ export function FapiaoSection(props: {
       ) : (
         detail.fapiaos.map((fapiao) => (
           <FapiaoRow
+            licenseId={detail.id}
             key={fapiao.id}
             fapiao={fapiao}
             permissions={permissions}
@@ -149,18 +150,20 @@ function DueCard(props: {
 }
 
 function FapiaoRow(props: {
+  licenseId: string;
   fapiao: Fapiao;
   permissions: RoleUi;
   actions: LicenseActions;
   errorColor: string;
 }) {
-  const { fapiao, permissions, actions, errorColor } = props;
+  const { licenseId, fapiao, permissions, actions, errorColor } = props;
   const l10n = useL10n();
   const navigation = useRootNavigation();
   const locale = l10n.localeName;
 
   const view = () => {
-    if (hasRoute(navigation, 'FapiaoViewer')) navigation.push('FapiaoViewer', { fapiao });
+    if (hasRoute(navigation, 'FapiaoViewer'))
+      navigation.push('FapiaoViewer', { licenseId, fapiaoId: fapiao.id });
   };
 
   return (

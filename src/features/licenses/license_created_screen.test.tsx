@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { renderApp } from '../../../jest/render_app';
 import { testDetail, wireDue } from '../../../jest/fixtures';
+import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail } from '../../core/api/models';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
 import { LicenseCreatedScreen, _newDue } from './license_created_screen';
@@ -18,11 +19,14 @@ function UploadProbe({ route }: NativeStackScreenProps<RootStackParamList, 'Uplo
 const openNew = (id: string) =>
   wireDue({ id, kind: 'new', state: 'due', closedAt: null, closedReason: null });
 
-function show(license: LicenseDetail) {
-  return renderApp(<Text testID="listBelow">list</Text>, {
+// Opened by its address (a reload): the license is loaded from its detail entry.
+function show(license: LicenseDetail, getLicense = jest.fn(async () => license)) {
+  const app = renderApp(<Text testID="listBelow">list</Text>, {
+    api: { getLicense },
     screens: { LicenseCreated: LicenseCreatedScreen, UploadFapiao: UploadProbe },
-    route: { name: 'LicenseCreated', params: { license } },
+    route: { name: 'LicenseCreated', params: { licenseId: license.id } },
   });
+  return { ...app, getLicense };
 }
 
 describe('_newDue', () => {
@@ -48,10 +52,11 @@ describe('LicenseCreatedScreen', () => {
     dues: [openNew('d1')],
   });
 
-  it('hands over the code, without a back arrow', () => {
-    show(license);
+  it('hands over the code of the license it loads, without a back arrow', async () => {
+    const { getLicense } = show(license);
+    expect(await screen.findByTestId('createdRestaurant')).toHaveTextContent('Noodle Bar');
+    expect(getLicense).toHaveBeenCalledWith('lic-new');
     expect(screen.getByText('License created')).toBeTruthy();
-    expect(screen.getByTestId('createdRestaurant')).toHaveTextContent('Noodle Bar');
     expect(screen.getByText('Give this code to the restaurant. It activates their tablets.')).toBeTruthy();
     expect(screen.getByTestId('licenseCode')).toHaveTextContent('ORV-7K2Q');
     expect(screen.getByTestId('licenseCode').props.selectable).toBe(true);
@@ -61,6 +66,7 @@ describe('LicenseCreatedScreen', () => {
   it('copies the code and says so once, however often', async () => {
     const copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
     show(license);
+    await screen.findByTestId('copyCode');
     await press('copyCode');
     await press('copyCode');
     expect(copied.mock.calls).toEqual([['ORV-7K2Q'], ['ORV-7K2Q']]);
@@ -71,12 +77,14 @@ describe('LicenseCreatedScreen', () => {
   it('says so when the clipboard refuses the code', async () => {
     jest.spyOn(Clipboard, 'setStringAsync').mockRejectedValue(new Error('denied'));
     show(license);
+    await screen.findByTestId('copyCode');
     await press('copyCode');
     expect(screen.getByTestId('messageBar')).toHaveTextContent('Something went wrong. Please try again.');
   });
 
   it('opens the upload form for the new due and is unchanged after it', async () => {
     const { navigation } = show(license);
+    await screen.findByTestId('uploadNow');
     await press('uploadNow');
     expect(screen.getByTestId('uploadProbe')).toHaveTextContent('lic-new/d1');
     await step(() => navigation.goBack());
@@ -84,15 +92,28 @@ describe('LicenseCreatedScreen', () => {
     expect(screen.getByTestId('licenseCode')).toHaveTextContent('ORV-7K2Q');
   });
 
-  it('offers no upload without an open due of the new license', () => {
+  it('offers no upload without an open due of the new license', async () => {
     show(testDetail({ dues: [wireDue({ kind: 'new', state: 'closed' })] }));
-    expect(screen.getByTestId('uploadNow')).toBeDisabled();
+    expect(await screen.findByTestId('uploadNow')).toBeDisabled();
+  });
+
+  it("shows the server's message with Retry when the license cannot be loaded", async () => {
+    const answers = [() => Promise.reject(new ApiException(404, 'license_not_found')), async () => license];
+    show(
+      license,
+      jest.fn(() => answers.shift()!()),
+    );
+    expect(await screen.findByTestId('createdError')).toHaveTextContent('License not found.');
+    expect(screen.queryByTestId('uploadNow')).toBeNull();
+    await press('createdRetry');
+    expect(await screen.findByTestId('licenseCode')).toHaveTextContent('ORV-7K2Q');
   });
 
   it('"Later" returns to the page below', async () => {
     const { navigation } = show(license);
+    await screen.findByTestId('createdLater');
     await press('createdLater');
-    expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
     expect(screen.getByTestId('listBelow')).toBeTruthy();
   });
 });

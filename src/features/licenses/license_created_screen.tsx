@@ -5,11 +5,13 @@ import { Button, Text } from 'react-native-paper';
 
 import type { FapiaoDue, LicenseDetail } from '../../core/api/models';
 import { useL10n } from '../../core/l10n/l10n_context';
-import { hasRoute, type RootStackParamList } from '../../core/navigation/root_stack';
+import { hasRoute, useRootNavigation, type RootStackParamList } from '../../core/navigation/root_stack';
 import { copyToClipboard } from '../../core/ui/copy_to_clipboard';
 import { monospaceFont } from '../../core/ui/monospace';
 import { ScreenBar } from '../../core/ui/screen_frame';
-import { useScreenContext } from '../../core/ui/screen_context';
+import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
+import { EntryBody, useEntry } from '../../core/ui/entry';
+import { licenseDetailProvider } from './licenses_providers';
 
 /** The open due of the new license, the one its fapiao is for; the first if there are several. */
 export function _newDue(license: LicenseDetail): FapiaoDue | null {
@@ -18,58 +20,76 @@ export function _newDue(license: LicenseDetail): FapiaoDue | null {
 
 /**
  * Shown once after a creation: the code that activates the restaurant's tablets.
- * The record is the creation's answer and is never reloaded.
+ * The license comes from its detail entry, which the creation filled with its
+ * answer (a reload, or an opened address, loads it).
  */
 export function LicenseCreatedScreen({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'LicenseCreated'>) {
-  const { license } = route.params;
+  const { licenseId } = route.params;
   const l10n = useL10n();
   const context = useScreenContext();
-  const due = _newDue(license);
+  const entry = useEntry(licenseDetailProvider(context.services.salesApi, licenseId));
 
-  const copy = () =>
-    copyToClipboard(context, l10n.codeCopied, license.code).catch(() => {
-      context.messages.hide();
-      context.messages.show(l10n.genericError);
-    });
+  return (
+    <>
+      <ScreenBar title={l10n.licenseCreatedTitle} back={false} />
+      <EntryBody
+        entry={entry}
+        testIDs={{ retry: 'createdRetry', error: 'createdError', loading: 'createdLoading' }}
+      >
+        {(license) => (
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text variant="titleMedium" testID="createdRestaurant">
+              {license.restaurantName}
+            </Text>
+            <Text variant="bodyMedium" style={styles.hint}>
+              {l10n.licenseCreatedHint}
+            </Text>
+            <Text variant="headlineLarge" selectable testID="licenseCode" style={styles.code}>
+              {license.code}
+            </Text>
+            <Button
+              mode="outlined"
+              icon="content-copy"
+              testID="copyCode"
+              onPress={() => copy(context, license.code)}
+              style={styles.gap}
+            >
+              {l10n.copyCode}
+            </Button>
+            <UploadNow license={license} />
+            <Button mode="text" testID="createdLater" onPress={() => navigation.goBack()} style={styles.gap}>
+              {l10n.later}
+            </Button>
+          </ScrollView>
+        )}
+      </EntryBody>
+    </>
+  );
+}
+
+function copy(context: ScreenContext, code: string) {
+  return copyToClipboard(context, context.l10n.codeCopied, code).catch(() => {
+    context.messages.hide();
+    context.messages.show(context.l10n.genericError);
+  });
+}
+
+function UploadNow({ license }: { license: LicenseDetail }) {
+  const l10n = useL10n();
+  const navigation = useRootNavigation();
+  const due = _newDue(license);
   const upload = () => {
     if (due !== null && hasRoute(navigation, 'UploadFapiao')) {
       navigation.push('UploadFapiao', { licenseId: license.id, dueId: due.id });
     }
   };
-
   return (
-    <>
-      <ScreenBar title={l10n.licenseCreatedTitle} back={false} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text variant="titleMedium" testID="createdRestaurant">
-          {license.restaurantName}
-        </Text>
-        <Text variant="bodyMedium" style={styles.hint}>
-          {l10n.licenseCreatedHint}
-        </Text>
-        <Text variant="headlineLarge" selectable testID="licenseCode" style={styles.code}>
-          {license.code}
-        </Text>
-        <Button mode="outlined" icon="content-copy" testID="copyCode" onPress={copy} style={styles.gap}>
-          {l10n.copyCode}
-        </Button>
-        <Button
-          mode="contained"
-          testID="uploadNow"
-          disabled={due === null}
-          onPress={upload}
-          style={styles.gap}
-        >
-          {l10n.uploadFapiaoNow}
-        </Button>
-        <Button mode="text" testID="createdLater" onPress={() => navigation.goBack()} style={styles.gap}>
-          {l10n.later}
-        </Button>
-      </ScrollView>
-    </>
+    <Button mode="contained" testID="uploadNow" disabled={due === null} onPress={upload} style={styles.gap}>
+      {l10n.uploadFapiaoNow}
+    </Button>
   );
 }
 

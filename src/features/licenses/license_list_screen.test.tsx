@@ -295,6 +295,6 @@ describe('"New license"', () => {
     const { navigation } = setup();
     await screen.findByTestId('licensesEmpty');
     await act(async () => fireEvent.press(screen.getByTestId('createLicense')));
-    expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 });

@@ -8,7 +8,8 @@ import { cutGraphemes } from '../../core/format/graphemes';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
-import { useRootNavigation } from '../../core/navigation/root_stack';
+import { hasRoute, useRootNavigation } from '../../core/navigation/root_stack';
+import { useRouteParam } from '../../core/navigation/route_param';
 import { useServices } from '../../core/providers';
 import { EntryBody, failureText, useEntry } from '../../core/ui/entry';
 import { useScreenContext } from '../../core/ui/screen_context';
@@ -37,8 +38,10 @@ export function LicenseListScreen() {
   const api = useServices().salesApi;
   const navigation = useRootNavigation();
   const mounted = useMounted();
-  const [field, setField] = useState('');
-  const [search, setSearch] = useState('');
+  // The search text is part of the address, so that Back and a reload find it again.
+  const [shared, share] = useRouteParam('q');
+  const [field, setField] = useState(() => cutGraphemes(shared ?? '', searchMaxLength));
+  const [search, setSearch] = useState(() => trimText(field));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A long first answer shows its first cards while the rest is read.
   const early = useQuery(earlyLicensesProvider(search), useScreenContext().queryClient).data;
@@ -65,6 +68,10 @@ export function LicenseListScreen() {
   );
   useTextComposition(searchRow, composing, (text) => _onChanged(cutGraphemes(text, searchMaxLength)));
 
+  useEffect(() => {
+    if (search !== (shared ?? '')) share(search === '' ? undefined : search);
+  }, [search, shared, share]);
+
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
@@ -85,8 +92,7 @@ export function LicenseListScreen() {
 
   // The creation screen may not be part of this build yet: then the button waits for it.
   const create = () => {
-    if (navigation.getState()?.routeNames.includes('CreateLicense') === true)
-      navigation.navigate('CreateLicense');
+    if (hasRoute(navigation, 'CreateLicense')) navigation.navigate('CreateLicense');
   };
 
   return (

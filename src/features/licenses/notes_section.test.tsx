@@ -140,7 +140,7 @@ describe('adding a note', () => {
     await type('Called');
     await submit();
     await step(() => navigation.goBack());
-    expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
     await step(() => answers[0].resolve(testNote()));
     expect(sent).toHaveLength(1);
     expect(loads()).toBe(1);

@@ -7,6 +7,7 @@ import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
+import { useScreenTitle } from '../../core/navigation/screen_title';
 import { useServices } from '../../core/providers';
 import { useBusy } from '../../core/ui/use_busy';
 import { FormFrame } from './form_frame';
@@ -32,6 +33,7 @@ export function validatePasswordChange(l10n: AppLocalizations, v: Values): Error
 
 export function ChangePasswordScreen() {
   const l10n = useL10n();
+  useScreenTitle(l10n.changePasswordTitle);
   const theme = useTheme();
   const session = useServices().sessionController;
   const { busy, tag, run, mounted } = useBusy();

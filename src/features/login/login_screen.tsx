@@ -8,6 +8,7 @@ import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import { trimText } from '../../core/format/trim';
 import { useL10n } from '../../core/l10n/l10n_context';
+import { useScreenTitle } from '../../core/navigation/screen_title';
 import { useServices } from '../../core/providers';
 import { EmailField } from '../../core/ui/email_field';
 import { FieldError } from '../../core/ui/field_error';
@@ -19,6 +20,7 @@ type FieldErrors = { email: boolean; password: boolean };
 
 export function LoginScreen({ signOutError }: { signOutError: string | null }) {
   const l10n = useL10n();
+  useScreenTitle(l10n.loginTitle);
   const theme = useTheme();
   const session = useServices().sessionController;
   const { busy, run, mounted } = useBusy();

@@ -4,7 +4,7 @@ import React from 'react';
 import { deferred, renderApp } from '../../../jest/render_app';
 import type { RevenueReport } from '../../core/api/models';
 import { _monthLabel } from './month_label';
-import { RevenueScreen } from './revenue_screen';
+import { RevenueScreen, _parseYear } from './revenue_screen';
 
 describe('_monthLabel', () => {
   it.each([
@@ -24,6 +24,24 @@ describe('_monthLabel', () => {
     ['275760-10', 'en', '275760-10'],
   ])('%s in %s reads %s', (month, locale, expected) => {
     expect(_monthLabel(month, locale)).toBe(expected);
+  });
+});
+
+describe('_parseYear', () => {
+  // The year of an address; anything else shows the server's current year.
+  it.each<[string | undefined, number | null]>([
+    ['2024', 2024],
+    ['2020', 2020],
+    ['2100', 2100],
+    ['2019', null],
+    ['2101', null],
+    ['02024', null],
+    ['20x4', null],
+    [' 2024', null],
+    ['', null],
+    [undefined, null],
+  ])('%j reads %j', (text, expected) => {
+    expect(_parseYear(text)).toBe(expected);
   });
 });
 

@@ -5,6 +5,7 @@ import { Card, Divider, Text } from 'react-native-paper';
 import type { RevenueReport } from '../../core/api/models';
 import { formatFen } from '../../core/format/money';
 import { useL10n } from '../../core/l10n/l10n_context';
+import { useRouteParam } from '../../core/navigation/route_param';
 import { useServices } from '../../core/providers';
 import { EntryBody, entryRefreshControl, useEntry, type Entry } from '../../core/ui/entry';
 import { IconAction } from '../../core/ui/icon_action';
@@ -18,10 +19,20 @@ const lastYear = 2100;
 /** Width of the refresh action with its margins. */
 const refreshRoom = 56;
 
+/** The year of an address, when it is one the report offers. */
+export function _parseYear(text: string | undefined): number | null {
+  if (text === undefined || !/^[0-9]{4}$/.test(text)) return null;
+  const year = Number(text);
+  return year >= firstYear && year <= lastYear ? year : null;
+}
+
 export function RevenueScreen() {
   const l10n = useL10n();
   const api = useServices().salesApi;
-  const [selectedYear, setSelectedYear] = useState<number | null>(null);
+  // The chosen year is part of the address; without one the server's current year is shown.
+  const [yearParam, setYearParam] = useRouteParam('year');
+  const selectedYear = _parseYear(yearParam);
+  const setSelectedYear = (year: number) => setYearParam(String(year));
   const entry = useEntry(revenueProvider(api, selectedYear));
   const shownYear = selectedYear ?? entry.data?.year ?? null;
 

@@ -1,9 +1,11 @@
+import type { InitialState } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { testAccount, wireAccount, wireSummary } from '../../../jest/fixtures';
-import { renderApp } from '../../../jest/render_app';
+import { renderGate } from '../../../jest/render_app';
 import { press } from '../../../jest/steps';
 import type { HttpClient, HttpResponse } from '../../core/api/http_client';
 import {
@@ -14,11 +16,12 @@ import {
   SignedOut,
   type SessionState,
 } from '../../core/auth/session_controller';
+import type { Role } from '../../core/api/models';
+import type { RootStackParamList } from '../../core/navigation/root_stack';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { confirm } from '../common/confirm_dialog';
 import { LicenseDetailScreen } from '../licenses/license_detail_screen';
-import { AuthGate } from './auth_gate';
 
 const account = testAccount({ role: 'sales' });
 
@@ -41,17 +44,22 @@ function Asking() {
   return <ScreenBar title="Asking" />;
 }
 
-function setup(screens = {}) {
+function setup(screens = {}, initialState?: InitialState) {
   const tokens = {
     read: jest.fn(() => new Promise<string | null>(() => {})),
     write: jest.fn(),
     clear: jest.fn(),
   };
-  const view = renderApp(<AuthGate />, {
+  const view = renderGate({
     // The shell opens on the licenses tab, whose list never answers here.
-    api: { revenue: () => new Promise(() => {}), listLicenses: () => new Promise(() => {}) },
+    api: {
+      revenue: () => new Promise(() => {}),
+      listLicenses: () => new Promise(() => {}),
+      reviewList: () => new Promise(() => {}),
+    },
     services: { tokenStore: tokens },
     screens,
+    initialState,
   });
   return { ...view, tokens };
 }
@@ -104,6 +112,7 @@ describe('leaving the signed-in state', () => {
     await act(async () => services.sessionController.store.setState(SignedOut('token_revoked'), true));
     expect(screen.queryByTestId('probe')).toBeNull();
     expect(screen.getByTestId('loginSubmit')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('Login');
     expect(queryClient.getQueryData(['licenses', 'detail', 'lic-1'])).toBeUndefined();
   });
 
@@ -115,6 +124,58 @@ describe('leaving the signed-in state', () => {
     await act(async () => services.sessionController.store.setState(SignedOut('token_revoked'), true));
     expect(screen.queryByTestId('confirmDialog')).toBeNull();
     expect(screen.getByTestId('loginSubmit')).toBeTruthy();
+  });
+});
+
+// A pushed screen that shows the id it was opened with.
+function DetailProbe({ route }: NativeStackScreenProps<RootStackParamList, 'LicenseDetail'>) {
+  return <Text testID="detailProbe">{route.params.licenseId}</Text>;
+}
+
+// What an opened address of a license gives: the shell with the license above it.
+const licenseAddress: InitialState = {
+  routes: [{ name: 'Home' }, { name: 'LicenseDetail', params: { licenseId: 'lic-7' } }],
+};
+
+describe('an address opened before the session is known', () => {
+  it.each<[string, SessionState[]]>([
+    ['a restored session', []],
+    ['a sign-in', [SignedOut()]],
+    ['a sign-in and the demanded password change', [SignedOut(), MustChangePassword()]],
+    ['a failed restore and a sign-in', [RestoreFailed('network_error'), SignedOut()]],
+  ])('is shown after %s', async (_, before) => {
+    const { services, navigation } = setup({ LicenseDetail: DetailProbe }, licenseAddress);
+    for (const state of before) {
+      await act(async () => services.sessionController.store.setState(state, true));
+      expect(screen.queryByTestId('detailProbe')).toBeNull();
+    }
+    await act(async () => services.sessionController.store.setState(SignedIn(account), true));
+    expect(screen.getByTestId('detailProbe')).toHaveTextContent('lic-7');
+    // Below it, the shell: the back arrow leads there.
+    await act(async () => navigation.goBack());
+    expect(screen.getByTestId('shellTabs')).toBeTruthy();
+  });
+
+  it('is not shown again to the next account after a sign-out', async () => {
+    const { services } = setup({ LicenseDetail: DetailProbe }, licenseAddress);
+    await act(async () => services.sessionController.store.setState(SignedIn(account), true));
+    await act(async () => services.sessionController.store.setState(SignedOut(), true));
+    await act(async () => services.sessionController.store.setState(SignedIn(account), true));
+    expect(screen.queryByTestId('detailProbe')).toBeNull();
+    expect(screen.getByTestId('shellTabs')).toBeTruthy();
+  });
+
+  it.each<[Role, string]>([
+    ['admin', 'review'],
+    ['sales', 'licenses'],
+  ])('of the review tab shows %s the tab %s', async (role, tab) => {
+    const reviewAddress: InitialState = {
+      routes: [{ name: 'Home', state: { routes: [{ name: 'review' }] } }],
+    };
+    const { services, navigation } = setup({}, reviewAddress);
+    await act(async () => services.sessionController.store.setState(SignedIn(testAccount({ role })), true));
+    expect(navigation.getCurrentRoute()?.name).toBe(tab);
+    expect(screen.getByRole('tab', { selected: true }).props.testID).toBe(`tab-${tab}`);
   });
 });
 
@@ -145,7 +206,7 @@ describe('a token rejected during the session', () => {
         return answer;
       },
     };
-    const view = renderApp(<AuthGate />, {
+    const view = renderGate({
       services: { httpClient, tokenStore: tokens, salesApi: undefined },
       screens: { LicenseDetail: LicenseDetailScreen },
     });
@@ -161,7 +222,7 @@ describe('a token rejected during the session', () => {
       'Your session was ended. Please sign in again.',
     );
     expect(stored()).toBeNull();
-    expect(navigation.getCurrentRoute()?.name).toBe('Gate');
+    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 });

@@ -1,22 +1,26 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import type { SessionState } from '../../core/auth/session_controller';
 import { useServices } from '../../core/providers';
+import { RootNavigator, type PushedScreens, type SessionScreen } from '../../root_navigator';
 import { ChangePasswordScreen } from '../login/change_password_screen';
 import { LoginScreen } from '../login/login_screen';
 import { HomeShell } from './home_shell';
 import { RestoreFailedScreen } from './restore_failed_screen';
 
-/** Shows one screen per session state; starts the restore once. */
-export function AuthGate() {
+/**
+ * Starts the restore once and gives the root stack the screens of the session
+ * state: the spinner, the login screen, the restore-failed screen, the demanded
+ * password change, or the shell with the screens pushed above it.
+ */
+export function AuthGate({ screens }: { screens?: PushedScreens }) {
   const session = useServices().sessionController;
-  const state = useStore(session.store);
+  const kind = useStore(session.store, (s) => s.kind);
   const queryClient = useQueryClient();
-  const navigation = useNavigation();
   const started = useRef(false);
 
   useEffect(() => {
@@ -25,37 +29,61 @@ export function AuthGate() {
     queueMicrotask(() => void session.restore());
   }, [session]);
 
-  // Nothing loaded for one account may be shown to the next: once the session is
-  // no longer signed in, the screens pushed above the shell close (they would sit
-  // on entries of the old account) and the cache is emptied.
+  // Nothing loaded for one account may be shown to the next: once signed out the
+  // cache is emptied (the stack has already closed every screen pushed above the shell).
   useEffect(() => {
-    if (state.kind === 'SignedIn') return;
-    if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-    if (state.kind === 'SignedOut') queryClient.clear();
-  }, [state.kind, queryClient, navigation]);
+    if (kind === 'SignedOut') queryClient.clear();
+  }, [kind, queryClient]);
 
-  switch (state.kind) {
+  return <RootNavigator home={HomeRoute} screens={screens} session={sessionScreen(kind)} />;
+}
+
+function sessionScreen(kind: SessionState['kind']): SessionScreen | undefined {
+  switch (kind) {
     case 'SessionRestoring':
-      return (
-        <View style={styles.center} testID="sessionRestoring">
-          <ActivityIndicator size="large" />
-        </View>
-      );
+      return { name: 'Restoring', component: Restoring };
     case 'SignedOut':
-      return <LoginScreen signOutError={state.error} />;
+      return { name: 'Login', component: LoginRoute };
     case 'RestoreFailed':
-      return (
-        <RestoreFailedScreen
-          error={state.error}
-          onRetry={() => void session.retryRestore()}
-          onSignIn={() => void session.signInWithPassword()}
-        />
-      );
+      return { name: 'RestoreFailed', component: RestoreFailedRoute };
     case 'MustChangePassword':
-      return <ChangePasswordScreen />;
+      return { name: 'ChangePassword', component: ChangePasswordScreen };
     case 'SignedIn':
-      return <HomeShell account={state.account} />;
+      return undefined;
   }
+}
+
+function Restoring() {
+  return (
+    <View style={styles.center} testID="sessionRestoring">
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+function LoginRoute() {
+  const error = useStore(useServices().sessionController.store, (s) =>
+    s.kind === 'SignedOut' ? s.error : null,
+  );
+  return <LoginScreen signOutError={error} />;
+}
+
+function RestoreFailedRoute() {
+  const session = useServices().sessionController;
+  const error = useStore(session.store, (s) => (s.kind === 'RestoreFailed' ? s.error : ''));
+  return (
+    <RestoreFailedScreen
+      error={error}
+      onRetry={() => void session.retryRestore()}
+      onSignIn={() => void session.signInWithPassword()}
+    />
+  );
+}
+
+function HomeRoute() {
+  const state = useStore(useServices().sessionController.store);
+  // The stack holds this route only while signed in.
+  return state.kind === 'SignedIn' ? <HomeShell account={state.account} /> : null;
 }
 
 const styles = StyleSheet.create({

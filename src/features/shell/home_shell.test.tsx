@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { testAccount } from '../../../jest/fixtures';
-import { renderApp } from '../../../jest/render_app';
+import { renderGate } from '../../../jest/render_app';
 import { sessionOf } from '../../../jest/session';
 import type { Role } from '../../core/api/models';
 import { SignedIn } from '../../core/auth/session_controller';
 import type { ShellTab } from '../../core/roles/role_ui';
-import { AuthGate } from './auth_gate';
 
 // One control of each tab's screen that only that screen draws.
 const markers: Record<ShellTab, string> = {
@@ -27,7 +26,7 @@ const selected = () => screen.getByRole('tab', { selected: true }).props.testID;
 function setup(role: Role) {
   const never = () => new Promise<never>(() => {});
   const session = sessionOf(testAccount({ role }));
-  renderApp(<AuthGate />, {
+  renderGate({
     // Every tab's first load stays open: only which screen exists matters here.
     api: { listLicenses: never, reviewList: never, revenue: never, listAccounts: never },
     services: { sessionController: session },
@@ -51,16 +50,16 @@ describe('HomeShell', () => {
   });
 
   // The account may come back with another role (after a password change): the shell keeps its tab
-  // if the new role has it, and otherwise falls back to the first.
-  it.each<[ShellTab, Role, ShellTab]>([
-    ['review', 'directSales', 'licenses'],
-    ['accounts', 'sales', 'licenses'],
-    ['review', 'sales', 'licenses'],
-    ['accounts', 'directSales', 'accounts'],
-    ['revenue', 'sales', 'revenue'],
-  ])('an administrator on %s who becomes %s sees %s', async (tab, role, shown) => {
+  // if the new role has it, and otherwise falls back to the first, not to the one visited before.
+  it.each<[ShellTab[], Role, ShellTab]>([
+    [['revenue', 'review'], 'directSales', 'licenses'],
+    [['customers', 'accounts'], 'sales', 'licenses'],
+    [['revenue', 'review'], 'sales', 'licenses'],
+    [['revenue', 'accounts'], 'directSales', 'accounts'],
+    [['customers', 'revenue'], 'sales', 'revenue'],
+  ])('an administrator who opened %j and becomes %s sees %s', async (opened, role, shown) => {
     const { becomes } = setup('admin');
-    await open(tab);
+    for (const tab of opened) await open(tab);
     await becomes(role);
     expect([mounted(), selected()]).toEqual([[shown], `tab-${shown}`]);
   });

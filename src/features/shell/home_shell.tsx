@@ -1,20 +1,20 @@
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import type { Account } from '../../core/api/models';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
+import type { ShellTabParamList } from '../../core/navigation/root_stack';
 import { ShellTab, shellTabsFor } from '../../core/roles/role_ui';
-import { MessageHost } from '../../core/ui/messages';
 import { AccountsScreen } from '../accounts/accounts_screen';
 import { CustomersScreen } from '../customers/customers_screen';
 import { LicenseListScreen } from '../licenses/license_list_screen';
 import { RevenueScreen } from '../revenue/revenue_screen';
 import { ReviewScreen } from '../review/review_screen';
 import { SettingsScreen } from '../settings/settings_screen';
-import { ShellTabBar } from './shell_tab_bar';
+import { createShellNavigator } from './shell_navigator';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -25,6 +25,15 @@ const icons: Readonly<Record<ShellTab, IconName>> = {
   revenue: 'chart-bar',
   accounts: 'account-group-outline',
   settings: 'cog-outline',
+};
+
+const screens: Readonly<Record<ShellTab, React.ComponentType>> = {
+  licenses: LicenseListScreen,
+  customers: CustomersScreen,
+  review: ReviewScreen,
+  revenue: RevenueScreen,
+  accounts: AccountsScreen,
+  settings: SettingsScreen,
 };
 
 function tabLabel(l10n: AppLocalizations, tab: ShellTab): string {
@@ -44,54 +53,33 @@ function tabLabel(l10n: AppLocalizations, tab: ShellTab): string {
   }
 }
 
-function TabBody({ tab }: { tab: ShellTab }) {
-  switch (tab) {
-    case 'licenses':
-      return <LicenseListScreen />;
-    case 'customers':
-      return <CustomersScreen />;
-    case 'review':
-      return <ReviewScreen />;
-    case 'revenue':
-      return <RevenueScreen />;
-    case 'accounts':
-      return <AccountsScreen />;
-    case 'settings':
-      return <SettingsScreen />;
-  }
-}
+const Tabs = createShellNavigator<ShellTabParamList>();
 
-/** The tabs the account's role may see; only the current tab's screen exists. */
+/**
+ * The tabs the account's role may see, each with its address; only the current
+ * tab's screen exists. A tab the role does not have, also one named by an
+ * address, gives way to the first.
+ */
 export function HomeShell({ account }: { account: Account }) {
   const l10n = useL10n();
-  const [selected, setSelected] = useState<ShellTab>('licenses');
   const tabs = shellTabsFor(account.role);
-  const current = tabs.includes(selected) ? selected : tabs[0];
-  const items = tabs.map((tab) => ({
-    key: tab,
-    label: tabLabel(l10n, tab),
-    icon: icons[tab],
-    testID: ShellTab.testId(tab),
-  }));
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-      <MessageHost>
-        <View style={styles.body}>
-          <TabBody key={current} tab={current} />
-        </View>
-      </MessageHost>
-      <ShellTabBar
-        tabs={items}
-        selected={tabs.indexOf(current)}
-        onSelect={(index) => setSelected(tabs[index])}
-        testID="shellTabs"
-      />
+      <Tabs.Navigator barTestID="shellTabs">
+        {tabs.map((tab) => (
+          <Tabs.Screen
+            key={tab}
+            name={tab}
+            component={screens[tab]}
+            options={{ title: tabLabel(l10n, tab), icon: icons[tab], testID: ShellTab.testId(tab) }}
+          />
+        ))}
+      </Tabs.Navigator>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
-  body: { flex: 1 },
 });

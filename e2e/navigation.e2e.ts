@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+
+import { byId, demoPassword, expect, expectAccessible, signIn, test } from './fixtures';
+
+// A desktop browser: addresses, history and the keyboard.
+test.use({ viewport: { width: 1280, height: 800 } });
+
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+async function signInHere(page: Page, email: string): Promise<void> {
+  await byId(page, 'loginEmail').fill(email);
+  await byId(page, 'loginPassword').fill(demoPassword);
+  await byId(page, 'loginSubmit').click();
+}
+
+test.describe('addresses and history', () => {
+  test('a license keeps its address over a reload, Back finds the search, Forward the license', async ({
+    page,
+  }) => {
+    await signIn(page, 'sales@demo.test');
+    await expect(page).toHaveURL(/\/licenses$/);
+    await byId(page, 'licenseSearch').fill('Golden Dragon');
+    await expect(page).toHaveURL(/\/licenses\?q=Golden(%20|\+)Dragon$/);
+    const card = page.locator('[data-testid^="license-lic_"]:not([data-testid*="-container"])');
+    await expect(card).toHaveCount(1);
+    const id = ((await card.getAttribute('data-testid')) ?? '').replace('license-', '');
+    await card.click();
+    await expect(byId(page, 'detailTitle')).toHaveText('Golden Dragon Noodles');
+    expect(path(page)).toBe(`/licenses/${id}`);
+    await expect(page).toHaveTitle('Golden Dragon Noodles · Orvelle Management');
+
+    await page.reload();
+    await expect(byId(page, 'detailTitle')).toHaveText('Golden Dragon Noodles');
+    expect(path(page)).toBe(`/licenses/${id}`);
+
+    await page.goBack();
+    await expect(byId(page, 'licenseSearch')).toHaveValue('Golden Dragon');
+    await expect(card).toHaveCount(1);
+    await expect(page).toHaveTitle('Licenses · Orvelle Management');
+
+    await page.goForward();
+    await expect(byId(page, 'detailTitle')).toHaveText('Golden Dragon Noodles');
+    await expectAccessible(page);
+  });
+
+  test('Back and Forward move between tabs; a tab starts afresh when chosen', async ({ page }) => {
+    await signIn(page, 'admin@demo.test');
+    await byId(page, 'licenseSearch').fill('Golden');
+    await expect(page).toHaveURL(/\?q=Golden$/);
+    await byId(page, 'tab-review').click();
+    await expect(page).toHaveURL(/\/review$/);
+    await byId(page, 'tab-revenue').click();
+    await byId(page, 'yearPrev').click();
+    const year = String(new Date().getFullYear() - 1);
+    await expect(page).toHaveURL(new RegExp(`/revenue/${year}$`));
+
+    await page.goBack();
+    await expect(byId(page, 'reviewList').or(byId(page, 'reviewEmpty'))).toBeVisible();
+    await page.goBack();
+    await expect(byId(page, 'licenseSearch')).toHaveValue('Golden');
+    await page.goForward();
+    await page.goForward();
+    await expect(byId(page, 'revenueYear')).toHaveText(year);
+
+    await byId(page, 'tab-licenses').click();
+    await expect(byId(page, 'licenseSearch')).toHaveValue('');
+    await expect(page).toHaveURL(/\/licenses$/);
+  });
+
+  test('an address opened while signed out leads through the login, and the password change, to its screen', async ({
+    page,
+  }) => {
+    await signIn(page, 'sales@demo.test');
+    const card = page.locator('[data-testid^="license-lic_"]:not([data-testid*="-container"])').first();
+    const id = ((await card.getAttribute('data-testid')) ?? '').replace('license-', '');
+    await byId(page, 'tab-settings').click();
+    await byId(page, 'logout').click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await page.goto(`/licenses/${id}`);
+    await expect(byId(page, 'loginSubmit')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await signInHere(page, 'sales@demo.test');
+    await expect(byId(page, 'detailLicenseCode')).toBeVisible();
+    expect(path(page)).toBe(`/licenses/${id}`);
+    // The shell is below it.
+    await byId(page, 'screenBack').click();
+    await expect(byId(page, 'licenseSearch')).toBeVisible();
+  });
+
+  test('a demanded password change comes first, then the address opened', async ({ page }) => {
+    await page.goto('/revenue');
+    await signInHere(page, 'newsales@demo.test');
+    await expect(page).toHaveURL(/\/change-password$/);
+    await byId(page, 'changeCurrent').fill(demoPassword);
+    await byId(page, 'changeNew').fill('a-new-password-1');
+    await byId(page, 'changeRepeat').fill('a-new-password-1');
+    await byId(page, 'changePasswordSubmit').click();
+    await expect(byId(page, 'revenueYear')).toBeVisible();
+    await expect(page).toHaveURL(/\/revenue$/);
+  });
+
+  test("another seller's license shows the detail's error view; a tab the role lacks gives way", async ({
+    page,
+    request,
+  }) => {
+    const login = await request.post('/api/sales/auth/login', {
+      data: { email: 'sales2@demo.test', password: demoPassword },
+    });
+    const token = ((await login.json()) as { token: string }).token;
+    const list = await request.get('/api/sales/licenses', { headers: { authorization: `Bearer ${token}` } });
+    const other = ((await list.json()) as { licenses: { id: string }[] }).licenses[0].id;
+
+    await page.goto(`/licenses/${other}`);
+    await signInHere(page, 'sales@demo.test');
+    await expect(byId(page, 'detailError')).toHaveText('This item was not found.');
+    await expect(byId(page, 'detailRetry')).toBeVisible();
+    await expectAccessible(page);
+
+    await page.goto('/review');
+    await expect(byId(page, 'licenseSearch')).toBeVisible();
+    await expect(page).toHaveURL(/\/licenses$/);
+    await expect(byId(page, 'tab-review')).toHaveCount(0);
+  });
+
+  test('signing out closes the pushed screens and shows the login address', async ({ page }) => {
+    await signIn(page, 'admin@demo.test');
+    await page.locator('[data-testid^="license-lic_"]:not([data-testid*="-container"])').first().click();
+    await expect(byId(page, 'detailLicenseCode')).toBeVisible();
+    // A rejected token ends the session on this screen.
+    await page.route('**/api/sales/licenses/*', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"token_revoked"}' }),
+    );
+    await byId(page, 'detailRefresh').click();
+    await expect(byId(page, 'loginSubmit')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(byId(page, 'detailLicenseCode')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,107 @@
+import {
+  createNavigatorFactory,
+  TabActions,
+  TabRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type NavigationProp,
+  type ParamListBase,
+  type TabNavigationState,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MessageHost } from '../../core/ui/messages';
+import { ShellTabBar } from './shell_tab_bar';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A tab: its label (also the document title), icon and control identifier. */
+export type ShellScreenOptions = { title: string; icon: IconName; testID: string };
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  ShellScreenOptions,
+  EventMapBase,
+  unknown
+> & { barTestID: string };
+
+/**
+ * Back between tabs walks the visits in order, as the browser's history does,
+ * each with the address it had (the list's search text). A tab chosen in the bar
+ * starts afresh; one the role no longer has gives way to the first tab.
+ */
+function ShellNavigator({ children, screenOptions, initialRouteName, id, barTestID }: Props) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
+    children,
+    screenOptions,
+    initialRouteName,
+    id,
+    backBehavior: 'fullHistory',
+    UNSTABLE_router: (original) => ({
+      getStateForRouteNamesChange(current, options) {
+        const next = original.getStateForRouteNamesChange(current, options);
+        if (options.routeNames.includes(current.routes[current.index].name)) return next;
+        return original.getStateForRouteFocus(next, next.routes[0].key);
+      },
+    }),
+  });
+
+  const focused = state.routes[state.index];
+  const tabs = state.routes.map((route) => {
+    const { title, icon, testID } = descriptors[route.key].options;
+    return { key: route.key, label: title, icon, testID };
+  });
+
+  const select = (index: number) => {
+    const route = state.routes[index];
+    if (index === state.index) return;
+    navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
+  };
+
+  return (
+    <NavigationContent>
+      <MessageHost>
+        {/* Only the current tab's screen exists: the one left behind is discarded with its state. */}
+        <View key={focused.key} style={styles.body} role="tabpanel" aria-label={tabs[state.index].label}>
+          {descriptors[focused.key].render()}
+        </View>
+      </MessageHost>
+      <ShellTabBar tabs={tabs} selected={state.index} onSelect={select} testID={barTestID} />
+    </NavigationContent>
+  );
+}
+
+type ShellBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: undefined;
+  State: TabNavigationState<ParamList>;
+  ScreenOptions: ShellScreenOptions;
+  EventMap: EventMapBase;
+  NavigationList: {
+    [K in keyof ParamList]: NavigationProp<
+      ParamList,
+      K,
+      undefined,
+      TabNavigationState<ParamList>,
+      ShellScreenOptions,
+      EventMapBase
+    >;
+  };
+  Navigator: typeof ShellNavigator;
+};
+
+/** The shell's navigator: one route per tab of the role, the tabs' message bar and the shell's own bar. */
+export function createShellNavigator<ParamList extends ParamListBase>(): TypedNavigator<ShellBag<ParamList>> {
+  // The factory is untyped; the bag above is what it builds.
+  return createNavigatorFactory(ShellNavigator)() as TypedNavigator<ShellBag<ParamList>>;
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});
