@@ -222,7 +222,7 @@ describe('a token rejected during the session', () => {
       'Your session was ended. Please sign in again.',
     );
     expect(stored()).toBeNull();
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 });

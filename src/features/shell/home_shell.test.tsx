@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { testAccount } from '../../../jest/fixtures';
 import { renderGate } from '../../../jest/render_app';
