@@ -35,6 +35,8 @@ export interface AppLocalizations {
   readonly required: string;
   /** Long required-field error (license, customer and account forms). */
   readonly fieldRequired: string;
+  /** A field holding control characters or bidi controls (license, account, customer forms, notes, reasons). */
+  readonly fieldControlCharacters: string;
   readonly invalidEmail: string;
   readonly emailLabel: string;
   readonly signOut: string;

@@ -15,6 +15,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly genericError = 'Etwas ist schiefgelaufen. Bitte erneut versuchen.';
   readonly required = 'Pflichtfeld';
   readonly fieldRequired = 'Dieses Feld ist erforderlich.';
+  readonly fieldControlCharacters = 'Der Text enthält unsichtbare Steuerzeichen. Bitte neu eingeben.';
   readonly invalidEmail = 'Bitte eine gültige E-Mail-Adresse eingeben.';
   readonly emailLabel = 'E-Mail';
   readonly signOut = 'Abmelden';

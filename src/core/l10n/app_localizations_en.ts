@@ -15,6 +15,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly genericError = 'Something went wrong. Please try again.';
   readonly required = 'Required';
   readonly fieldRequired = 'This field is required.';
+  readonly fieldControlCharacters = 'This text contains invisible control characters. Please type it again.';
   readonly invalidEmail = 'Enter a valid email address.';
   readonly emailLabel = 'Email';
   readonly signOut = 'Sign out';

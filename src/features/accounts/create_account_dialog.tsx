@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Dialog, Text, TextInput, useTheme } from 're
 import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import { Role, type CreatedAccount } from '../../core/api/models';
+import { hasControlCharacters } from '../../core/format/control_characters';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { RoleUi } from '../../core/roles/role_ui';
@@ -45,13 +46,15 @@ function offeredRoles(actingRole: Role): Role[] {
 /** The e-mail field's message, or null when it is valid. */
 function emailFieldError(l10n: AppLocalizations, text: string, serverError: string | null): string | null {
   if (trimText(text) === '') return l10n.fieldRequired;
+  if (hasControlCharacters(text)) return l10n.fieldControlCharacters;
   if (!isPlausibleEmail(text)) return l10n.invalidEmail;
   return serverError;
 }
 
 /** The name field's message, or null when it is valid. */
 function nameFieldError(l10n: AppLocalizations, text: string): string | null {
-  return trimText(text) === '' ? l10n.fieldRequired : null;
+  if (trimText(text) === '') return l10n.fieldRequired;
+  return hasControlCharacters(text) ? l10n.fieldControlCharacters : null;
 }
 
 /**

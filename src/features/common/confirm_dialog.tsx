@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { hasControlCharacters } from '../../core/format/control_characters';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import type { DialogCloser } from '../../core/ui/dialog_host';
@@ -56,7 +57,7 @@ export const reasonMaxLength = 500;
 export function reasonError(l10n: AppLocalizations, trimmed: string): string | null {
   if (trimmed === '') return l10n.reasonRequired;
   if (trimmed.length > reasonMaxLength) return l10n.reasonTooLong;
-  return null;
+  return hasControlCharacters(trimmed, 'lines') ? l10n.fieldControlCharacters : null;
 }
 
 function ReasonDialog(props: {

@@ -146,6 +146,16 @@ describe('CustomersScreen search', () => {
     ['only spaces', '   ', 'This field is required.'],
     ['no full stop after the at sign', 'owner@example', 'Enter a valid email address.'],
     ['a comma', 'owner,x@example.com', 'Enter a valid email address.'],
+    [
+      'a bidi override',
+      'owner\u202e@example.com',
+      'This text contains invisible control characters. Please type it again.',
+    ],
+    [
+      'a C1 control',
+      'owner\u0085x@example.com',
+      'This text contains invisible control characters. Please type it again.',
+    ],
   ])('refuses %s under the field and sends nothing', async (_, text, message) => {
     const { calls } = setup();
     await lookUp(text);
@@ -294,6 +304,11 @@ describe('CustomersScreen create', () => {
   it.each([
     ['an empty repeat field', ' ', 'This field is required.'],
     ['another address', 'owner@example.org', 'The two addresses do not match.'],
+    [
+      'a bidi isolate',
+      '\u2067owner@example.com',
+      'This text contains invisible control characters. Please type it again.',
+    ],
   ])('refuses %s and asks nothing', async (_, repeat, message) => {
     const { calls } = setup();
     await lookUp();

@@ -118,6 +118,27 @@ describe('the form', () => {
     expect(app.searchesFor()).toEqual([]);
   });
 
+  const controls = 'This text contains invisible control characters. Please type it again.';
+
+  it.each([
+    ['name', { name: 'Jade\u202eGarden' }],
+    ['address', { address: '1 Road\u0000' }],
+    ['contact', { contact: 'Wang\u001bFang' }],
+    ['phone', { phone: '138\t0013 8000' }],
+  ])('refuses control characters in the %s with that field’s message', async (field, values) => {
+    const app = setup();
+    await fill(values);
+    await press('createContinue');
+    const errors = {
+      name: textOf('createNameError'),
+      address: textOf('createAddressError'),
+      contact: textOf('createContactError'),
+      phone: textOf('createPhoneError'),
+    };
+    expect(errors).toEqual({ name: null, address: null, contact: null, phone: null, [field]: controls });
+    expect(app.searchesFor()).toEqual([]);
+  });
+
   it('checks the fields only when "Continue" is pressed, and each press anew', async () => {
     setup();
     await press('createContinue');

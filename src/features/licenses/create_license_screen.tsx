@@ -7,6 +7,7 @@ import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import type { LicenseDetail, LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
+import { hasControlCharacters } from '../../core/format/control_characters';
 import { isValidPhone, normalizePhone, phoneDigits } from '../../core/format/phone';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
@@ -30,10 +31,10 @@ const contactMax = 80;
 const searchNameMax = 100;
 
 type Values = { name: string; address: string; contact: string; phone: string };
-type Errors = { name: string | null; contact: string | null; phone: string | null };
+type Errors = { name: string | null; address: string | null; contact: string | null; phone: string | null };
 
 const emptyValues: Values = { name: '', address: '', contact: '', phone: '' };
-const noErrors: Errors = { name: null, contact: null, phone: null };
+const noErrors: Errors = { name: null, address: null, contact: null, phone: null };
 
 /** The first `max` UTF-16 units, without half of a character outside the BMP at the cut. */
 function _cut(text: string, max: number): string {
@@ -43,12 +44,17 @@ function _cut(text: string, max: number): string {
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
+function _plain(l10n: AppLocalizations, text: string): string | null {
+  return hasControlCharacters(text) ? l10n.fieldControlCharacters : null;
+}
+
 function _required(l10n: AppLocalizations, text: string): string | null {
-  return trimText(text) === '' ? l10n.fieldRequired : null;
+  return trimText(text) === '' ? l10n.fieldRequired : _plain(l10n, text);
 }
 
 function _phoneRule(l10n: AppLocalizations, text: string): string | null {
   if (trimText(text) === '') return l10n.fieldRequired;
+  if (hasControlCharacters(text)) return l10n.fieldControlCharacters;
   return isValidPhone(text) ? null : l10n.invalidPhone;
 }
 
@@ -195,13 +201,14 @@ export function CreateLicenseScreen() {
   const continueFlow = () => {
     const found: Errors = {
       name: _required(l10n, values.name),
+      address: _plain(l10n, values.address),
       contact: _required(l10n, values.contact),
       phone: _phoneRule(l10n, values.phone),
     };
     setErrors(found);
     setSizeError(size === null);
     setMonthsError(months === null);
-    if (found.name !== null || found.contact !== null || found.phone !== null) return;
+    if (Object.values(found).some((error) => error !== null)) return;
     if (size === null || months === null || flow.busy) return;
 
     // Taken now: the screen may be gone after any of the waits below.
@@ -281,8 +288,9 @@ export function CreateLicenseScreen() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => contactRef.current?.focus()}
+          error={errors.address !== null}
         />
-        <FieldError text={null} testID="createAddressError" />
+        <FieldError text={errors.address} testID="createAddressError" />
         <TextInput
           ref={contactRef}
           testID="createContact"

@@ -79,6 +79,19 @@ describe('adding a note', () => {
     ['2001 characters', `${long}x`, null, 'A note can have at most 2000 characters.'],
     ['1000 emoji are 2000 code units', emoji, emoji, null],
     ['one more code unit is too many', `${emoji}x`, null, 'A note can have at most 2000 characters.'],
+    ['lines and tabs stay', 'Called\n\tthe owner', 'Called\n\tthe owner', null],
+    [
+      'a NUL is refused',
+      'Called\u0000the owner',
+      null,
+      'This text contains invisible control characters. Please type it again.',
+    ],
+    [
+      'a bidi override is refused',
+      'Called \u202ethe owner',
+      null,
+      'This text contains invisible control characters. Please type it again.',
+    ],
   ])('%s', async (_name, typed, sentText, error) => {
     const { sent } = await open();
     await type(typed);
