@@ -343,6 +343,30 @@ describe('failures without an answer', () => {
     });
   });
 
+  it('end with "network_error" when the caller drops them, and drop the connection', async () => {
+    handler = hang;
+    const caller = new AbortController();
+    const pending = failure(client().getJson('/licenses', null, undefined, { signal: caller.signal }));
+    await eventually(() => hung.length === 1);
+    caller.abort();
+    const e = await pending;
+    expect([e.status, e.error, e.body]).toEqual([0, 'network_error', {}]);
+    await eventually(() => hung[0].destroyed);
+  });
+
+  it('send nothing for a caller that has dropped the request already', async () => {
+    const caller = new AbortController();
+    caller.abort();
+    const api = client();
+    const requests = [
+      api.getJson('/licenses', null, undefined, { signal: caller.signal }),
+      api.getBytes('/fapiaos/f/file', { signal: caller.signal }),
+      api.postJson('/licenses/1/notes', { text: 'x' }, null, { signal: caller.signal }),
+    ];
+    for (const request of requests) expect((await failure(request)).error).toBe('network_error');
+    expect(seen).toEqual([]);
+  });
+
   it('count a timer that expires while the body is still arriving', async () => {
     handler = (req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', Connection: 'close' });
@@ -503,6 +527,20 @@ describe('with other HTTP clients', () => {
           }
         : () => Promise.reject(error);
     await expect(make(send).getJson('/x')).rejects.toBe(error);
+  });
+
+  it('ends when the caller drops it even when the client ignores the abort, and fires it', async () => {
+    let signal: AbortSignal | null = null;
+    const api = make((request: HttpRequest) => {
+      signal = request.signal;
+      return new Promise(() => {});
+    });
+    const caller = new AbortController();
+    const pending = failure(api.getJson('/x', null, undefined, { signal: caller.signal }));
+    await eventually(() => signal !== null);
+    caller.abort();
+    expect((await pending).error).toBe('network_error');
+    expect(signal!.aborted).toBe(true);
   });
 
   it('times out even when the client ignores the abort, and fires it', async () => {

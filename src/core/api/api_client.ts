@@ -318,6 +318,15 @@ function percentEncode(text: string, plain: RegExp): string {
   return out;
 }
 
+/** What a caller adds to one request. */
+export interface RequestOptions {
+  /**
+   * Drops the request when fired (the query library fires it when the entry's
+   * load is cancelled): the caller gets "network_error" and the connection goes.
+   */
+  readonly signal?: AbortSignal;
+}
+
 type SendArgs = {
   readonly method: 'GET' | 'POST';
   readonly path: string;
@@ -326,6 +335,7 @@ type SendArgs = {
   readonly contentType?: string | null;
   readonly timeout: number;
   readonly early?: EarlyBytes;
+  readonly options?: RequestOptions;
 };
 
 export class ApiClient {
@@ -354,6 +364,7 @@ export class ApiClient {
     path: string,
     query: Query | null = null,
     peek?: (body: Uint8Array) => Promise<void>,
+    options?: RequestOptions,
   ): Promise<JsonObject> {
     let peeked: Promise<void> | undefined;
     const early: EarlyBytes | undefined =
@@ -368,7 +379,7 @@ export class ApiClient {
               peeked.catch(() => {});
             },
           };
-    const response = await this._send({ method: 'GET', path, query, timeout: this.timeout, early });
+    const response = await this._send({ method: 'GET', path, query, timeout: this.timeout, early, options });
     if (peeked !== undefined) await peeked;
     // From a client that reads answers whole, a long one is still peeked at before it is decoded.
     else if (peek !== undefined && response.body.length > earlyLength) await peek(response.body);
@@ -380,6 +391,7 @@ export class ApiClient {
     path: string,
     body: JsonObject | null = null,
     timeout: number | null = null,
+    options?: RequestOptions,
   ): Promise<JsonObject | null> {
     const response = await this._send({
       method: 'POST',
@@ -387,6 +399,7 @@ export class ApiClient {
       body: body === null ? null : encodeUtf8(JSON.stringify(body)),
       contentType: body === null ? null : 'application/json',
       timeout: timeout ?? this.timeout,
+      options,
     });
     if (response.body.length === 0) return null;
     return this._decodeObject(response);
@@ -397,6 +410,7 @@ export class ApiClient {
     bytes: Uint8Array,
     contentType: string,
     query: Query | null = null,
+    options?: RequestOptions,
   ): Promise<JsonObject> {
     const response = await this._send({
       method: 'POST',
@@ -405,12 +419,13 @@ export class ApiClient {
       body: bytes,
       contentType,
       timeout: this.transferTimeout,
+      options,
     });
     return this._decodeObject(response);
   }
 
-  async getBytes(path: string): Promise<Uint8Array> {
-    const response = await this._send({ method: 'GET', path, timeout: this.transferTimeout });
+  async getBytes(path: string, options?: RequestOptions): Promise<Uint8Array> {
+    const response = await this._send({ method: 'GET', path, timeout: this.transferTimeout, options });
     return response.body;
   }
 
@@ -431,6 +446,7 @@ export class ApiClient {
   async _send(args: SendArgs): Promise<HttpResponse> {
     const url = this._url(args.path, args.query ?? null);
     const controller = new AbortController();
+    const dropped = args.options?.signal;
 
     let token: string | null;
     try {
@@ -454,8 +470,22 @@ export class ApiClient {
       }, args.timeout);
     });
 
+    // The caller's signal drops the request as a time-out does; the race also
+    // ends a client that does not honour the abort.
+    let drop: (() => void) | undefined;
+    const droppedByCaller = new Promise<never>((_, reject) => {
+      drop = () => {
+        controller.abort();
+        reject(new ApiException(0, 'network_error', {}));
+      };
+    });
+    droppedByCaller.catch(() => {});
+    if (dropped !== undefined && drop !== undefined) dropped.addEventListener('abort', drop);
+
     let response: HttpResponse;
     try {
+      // Fired while the token was read: nothing goes out.
+      if (dropped?.aborted === true) throw new ApiException(0, 'network_error', {});
       const sending = this.httpClient.send({
         method: args.method,
         url,
@@ -465,7 +495,7 @@ export class ApiClient {
         ...(args.early === undefined ? {} : { early: args.early }),
       });
       // The race also ends a client that does not honour the abort.
-      response = await Promise.race([sending, expiry]);
+      response = await Promise.race([sending, expiry, droppedByCaller]);
     } catch (e) {
       if (timedOut) throw new ApiException(0, 'timeout', {});
       // Only the HTTP client's own report; a TypeError may as well be a bug.
@@ -473,6 +503,7 @@ export class ApiClient {
       throw e;
     } finally {
       clearTimeout(timer);
+      if (dropped !== undefined && drop !== undefined) dropped.removeEventListener('abort', drop);
     }
 
     const relative = args.path.startsWith('/') ? args.path : '/' + args.path;

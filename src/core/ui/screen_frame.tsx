@@ -9,6 +9,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { useRootNavigation } from '../navigation/root_stack';
 import { useScreenTitle } from '../navigation/screen_title';
 import { useServices } from '../providers';
+import { OpenedInSession } from '../session_query_client';
 import { MessageHost } from './messages';
 
 /**
@@ -23,7 +24,9 @@ export function ScreenFrame({ children }: { children: React.ReactNode }) {
       style={[styles.frame, { backgroundColor: theme.colors.background }]}
       edges={['left', 'right', 'bottom']}
     >
-      <MessageHost>{children}</MessageHost>
+      <OpenedInSession>
+        <MessageHost>{children}</MessageHost>
+      </OpenedInSession>
     </SafeAreaView>
   );
 }

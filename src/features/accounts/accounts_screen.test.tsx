@@ -260,7 +260,8 @@ describe('AccountsScreen deactivation', () => {
 });
 
 // Everything React holds for the mounted tree: props and hook state of every
-// current fiber (the previous render's copies are left out), searched deeply.
+// fiber and of its copy from the previous render (React keeps that copy until
+// the next render of the same component), searched deeply.
 function heldByReact(secret: string): string[] {
   type Fiber = {
     tag: number;
@@ -270,6 +271,7 @@ function heldByReact(secret: string): string[] {
     child: Fiber | null;
     sibling: Fiber | null;
     return: Fiber | null;
+    alternate: Fiber | null;
     stateNode: unknown;
   };
   let fiber = (screen.UNSAFE_root as unknown as { _fiber: Fiber })._fiber;
@@ -318,6 +320,8 @@ function heldByReact(secret: string): string[] {
             : String(node.tag);
       visit(node.memoizedProps, `${path}/${name}.props`);
       visit(node.memoizedState, `${path}/${name}.state`);
+      visit(node.alternate?.memoizedProps, `${path}/${name}.previous.props`);
+      visit(node.alternate?.memoizedState, `${path}/${name}.previous.state`);
       walk(node.child, `${path}/${name}`);
     }
   };

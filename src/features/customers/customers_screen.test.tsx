@@ -14,7 +14,6 @@ import {
   type Role,
 } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
-import { SignedIn } from '../../core/auth/session_controller';
 import { lookupAppLocalizations } from '../../core/l10n/app_localizations';
 import { CustomersScreen, _restaurantSubtitle } from './customers_screen';
 import { press, settle, step } from '../../../jest/steps';
@@ -75,8 +74,7 @@ function setup(answers: Answers = {}, role: Role = 'sales') {
     },
     listLicenses: async () => [golden, jade],
   };
-  const rendered = renderApp(<CustomersScreen />, { api });
-  rendered.services.sessionController.store.setState(SignedIn(testAccount({ role })), true);
+  const rendered = renderApp(<CustomersScreen />, { api, signedIn: testAccount({ role }) });
   return { calls, ...rendered };
 }
 

@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { deferred, renderApp, renderGate } from '../../../jest/render_app';
 import { testAccount, testDetail, testSummary } from '../../../jest/fixtures';
-import { SignedIn, SignedOut } from '../../core/auth/session_controller';
+import { SignedOut } from '../../core/auth/session_controller';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
@@ -60,9 +60,9 @@ function setup(api: { search?: Search; create?: SalesApi['createLicense'] } = {}
         api: { listLicenses, createLicense },
         screens,
         route: { name: 'CreateLicense', params: undefined },
+        // Leaving is refused only inside a session (one that ends closes the screen anyway).
+        signedIn: testAccount(),
       });
-  // Leaving is refused only inside a session (one that ends closes the screen anyway).
-  if (!underShell) act(() => app.services.sessionController.store.setState(SignedIn(testAccount()), true));
   const searchesFor = () => searches.filter((q) => q !== '');
   const listReloads = () => searches.filter((q) => q === '').length;
   return { ...app, createLicense, searchesFor, listReloads };

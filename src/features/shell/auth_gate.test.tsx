@@ -98,8 +98,9 @@ describe('leaving the signed-in state', () => {
     ['an idle pushed screen', false],
     ['a pushed screen that blocks leaving while busy', true],
   ])('closes %s and empties the cache', async (_, busy) => {
-    const { services, queryClient, navigation } = setup({ LicenseDetail: () => <Probe busy={busy} /> });
+    const { services, queryClients, navigation } = setup({ LicenseDetail: () => <Probe busy={busy} /> });
     await act(async () => services.sessionController.store.setState(SignedIn(account), true));
+    const queryClient = queryClients.store.getState();
     queryClient.setQueryData(['licenses', 'detail', 'lic-1'], 'cached');
     await act(async () => navigation.navigate('LicenseDetail', { licenseId: 'lic-1' }));
     expect(screen.getByTestId('probe')).toBeTruthy();
@@ -114,6 +115,9 @@ describe('leaving the signed-in state', () => {
     expect(screen.getByTestId('loginSubmit')).toBeTruthy();
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
     expect(queryClient.getQueryData(['licenses', 'detail', 'lic-1'])).toBeUndefined();
+    // The next session starts on a client of its own.
+    expect(queryClients.store.getState()).not.toBe(queryClient);
+    expect(queryClients.store.getState().getQueryCache().getAll()).toEqual([]);
   });
 
   it('closes a question the screen was asking', async () => {
