@@ -15,6 +15,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MessageHost } from '../../core/ui/messages';
+import { ScreenFocus } from '../../core/ui/screen_focus';
 import { ShellTabBar } from './shell_tab_bar';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -43,6 +44,7 @@ function ShellNavigator({ children, screenOptions, initialRouteName, id, barTest
     initialRouteName,
     id,
     backBehavior: 'fullHistory',
+    screenLayout: ({ children, options }) => <ScreenFocus label={options.title}>{children}</ScreenFocus>,
     UNSTABLE_router: (original) => ({
       getStateForRouteNamesChange(current, options) {
         const next = original.getStateForRouteNamesChange(current, options);
