@@ -6,7 +6,9 @@ export const demoPassword = 'orvelle-demo-1';
 
 type WorkerFixtures = { server: SalesServer };
 
-export const test = base.extend<{ resetServer: void }, WorkerFixtures>({
+type TestFixtures = { resetServer: void; cspViolations: void };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
       const port = Number(process.env.E2E_PORT);
@@ -24,6 +26,29 @@ export const test = base.extend<{ resetServer: void }, WorkerFixtures>({
       server.faults.clear();
       server.reset();
       await use();
+    },
+    { auto: true },
+  ],
+  // Every page of every journey runs under the server's Content-Security-Policy:
+  // whatever it blocks fails the test.
+  cspViolations: [
+    async ({ context }, use) => {
+      const blocked: string[] = [];
+      await context.exposeBinding('reportCspViolation', (_source, text: string) => blocked.push(text));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { reportCspViolation: (text: string) => void })
+            .reportCspViolation;
+          void report(
+            `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} in ${e.sourceFile}:${e.lineNumber}`,
+          );
+        });
+      });
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+      });
+      await use();
+      expect(blocked, 'blocked by the Content-Security-Policy').toEqual([]);
     },
     { auto: true },
   ],

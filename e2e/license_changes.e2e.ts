@@ -30,7 +30,12 @@ async function serverAs(request: APIRequestContext, email: string) {
     async licenses(): Promise<WireLicense[]> {
       const answer = await request.get('/api/sales/licenses', { headers });
       const { licenses } = (await answer.json()) as { licenses: { id: string }[] };
-      return Promise.all(licenses.map((l) => this.license(l.id)));
+      // A few at a time: the server takes a few hundred connections, not one per license at once.
+      const all: WireLicense[] = [];
+      for (let i = 0; i < licenses.length; i += 20) {
+        all.push(...(await Promise.all(licenses.slice(i, i + 20).map((l) => this.license(l.id)))));
+      }
+      return all;
     },
   };
 }

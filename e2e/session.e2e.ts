@@ -1,3 +1,5 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
 import { byId, demoPassword, expect, expectAccessible, signIn, test } from './fixtures';
 
 const tabsByRole: [string, string[]][] = [
@@ -211,4 +213,68 @@ test('a restore that cannot reach a readable answer offers retry and sign-in', a
   await byId(page, 'restoreSignIn').click();
   await expect(byId(page, 'loginSubmit')).toBeVisible();
   await expect(byId(page, 'loginError')).toHaveCount(0);
+});
+
+test.describe('a list answer held over a change of account', () => {
+  // Every license card drawn from now on, however briefly.
+  const recordCards = (page: Page) =>
+    page.evaluate(() => {
+      const seen = new Set<string>();
+      const record = () => {
+        for (const card of Array.from(document.querySelectorAll('[data-testid^="license-lic_"]'))) {
+          const id = card.getAttribute('data-testid') ?? '';
+          if (!id.includes('-container')) seen.add(id.slice('license-'.length));
+        }
+      };
+      new MutationObserver(record).observe(document.body, { subtree: true, childList: true });
+      (window as unknown as { seenCards: () => string[] }).seenCards = () => [...seen];
+    });
+  const seenCards = (page: Page) =>
+    page.evaluate(() => (window as unknown as { seenCards: () => string[] }).seenCards());
+
+  async function visibleTo(request: APIRequestContext, email: string): Promise<string[]> {
+    const login = await request.post('/api/sales/auth/login', { data: { email, password: demoPassword } });
+    const { token } = (await login.json()) as { token: string };
+    const list = await request.get('/api/sales/licenses', { headers: { authorization: `Bearer ${token}` } });
+    return ((await list.json()) as { licenses: { id: string }[] }).licenses.map((l) => l.id);
+  }
+
+  test("the next account sees none of the first one's licenses, and the held request is dropped", async ({
+    page,
+    server,
+    request,
+  }) => {
+    const own = await visibleTo(request, 'sales@demo.test');
+    expect((await visibleTo(request, 'admin@demo.test')).length).toBeGreaterThan(own.length);
+    server.faults.holdAnswer('GET', '/licenses', 0);
+    const dropped: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (new URL(r.url()).pathname === '/api/sales/licenses') dropped.push(r.url());
+    });
+    await signIn(page, 'admin@demo.test');
+    await expect(byId(page, 'licensesLoading')).toBeVisible();
+    await byId(page, 'tab-settings').click();
+    await byId(page, 'logout').click();
+    await expect(byId(page, 'loginSubmit')).toBeVisible();
+    await expect.poll(() => dropped.length).toBe(1);
+
+    // The next list waits at the server a while, and the first account's answer goes out meanwhile.
+    server.faults.delay('GET', '/licenses', 1500);
+    await recordCards(page);
+    await byId(page, 'loginEmail').fill('sales@demo.test');
+    await byId(page, 'loginPassword').fill(demoPassword);
+    await byId(page, 'loginSubmit').click();
+    await expect(byId(page, 'licensesLoading')).toBeVisible();
+    server.faults.release();
+    // Held in its turn once its pause is over, the next account's answer goes out on a later release.
+    await expect
+      .poll(async () => {
+        server.faults.release();
+        return byId(page, `license-${own[0]}`).count();
+      })
+      .toBe(1);
+    const seen = await seenCards(page);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((id) => !own.includes(id))).toEqual([]);
+  });
 });

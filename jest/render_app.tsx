@@ -1,4 +1,4 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -9,12 +9,15 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Account } from '../src/core/api/models';
 import type { SalesApi } from '../src/core/api/sales_api';
+import { SignedIn } from '../src/core/auth/session_controller';
 import type { AppLocale } from '../src/core/l10n/app_localizations';
 import { L10nProvider } from '../src/core/l10n/l10n_context';
 import type { RootStackParamList } from '../src/core/navigation/root_stack';
 import { createServices, ServicesContext, type ServiceOverrides, type Services } from '../src/core/providers';
 import { createQueryClient } from '../src/core/query_client';
+import { SessionQueryClients, SessionQueryProvider } from '../src/core/session_query_client';
 import { DialogHost } from '../src/core/ui/dialog_host';
 import { MessageHost } from '../src/core/ui/messages';
 import { paperSettings } from '../src/core/ui/paper_icon';
@@ -34,6 +37,8 @@ export type RenderOptions = {
   screens?: PushedScreens;
   /** Start on this pushed screen, with `ui` below it. */
   route?: { [K in PushedRoute]: { name: K; params: RootStackParamList[K] } }[PushedRoute];
+  /** Signed in as this account from the start, as whenever a pushed screen is open. */
+  signedIn?: Account;
 };
 
 /**
@@ -67,12 +72,16 @@ function renderStack(
     salesApi: fakeSalesApi(options.api),
     ...options.services,
   });
+  if (options.signedIn !== undefined)
+    services.sessionController.store.setState(SignedIn(options.signedIn), true);
   const queryClient = options.queryClient ?? createQueryClient();
+  // The first session's client is the test's; a change of session brings a new one, as in the app.
+  const queryClients = new SessionQueryClients(services.sessionController, queryClient);
   const theme = options.dark === true ? darkTheme : lightTheme;
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
     <ServicesContext.Provider value={services}>
-      <QueryClientProvider client={queryClient}>
+      <SessionQueryProvider clients={queryClients}>
         <L10nProvider locale={options.locale ?? { languageCode: 'en' }}>
           <SafeAreaProvider>
             <PaperProvider theme={theme.paper} settings={paperSettings}>
@@ -84,10 +93,10 @@ function renderStack(
             </PaperProvider>
           </SafeAreaProvider>
         </L10nProvider>
-      </QueryClientProvider>
+      </SessionQueryProvider>
     </ServicesContext.Provider>,
   );
-  return { ...result, services, queryClient, navigation };
+  return { ...result, services, queryClient, queryClients, navigation };
 }
 
 export { deferred } from './deferred';

@@ -1,4 +1,3 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useLocales } from 'expo-localization';
@@ -13,6 +12,7 @@ import { L10nProvider } from './core/l10n/l10n_context';
 import { appLinking } from './core/navigation/linking';
 import { documentTitle } from './core/navigation/screen_title';
 import { ServicesContext, type Services } from './core/providers';
+import { SessionQueryProvider, type SessionQueryClients } from './core/session_query_client';
 import { DialogHost } from './core/ui/dialog_host';
 import { useDocumentLanguage } from './core/ui/document_language';
 import { RootErrorBoundary } from './core/ui/error_boundary';
@@ -39,7 +39,13 @@ function useDeviceLocale(): AppLocale {
 const linking = appLinking();
 
 /** The root: services, queries, the catalogue of the effective locale, theme and navigation. */
-export function Kestrapad({ services, queryClient }: { services: Services; queryClient: QueryClient }) {
+export function Kestrapad({
+  services,
+  queryClients,
+}: {
+  services: Services;
+  queryClients: SessionQueryClients;
+}) {
   const chosen = useStore(services.localeController.store);
   const device = useDeviceLocale();
   const locale = chosen ?? device;
@@ -49,7 +55,7 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
 
   return (
     <ServicesContext.Provider value={services}>
-      <QueryClientProvider client={queryClient}>
+      <SessionQueryProvider clients={queryClients}>
         <L10nProvider locale={locale}>
           <SafeAreaProvider>
             <PaperProvider theme={theme.paper} settings={paperSettings}>
@@ -71,7 +77,7 @@ export function Kestrapad({ services, queryClient }: { services: Services; query
             </PaperProvider>
           </SafeAreaProvider>
         </L10nProvider>
-      </QueryClientProvider>
+      </SessionQueryProvider>
     </ServicesContext.Provider>
   );
 }

@@ -4,10 +4,9 @@ import React, { useEffect, useState } from 'react';
 import { Kestrapad } from './app';
 import { LocaleController, loadStoredLocale } from './core/l10n/locale_controller';
 import { createServices, type Services } from './core/providers';
-import { createQueryClient } from './core/query_client';
-import type { QueryClient } from '@tanstack/react-query';
+import { SessionQueryClients } from './core/session_query_client';
 
-type Ready = { services: Services; queryClient: QueryClient };
+type Ready = { services: Services; queryClients: SessionQueryClients };
 
 // The splash screen stays until the stored language is known, so the first
 // frame already speaks it.
@@ -17,10 +16,8 @@ function Start() {
     let cancelled = false;
     void loadStoredLocale().then((locale) => {
       if (cancelled) return;
-      setReady({
-        services: createServices({ localeController: new LocaleController(locale) }),
-        queryClient: createQueryClient(),
-      });
+      const services = createServices({ localeController: new LocaleController(locale) });
+      setReady({ services, queryClients: new SessionQueryClients(services.sessionController) });
     });
     return () => {
       cancelled = true;
@@ -30,7 +27,7 @@ function Start() {
     if (ready !== null) void SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
   if (ready === null) return null;
-  return <Kestrapad services={ready.services} queryClient={ready.queryClient} />;
+  return <Kestrapad services={ready.services} queryClients={ready.queryClients} />;
 }
 
 export function main(): React.ComponentType {

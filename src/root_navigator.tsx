@@ -6,6 +6,7 @@ import { createPanedStackNavigator, type PaneRule } from './core/navigation/pane
 import type { PushedRoute, RootStackParamList, SessionRoute } from './core/navigation/root_stack';
 import type { ShellTab } from './core/roles/role_ui';
 import type { ContentWidth } from './core/ui/content_column';
+import { ScreenFocus } from './core/ui/screen_focus';
 import { ScreenFrame } from './core/ui/screen_frame';
 import { windowClassOf } from './core/ui/window_class';
 import { FapiaoViewerScreen } from './features/fapiao/fapiao_viewer';
@@ -67,6 +68,7 @@ export const licensePane: PaneRule = (state, windowWidth) => {
   if (top.name !== 'LicenseDetail' || below.name !== 'Home') return null;
   return (listTabs as readonly string[]).includes(shownTab(below)) ? top.key : null;
 };
+const focused = ({ children }: { children: React.ReactNode }) => <ScreenFocus>{children}</ScreenFocus>;
 
 /** The one screen of a session that is not signed in. */
 export type SessionScreen = { name: SessionRoute; component: React.ComponentType };
@@ -94,7 +96,7 @@ export function RootNavigator(props: {
       paneRule={licensePane}
     >
       {session !== undefined ? (
-        <Stack.Screen name={session.name} component={session.component} />
+        <Stack.Screen name={session.name} component={session.component} layout={focused} />
       ) : (
         <>
           <Stack.Screen name="Home" component={home} />

@@ -7,6 +7,7 @@ import { Hono, type Context } from 'hono';
 import * as accounts from './accounts';
 import { authenticate, changePassword, login, logout, type Session } from './auth';
 import { compression } from './compression';
+import { DEFAULT_LIMITS, applyLimits, limitOptions, type ConnectionLimits } from './connection_limits';
 import type { Mail, ServerContext } from './context';
 import * as customers from './customers';
 import { openDatabaseFile } from './database_file';
@@ -22,6 +23,7 @@ import { strictQueryValue } from './query_text';
 import { isRefusedTarget, targetPath } from './request_target';
 import { revenue } from './revenue';
 import { DEFAULT_SEED_LICENSES, demoAccounts as seedAccounts, seed } from './seed';
+import { API_HEADERS, PAGE_HEADERS, securityHeaders } from './security_headers';
 import { serveStatic } from './static_files';
 import { wellFormed, type JsonObject } from './validate';
 import { accountWire } from './wire';
@@ -37,6 +39,8 @@ export interface SalesServerOptions {
   now?: () => Date;
   /** Licenses in the seed data (the default keeps start-up quick). */
   seedLicenses?: number;
+  /** Timeouts and the connection cap; the defaults of DEFAULT_LIMITS where not given. */
+  limits?: Partial<ConnectionLimits>;
   /** Where notices of the start go (a database moved aside or upgraded); the console by default. */
   log?: (line: string) => void;
 }
@@ -69,7 +73,7 @@ export const API_BASE = '/api/sales';
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const JSON_BODY_LIMIT = 1024 * 1024;
 
-type Env = { Bindings: HttpBindings; Variables: { session: Session } };
+type Env = { Bindings: HttpBindings; Variables: { session: Session; staticFile: string } };
 type C = Context<Env>;
 
 /** Reads a request body, refusing it as soon as it grows past `limit`. */
@@ -110,15 +114,20 @@ function isJsonType(header: string): boolean {
   });
 }
 
+/** Whether the request says a body follows: a length above 0, or a body in chunks. */
+function announcesBody(c: C): boolean {
+  const length = c.req.header('content-length');
+  return c.req.header('transfer-encoding') !== undefined || (length !== undefined && Number(length) !== 0);
+}
+
 // A body must say it is JSON: forms and text/plain reach the API from any web
 // page without a preflight, so they are refused before they are read.
 async function jsonBody(c: C): Promise<JsonObject> {
   const type = c.req.header('content-type');
   const unsupported = () => new ApiError(415, 'unsupported_media_type');
-  if (type !== undefined && !isJsonType(type)) throw unsupported();
+  if (type === undefined ? announcesBody(c) : !isJsonType(type)) throw unsupported();
   const raw = await readBody(c, JSON_BODY_LIMIT, () => new ApiError(413, 'payload_too_large'));
   if (raw.length === 0) return {};
-  if (type === undefined) throw unsupported();
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw), (_key, v: unknown) =>
@@ -221,7 +230,14 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     c.res = new Response(body, { status: res.status, statusText: res.statusText, headers });
   });
 
-  app.use('*', compression({ skip: (c) => inParts(c as C) !== undefined }));
+  app.use(
+    '*',
+    compression({
+      skip: (c) => inParts(c as C) !== undefined,
+      cacheKey: (c) => (c as C).get('staticFile'),
+    }),
+  );
+  app.use('*', securityHeaders(API_BASE));
 
   app.use(`${API_BASE}/*`, async (c, next) => {
     const origin = c.req.header('origin');
@@ -241,7 +257,6 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
       c.res.headers.set('Access-Control-Allow-Origin', origin);
       c.res.headers.append('Vary', 'Origin');
     }
-    c.res.headers.set('Cache-Control', 'no-store');
   });
 
   app.use(`${API_BASE}/*`, async (c, next) => {
@@ -374,7 +389,9 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
 
   app.get('*', async (c) => {
     if (!distDir) return c.text('No web export is served here.', 404);
-    return serveStatic(distDir, c.req.path);
+    const { response, file } = await serveStatic(distDir, new URL(c.req.url));
+    if (file !== null) c.set('staticFile', file);
+    return response;
   });
 
   let server: http.Server | null = null;
@@ -383,11 +400,13 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     async listen(port, host = '127.0.0.1') {
       if (server) throw new Error('already listening');
       const listener = getRequestListener(app.fetch);
-      const s = http.createServer((incoming, outgoing) => {
+      const limits = { ...DEFAULT_LIMITS, ...options.limits };
+      const s = http.createServer(limitOptions(limits), (incoming, outgoing) => {
         const target = incoming.url ?? '/';
         if (isRefusedTarget(target)) answerUnknownPath(outgoing, targetPath(target));
         else void listener(incoming, outgoing);
       });
+      applyLimits(s, limits);
       await new Promise<void>((resolve, reject) => {
         s.once('error', reject);
         s.listen(port, host, () => {
@@ -445,6 +464,7 @@ function answerUnknownPath(outgoing: http.ServerResponse, path: string): void {
     'Content-Type': type,
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
+    ...(api ? API_HEADERS : PAGE_HEADERS),
   });
   outgoing.end(body);
 }

@@ -88,8 +88,8 @@ async function verifyAccount(
 export async function login(ctx: ServerContext, clientAddress: string, body: JsonObject) {
   checkLoginBurst(ctx, clientAddress);
   const f = new Fields(body);
-  const email = f.text('email', { max: 254 });
-  const password = f.text('password', { max: 1024, trim: false });
+  const email = f.text('email', { max: 254, characters: 'any' });
+  const password = f.text('password', { max: 1024, trim: false, characters: 'any' });
   f.check();
   const key = emailKey(email);
   // One attempt per address at a time: each sees the failures of those before
@@ -198,8 +198,8 @@ const stillSignedIn = (ctx: ServerContext, session: Session): AccountRow =>
 
 export async function changePassword(ctx: ServerContext, session: Session, body: JsonObject) {
   const f = new Fields(body);
-  const current = f.text('currentPassword', { max: 1024, trim: false });
-  const next = f.text('newPassword', { max: 100_000, trim: false, min: 0 });
+  const current = f.text('currentPassword', { max: 1024, trim: false, characters: 'any' });
+  const next = f.text('newPassword', { max: 100_000, trim: false, min: 0, characters: 'any' });
   f.check();
   const account = stillSignedIn(ctx, session);
   const checkedHash = account.password_hash;

@@ -47,22 +47,63 @@ function compress(bytes: Uint8Array, encoding: Encoding): Promise<Buffer> {
     : gzip(bytes);
 }
 
+/** Compressed answers up to a total size, the least recently used going first. */
+class CompressedCache {
+  private readonly entries = new Map<string, { done: Promise<Buffer>; size: number }>();
+  private total = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  get(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
+    const known = this.entries.get(key);
+    if (known) {
+      this.entries.delete(key);
+      this.entries.set(key, known);
+      return known.done;
+    }
+    const entry = { done: make(), size: 0 };
+    this.entries.set(key, entry);
+    entry.done.then(
+      (bytes) => {
+        if (this.entries.get(key) !== entry) return;
+        entry.size = bytes.length;
+        this.total += bytes.length;
+        this.shrink(key);
+      },
+      () => {
+        if (this.entries.get(key) === entry) this.entries.delete(key);
+      },
+    );
+    return entry.done;
+  }
+
+  private shrink(keep: string): void {
+    for (const [key, entry] of this.entries) {
+      if (this.total <= this.maxBytes) return;
+      if (key === keep) continue;
+      this.entries.delete(key);
+      this.total -= entry.size;
+    }
+  }
+}
+
+/** Room for the compressed bundles of a web export in both encodings, many times over. */
+export const CACHED_BYTES = 64 * 1024 * 1024;
+
 /**
  * Compresses text answers as the request accepts. Answers marked immutable
- * (the hashed files of the web export) never change under their path, so each
- * is compressed once and kept.
+ * (the hashed files of the web export) never change, so each is compressed
+ * once and kept, by the key `cacheKey` gives (the file it was read from);
+ * without a key it is compressed every time.
  */
-export function compression(options: { skip?: (c: Context) => boolean } = {}): MiddlewareHandler {
-  const kept = new Map<string, Promise<Buffer>>();
-  const compressOnce = (key: string, bytes: Uint8Array, encoding: Encoding) => {
-    let done = kept.get(key);
-    if (!done) {
-      done = compress(bytes, encoding);
-      kept.set(key, done);
-      done.catch(() => kept.delete(key));
-    }
-    return done;
-  };
+export function compression(
+  options: {
+    skip?: (c: Context) => boolean;
+    cacheKey?: (c: Context) => string | undefined;
+    cacheBytes?: number;
+  } = {},
+): MiddlewareHandler {
+  const kept = new CompressedCache(options.cacheBytes ?? CACHED_BYTES);
 
   return async (c, next) => {
     await next();
@@ -78,10 +119,11 @@ export function compression(options: { skip?: (c: Context) => boolean } = {}): M
     let body: Uint8Array<ArrayBuffer> = bytes;
     if (encoding && bytes.length >= MIN_COMPRESSED_BYTES) {
       const immutable = /\bimmutable\b/.test(headers.get('cache-control') ?? '');
+      const key = immutable ? options.cacheKey?.(c) : undefined;
       body = new Uint8Array(
-        await (immutable
-          ? compressOnce(`${encoding} ${c.req.path}`, bytes, encoding)
-          : compress(bytes, encoding)),
+        await (key === undefined
+          ? compress(bytes, encoding)
+          : kept.get(`${encoding} ${key}`, () => compress(bytes, encoding))),
       );
       headers.set('Content-Encoding', encoding);
     }

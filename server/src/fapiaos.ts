@@ -116,7 +116,7 @@ function uploadResult(ctx: ServerContext, fapiao: FapiaoRow) {
 
 function reason(body: JsonObject): string {
   const f = new Fields(body);
-  const text = f.text('reason', { max: REASON_MAX });
+  const text = f.text('reason', { max: REASON_MAX, characters: 'lines' });
   f.check();
   return text;
 }

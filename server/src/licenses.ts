@@ -243,7 +243,7 @@ export const NOTE_MAX = 2000;
 export function addNote(ctx: ServerContext, session: Session, licenseId: string, body: JsonObject) {
   visibleLicense(ctx, session.account, licenseId);
   const f = new Fields(body);
-  const text = f.text('text', { max: NOTE_MAX });
+  const text = f.text('text', { max: NOTE_MAX, characters: 'lines' });
   f.check();
   const note: NoteRow = {
     id: newId('note'),

@@ -31,13 +31,22 @@ export function contentTypeOf(file: string): string {
 const isWithin = (root: string, file: string) => file === root || file.startsWith(root + path.sep);
 
 /**
- * The bytes of a regular file whose real path lies in the (real) root; links
- * are followed only as far as they stay inside. Anything else is null.
+ * The real path of a regular file whose real path lies in the (real) root;
+ * links are followed only as far as they stay inside. Anything else is null.
  */
-async function readWithin(root: string, file: string): Promise<Buffer | null> {
+async function realFileWithin(root: string, file: string): Promise<string | null> {
   try {
     const [realRoot, real] = await Promise.all([fs.realpath(root), fs.realpath(file)]);
     if (real === realRoot || !isWithin(realRoot, real)) return null;
+    return (await fs.stat(real)).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The bytes of a file found by realFileWithin, or null when it is no longer that file. */
+async function readReal(real: string): Promise<Buffer | null> {
+  try {
     // No following a link put in its place since; no waiting on a pipe.
     const handle = await fs.open(
       real,
@@ -53,37 +62,80 @@ async function readWithin(root: string, file: string): Promise<Buffer | null> {
   }
 }
 
+// Characters the URL parser leaves as they are in a path; the rest are %XX.
+const AS_IS = /^[A-Za-z0-9\-._~!$&'()*+,;=:@]$/;
+
+/** The one spelling of a file's path in a URL, or null when it has none. */
+function canonicalPath(relative: string): string | null {
+  try {
+    const segments = relative
+      .split(path.sep)
+      .map((segment) => Array.from(segment, (ch) => (AS_IS.test(ch) ? ch : encodeURIComponent(ch))).join(''));
+    return `/${segments.join('/')}`;
+  } catch {
+    return null;
+  }
+}
+
+/** An answer of the web export and, for a file, its real path (one per file, whatever the link). */
+export interface StaticAnswer {
+  response: Response;
+  file: string | null;
+}
+
+const notFound = (): StaticAnswer => ({ response: new Response('Not found', { status: 404 }), file: null });
+
 /**
  * The web export: a file under the directory, else index.html so that the
  * app's own routes survive a reload. Paths that leave the directory are refused,
- * by name and by link.
+ * by name and by link. A file asked for by another spelling of its path
+ * (`//`, `%69`, a trailing `/`) is a redirect to the one spelling, so that
+ * each file has one address.
  */
-export async function serveStatic(distDir: string, urlPath: string): Promise<Response> {
+export async function serveStatic(distDir: string, url: URL): Promise<StaticAnswer> {
+  const urlPath = url.pathname;
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
-    return new Response('Bad request', { status: 400 });
+    return { response: new Response('Bad request', { status: 400 }), file: null };
   }
   const root = path.resolve(distDir);
   const target = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (!isWithin(root, target)) return new Response('Not found', { status: 404 });
-  const file = target === root ? null : await readWithin(root, target);
-  if (file) {
+  if (!isWithin(root, target)) return notFound();
+  const real = target === root ? null : await realFileWithin(root, target);
+  if (real !== null) {
+    const canonical = canonicalPath(path.relative(root, target));
+    if (canonical === null) return notFound();
+    // Answered before the file is read: other spellings cost no more than that.
+    if (canonical !== urlPath) {
+      return {
+        response: new Response(null, { status: 308, headers: { Location: canonical + url.search } }),
+        file: null,
+      };
+    }
+    const bytes = await readReal(real);
+    if (bytes === null) return notFound();
     const hashed = /[/\\]_expo[/\\]static[/\\]/.test(target);
-    return new Response(new Uint8Array(file), {
-      headers: {
-        'Content-Type': contentTypeOf(target),
-        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      },
-    });
+    return {
+      response: new Response(new Uint8Array(bytes), {
+        headers: {
+          'Content-Type': contentTypeOf(target),
+          'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        },
+      }),
+      file: real,
+    };
   }
   // A missing asset is a real 404; anything else is a route of the app.
-  if (path.extname(decoded) !== '' && !decoded.endsWith('.html'))
-    return new Response('Not found', { status: 404 });
-  const index = await readWithin(root, path.join(root, 'index.html'));
-  if (!index) return new Response('Not found', { status: 404 });
-  return new Response(new Uint8Array(index), {
-    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },
-  });
+  if (path.extname(decoded) !== '' && !decoded.endsWith('.html')) return notFound();
+  const indexFile = await realFileWithin(root, path.join(root, 'index.html'));
+  const index = indexFile === null ? null : await readReal(indexFile);
+  if (!index) return notFound();
+  return {
+    response: new Response(new Uint8Array(index), {
+      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },
+    }),
+    file: null,
+  };
 }

@@ -45,6 +45,15 @@ export function trim(text: string): string {
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
+// Invisible characters that change how a text reads: C0 and C1 controls with
+// DEL, and the bidi embeddings, overrides and isolates, which can make one
+// restaurant's name pass for another's. Texts of several lines keep tab, line
+// feed and carriage return; secrets (passwords) are taken as typed.
+const CONTROLS = {
+  line: /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/,
+  lines: /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/,
+};
+
 /** Collects field problems of one body and throws them together. */
 export class Fields {
   readonly errors: FieldErrors = {};
@@ -55,8 +64,21 @@ export class Fields {
     if (!(name in this.errors)) this.errors[name] = reason;
   }
 
-  /** A text member, trimmed, with a length from min to max (UTF-16 units). */
-  text(name: string, opts: { min?: number; max: number; trim?: boolean; optional?: boolean }): string {
+  /**
+   * A text member, trimmed, with a length from min to max (UTF-16 units) and
+   * without control characters: one line unless `characters` says `lines`
+   * (or `any`, for secrets).
+   */
+  text(
+    name: string,
+    opts: {
+      min?: number;
+      max: number;
+      trim?: boolean;
+      optional?: boolean;
+      characters?: 'line' | 'lines' | 'any';
+    },
+  ): string {
     const value = this.body[name];
     if (value === undefined || value === null) {
       if (opts.optional) return '';
@@ -69,8 +91,10 @@ export class Fields {
     }
     const text = opts.trim === false ? value : trim(value);
     const min = opts.min ?? 1;
+    const characters = opts.characters ?? 'line';
     if (text.length < min) this.fail(name, min === 1 ? 'required' : 'too_short');
     else if (text.length > opts.max) this.fail(name, 'too_long');
+    else if (characters !== 'any' && CONTROLS[characters].test(text)) this.fail(name, 'control_character');
     return text;
   }
 

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { ADMIN, PASSWORD, SALES, SMALL_JPEG, TestServer, createLicense } from './harness';
 
 const LOGIN = JSON.stringify({ email: SALES, password: PASSWORD });
@@ -35,6 +36,34 @@ describe('content types of request bodies', () => {
     const body = (await res.json()) as { error?: string; token?: string };
     expect([res.status, body.error]).toEqual([status, status === 415 ? 'unsupported_media_type' : undefined]);
     if (status === 200) expect(body.token).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a length of 1 MB', 'Content-Length: 1048576'],
+    ['a body in chunks', 'Transfer-Encoding: chunked'],
+  ])('refuses a body without a type, announced by %s, before it has arrived', async (_what, header) => {
+    const { hostname, port } = new URL(t.url);
+    const socket = net.connect(Number(port), hostname);
+    try {
+      const answer = new Promise<string>((resolve, reject) => {
+        let data = '';
+        socket.on('data', (d) => {
+          data += d.toString('latin1');
+          if (data.includes('\r\n\r\n')) resolve(data);
+        });
+        socket.on('error', reject);
+      });
+      // The head and the first bytes only: the rest of the body never comes.
+      socket.write(`POST /api/sales/auth/login HTTP/1.1\r\nHost: ${hostname}\r\n${header}\r\n\r\n`);
+      socket.write(header.startsWith('Transfer') ? `10\r\n${LOGIN.slice(0, 16)}\r\n` : LOGIN);
+      const head = await Promise.race([
+        answer,
+        new Promise<string>((resolve) => setTimeout(() => resolve('no answer within 3 s'), 3000)),
+      ]);
+      expect(head).toMatch(/^HTTP\/1\.1 415 /);
+    } finally {
+      socket.destroy();
+    }
   });
 
   it('counts no refused sign-in as an attempt', async () => {

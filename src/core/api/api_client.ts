@@ -1,9 +1,11 @@
 // The only code that talks to the network: one request in, a decoded JSON object
 // or raw bytes out, or exactly one ApiException.
-import { parse as parseLossless } from 'lossless-json';
-
 import { ApiException, type JsonObject } from './api_exception';
-import { decodeUtf8, encodeUtf8 } from './utf8';
+import { decodeErrorJson, decodeJson, isJsonObject, JsonFormatError } from './strict_json';
+import { encodeUtf8 } from './utf8';
+
+// The strict reader has a module of its own; these two are read from here as well.
+export { decodeJson, JsonFormatError } from './strict_json';
 
 export type Query = Readonly<Record<string, string>>;
 
@@ -190,109 +192,6 @@ export interface ApiClientOptions {
   readonly transferTimeout?: number;
 }
 
-/** An answer that is not strict UTF-8 JSON. */
-export class JsonFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonFormatError';
-  }
-}
-
-// Integers are held as numbers; a fraction, an exponent or an integer outside the
-// safe range makes the answer unreadable (2.0 is not an integer on this wire).
-function strictInteger(text: string): number {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x2e || c === 0x65 || c === 0x45) throw new JsonFormatError(`Not an integer: ${text}`);
-  }
-  const value = Number(text);
-  if (!Number.isSafeInteger(value)) throw new JsonFormatError(`Integer out of range: ${text}`);
-  return value;
-}
-
-// True when the text may hold a number that JSON.parse would read differently
-// from the strict reader: a "." or an exponent outside strings, or a run of more
-// than 15 digits (the longest that is always a safe integer).
-function mayHoldInexactNumber(text: string): boolean {
-  let digits = 0;
-  const n = text.length;
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      // Jump to the closing quote: one not preceded by an odd run of backslashes.
-      let end = text.indexOf('"', i + 1);
-      while (end > 0) {
-        let slashes = 0;
-        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
-        if (slashes % 2 === 0) break;
-        end = text.indexOf('"', end + 1);
-      }
-      if (end < 0) return false; // unterminated: the parser refuses it
-      i = end;
-      digits = 0;
-    } else if (c >= 0x30 && c <= 0x39) {
-      if (++digits > 15) return true;
-    } else {
-      if (c === 0x2e || ((c === 0x65 || c === 0x45) && digits > 0)) return true;
-      digits = 0;
-    }
-  }
-  return false;
-}
-
-const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
-
-/**
- * Decodes an answer body: strict UTF-8, then JSON whose numbers are safe
- * integers. Throws `JsonFormatError` for anything else.
- *
- * lossless-json sees every number's text, but is several times slower than the
- * engine's JSON.parse; when a scan shows that every number is a short integer the
- * two readers agree, so the fast one runs. A repeated member keeps its last value
- * on both paths.
- */
-export function decodeJson(bytes: Uint8Array): unknown {
-  return decodeJsonText(utf8Text(bytes));
-}
-
-/** The same for text already decoded from strict UTF-8. */
-export function decodeJsonText(text: string): unknown {
-  try {
-    if (!mayHoldInexactNumber(text)) return JSON.parse(text) as unknown;
-    return parseLossless(text, null, { parseNumber: strictInteger, onDuplicateKey: keepLast });
-  } catch (e) {
-    if (e instanceof JsonFormatError) throw e;
-    throw new JsonFormatError('Answer is not JSON');
-  }
-}
-
-/**
- * Decodes an error answer's body: strict UTF-8, then JSON with ordinary numbers.
- * Only the code and a few texts of an error body are used, so a fraction or a
- * long number elsewhere in it must not cost the answer its code. Throws
- * `JsonFormatError` for anything that is not JSON.
- */
-export function decodeErrorJson(bytes: Uint8Array): unknown {
-  const text = utf8Text(bytes);
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new JsonFormatError('Answer is not JSON');
-  }
-}
-
-function utf8Text(bytes: Uint8Array): string {
-  try {
-    return decodeUtf8(bytes);
-  } catch {
-    throw new JsonFormatError('Answer is not UTF-8');
-  }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const loginPath = '/auth/login';
 
 /** Enough for more than a screen of list records. */
@@ -318,6 +217,15 @@ function percentEncode(text: string, plain: RegExp): string {
   return out;
 }
 
+/** What a caller adds to one request. */
+export interface RequestOptions {
+  /**
+   * Drops the request when fired (the query library fires it when the entry's
+   * load is cancelled): the caller gets "network_error" and the connection goes.
+   */
+  readonly signal?: AbortSignal;
+}
+
 type SendArgs = {
   readonly method: 'GET' | 'POST';
   readonly path: string;
@@ -326,6 +234,7 @@ type SendArgs = {
   readonly contentType?: string | null;
   readonly timeout: number;
   readonly early?: EarlyBytes;
+  readonly options?: RequestOptions;
 };
 
 export class ApiClient {
@@ -354,6 +263,7 @@ export class ApiClient {
     path: string,
     query: Query | null = null,
     peek?: (body: Uint8Array) => Promise<void>,
+    options?: RequestOptions,
   ): Promise<JsonObject> {
     let peeked: Promise<void> | undefined;
     const early: EarlyBytes | undefined =
@@ -368,7 +278,7 @@ export class ApiClient {
               peeked.catch(() => {});
             },
           };
-    const response = await this._send({ method: 'GET', path, query, timeout: this.timeout, early });
+    const response = await this._send({ method: 'GET', path, query, timeout: this.timeout, early, options });
     if (peeked !== undefined) await peeked;
     // From a client that reads answers whole, a long one is still peeked at before it is decoded.
     else if (peek !== undefined && response.body.length > earlyLength) await peek(response.body);
@@ -380,6 +290,7 @@ export class ApiClient {
     path: string,
     body: JsonObject | null = null,
     timeout: number | null = null,
+    options?: RequestOptions,
   ): Promise<JsonObject | null> {
     const response = await this._send({
       method: 'POST',
@@ -387,6 +298,7 @@ export class ApiClient {
       body: body === null ? null : encodeUtf8(JSON.stringify(body)),
       contentType: body === null ? null : 'application/json',
       timeout: timeout ?? this.timeout,
+      options,
     });
     if (response.body.length === 0) return null;
     return this._decodeObject(response);
@@ -397,6 +309,7 @@ export class ApiClient {
     bytes: Uint8Array,
     contentType: string,
     query: Query | null = null,
+    options?: RequestOptions,
   ): Promise<JsonObject> {
     const response = await this._send({
       method: 'POST',
@@ -405,12 +318,13 @@ export class ApiClient {
       body: bytes,
       contentType,
       timeout: this.transferTimeout,
+      options,
     });
     return this._decodeObject(response);
   }
 
-  async getBytes(path: string): Promise<Uint8Array> {
-    const response = await this._send({ method: 'GET', path, timeout: this.transferTimeout });
+  async getBytes(path: string, options?: RequestOptions): Promise<Uint8Array> {
+    const response = await this._send({ method: 'GET', path, timeout: this.transferTimeout, options });
     return response.body;
   }
 
@@ -431,6 +345,7 @@ export class ApiClient {
   async _send(args: SendArgs): Promise<HttpResponse> {
     const url = this._url(args.path, args.query ?? null);
     const controller = new AbortController();
+    const dropped = args.options?.signal;
 
     let token: string | null;
     try {
@@ -454,8 +369,22 @@ export class ApiClient {
       }, args.timeout);
     });
 
+    // The caller's signal drops the request as a time-out does; the race also
+    // ends a client that does not honour the abort.
+    let drop: (() => void) | undefined;
+    const droppedByCaller = new Promise<never>((_, reject) => {
+      drop = () => {
+        controller.abort();
+        reject(new ApiException(0, 'network_error', {}));
+      };
+    });
+    droppedByCaller.catch(() => {});
+    if (dropped !== undefined && drop !== undefined) dropped.addEventListener('abort', drop);
+
     let response: HttpResponse;
     try {
+      // Fired while the token was read: nothing goes out.
+      if (dropped?.aborted === true) throw new ApiException(0, 'network_error', {});
       const sending = this.httpClient.send({
         method: args.method,
         url,
@@ -465,7 +394,7 @@ export class ApiClient {
         ...(args.early === undefined ? {} : { early: args.early }),
       });
       // The race also ends a client that does not honour the abort.
-      response = await Promise.race([sending, expiry]);
+      response = await Promise.race([sending, expiry, droppedByCaller]);
     } catch (e) {
       if (timedOut) throw new ApiException(0, 'timeout', {});
       // Only the HTTP client's own report; a TypeError may as well be a bug.
@@ -473,6 +402,7 @@ export class ApiClient {
       throw e;
     } finally {
       clearTimeout(timer);
+      if (dropped !== undefined && drop !== undefined) dropped.removeEventListener('abort', drop);
     }
 
     const relative = args.path.startsWith('/') ? args.path : '/' + args.path;

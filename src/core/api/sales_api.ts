@@ -1,6 +1,6 @@
 // Every request the app makes to the sales API, by name. Nothing else builds a
 // request; each operation sends exactly one and never retries.
-import type { ApiClient } from './api_client';
+import type { ApiClient, RequestOptions } from './api_client';
 import { ApiException, type JsonObject } from './api_exception';
 import { readLeadingRecords } from './leading_records';
 import {
@@ -91,7 +91,11 @@ export class SalesApi {
    * whole answer is read, when they can be read from its first bytes; the whole
    * list, or the answer's failure, follows as without it.
    */
-  listLicenses(query: string, early?: EarlyRecords<LicenseSummary>): Promise<LicenseSummary[]> {
+  listLicenses(
+    query: string,
+    early?: EarlyRecords<LicenseSummary>,
+    options?: RequestOptions,
+  ): Promise<LicenseSummary[]> {
     const q = trimText(query);
     const peek =
       early === undefined
@@ -101,14 +105,14 @@ export class SalesApi {
             if (first !== null) await early.show(first);
           };
     return this._parsed(async () =>
-      this._summaries(await this.apiClient.getJson('/licenses', q === '' ? null : { q }, peek)),
+      this._summaries(await this.apiClient.getJson('/licenses', q === '' ? null : { q }, peek, options)),
     );
   }
 
-  getLicense(id: string): Promise<LicenseDetail> {
+  getLicense(id: string, options?: RequestOptions): Promise<LicenseDetail> {
     return this._parsed(async () => {
       const path = `/licenses/${_segment(id)}`;
-      return this._license(await this.apiClient.getJson(path));
+      return this._license(await this.apiClient.getJson(path, null, undefined, options));
     });
   }
 
@@ -168,8 +172,10 @@ export class SalesApi {
     });
   }
 
-  reviewList(): Promise<LicenseSummary[]> {
-    return this._parsed(async () => this._summaries(await this.apiClient.getJson('/review')));
+  reviewList(options?: RequestOptions): Promise<LicenseSummary[]> {
+    return this._parsed(async () =>
+      this._summaries(await this.apiClient.getJson('/review', null, undefined, options)),
+    );
   }
 
   // Dues and fapiao
@@ -204,9 +210,9 @@ export class SalesApi {
   }
 
   /** The stored file's bytes, as they are. */
-  async downloadFapiao(fapiaoId: string): Promise<Uint8Array> {
+  async downloadFapiao(fapiaoId: string, options?: RequestOptions): Promise<Uint8Array> {
     const path = `/fapiaos/${_segment(fapiaoId)}/file`;
-    return this.apiClient.getBytes(path);
+    return this.apiClient.getBytes(path, options);
   }
 
   // Customers
@@ -248,10 +254,11 @@ export class SalesApi {
 
   // Staff accounts
 
-  listAccounts(): Promise<Account[]> {
-    return this._parsed(async () =>
-      readList((await this.apiClient.getJson('/accounts'))['accounts'], Account.fromJson, 'accounts'),
-    );
+  listAccounts(options?: RequestOptions): Promise<Account[]> {
+    return this._parsed(async () => {
+      const answer = await this.apiClient.getJson('/accounts', null, undefined, options);
+      return readList(answer['accounts'], Account.fromJson, 'accounts');
+    });
   }
 
   createAccount(displayName: string, email: string, mailLang: string, role: Role): Promise<CreatedAccount> {
@@ -277,10 +284,10 @@ export class SalesApi {
 
   // Revenue
 
-  revenue(year: number | null = null): Promise<RevenueReport> {
+  revenue(year: number | null = null, options?: RequestOptions): Promise<RevenueReport> {
     return this._parsed(async () => {
       const query = year === null || year === undefined ? null : { year: String(_integer(year)) };
-      return RevenueReport.fromJson(await this.apiClient.getJson('/revenue', query));
+      return RevenueReport.fromJson(await this.apiClient.getJson('/revenue', query, undefined, options));
     });
   }
 

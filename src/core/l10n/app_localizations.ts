@@ -35,6 +35,8 @@ export interface AppLocalizations {
   readonly required: string;
   /** Long required-field error (license, customer and account forms). */
   readonly fieldRequired: string;
+  /** A field holding control characters or bidi controls (license, account, customer forms, notes, reasons). */
+  readonly fieldControlCharacters: string;
   readonly invalidEmail: string;
   readonly emailLabel: string;
   readonly signOut: string;
@@ -253,6 +255,9 @@ export interface AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf: string;
   readonly openPdf: string;
+  /** The viewer's zoom buttons, for a mouse without a wheel and for the keyboard. */
+  readonly zoomIn: string;
+  readonly zoomOut: string;
 
   // Customers
   readonly customersExplain: string;

@@ -15,6 +15,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly genericError = 'Etwas ist schiefgelaufen. Bitte erneut versuchen.';
   readonly required = 'Pflichtfeld';
   readonly fieldRequired = 'Dieses Feld ist erforderlich.';
+  readonly fieldControlCharacters = 'Der Text enthält unsichtbare Steuerzeichen. Bitte neu eingeben.';
   readonly invalidEmail = 'Bitte eine gültige E-Mail-Adresse eingeben.';
   readonly emailLabel = 'E-Mail';
   readonly signOut = 'Abmelden';
@@ -265,6 +266,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = 'Dieser Fapiao ist eine PDF-Datei. Sie wird in einer anderen App geöffnet.';
   readonly openPdf = 'PDF öffnen';
+  readonly zoomIn = 'Vergrößern';
+  readonly zoomOut = 'Verkleinern';
 
   // Customers
   readonly customersExplain =

@@ -15,6 +15,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly genericError = 'Something went wrong. Please try again.';
   readonly required = 'Required';
   readonly fieldRequired = 'This field is required.';
+  readonly fieldControlCharacters = 'This text contains invisible control characters. Please type it again.';
   readonly invalidEmail = 'Enter a valid email address.';
   readonly emailLabel = 'Email';
   readonly signOut = 'Sign out';
@@ -259,6 +260,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = 'This Fapiao is a PDF. It opens in another app.';
   readonly openPdf = 'Open PDF';
+  readonly zoomIn = 'Zoom in';
+  readonly zoomOut = 'Zoom out';
 
   // Customers
   readonly customersExplain =

@@ -17,6 +17,7 @@ export class AppLocalizationsSr implements AppLocalizations {
   readonly genericError = 'Došlo je do greške. Pokušajte ponovo.';
   readonly required = 'Obavezno polje';
   readonly fieldRequired = 'Ovo polje je obavezno.';
+  readonly fieldControlCharacters = 'Tekst sadrži nevidljive kontrolne znakove. Unesite ga ponovo.';
   readonly invalidEmail = 'Unesite ispravnu adresu e-pošte.';
   readonly emailLabel = 'E-pošta';
   readonly signOut = 'Odjavi se';
@@ -266,6 +267,8 @@ export class AppLocalizationsSr implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = 'Ovaj Fapiao je PDF datoteka. Otvara se u drugoj aplikaciji.';
   readonly openPdf = 'Otvori PDF';
+  readonly zoomIn = 'Uvećaj';
+  readonly zoomOut = 'Umanji';
 
   // Customers
   readonly customersExplain =

@@ -16,6 +16,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly genericError = '出现错误，请重试。';
   readonly required = '必填';
   readonly fieldRequired = '此项为必填项。';
+  readonly fieldControlCharacters = '文本包含不可见的控制字符，请重新输入。';
   readonly invalidEmail = '请输入有效的电子邮箱地址。';
   readonly emailLabel = '电子邮箱';
   readonly signOut = '退出登录';
@@ -259,6 +260,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = '此发票为PDF文件，将在其他应用中打开。';
   readonly openPdf = '打开PDF';
+  readonly zoomIn = '放大';
+  readonly zoomOut = '缩小';
 
   // Customers
   readonly customersExplain = '客户不会收到密码。客户在门户中使用邮箱登录，并在那里收到验证码。';

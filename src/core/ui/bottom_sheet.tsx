@@ -4,12 +4,14 @@ import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHost } from './dialog_host';
+import { ModalFocus } from './modal_focus';
 import { useWindowClass } from './window_class';
 
 /**
  * A modal sheet that slides up from the bottom; its content scrolls and stays
  * 16 units above the on-screen keyboard. The back action, Escape on the web
- * and a tap outside call `onDismiss`, unless `locked` (a request runs).
+ * and a tap outside call `onDismiss`, unless `locked` (a request runs), which
+ * also holds the page in the browser.
  *
  * The sheet is a window of its own, above the app's dialog layer: dialogs that
  * its content opens (`useDialogs()` inside it) are drawn inside the sheet, so
@@ -63,14 +65,14 @@ export function BottomSheet(props: {
               style={centred ? styles.middle : styles.bottom}
               pointerEvents="box-none"
             >
-              <View
+              <ModalFocus
+                onBack={locked ? null : onDismiss}
+                locked={locked}
                 style={[
                   styles.sheet,
                   centred ? styles.dialog : null,
                   { backgroundColor: theme.colors.elevation.level1 },
                 ]}
-                accessibilityViewIsModal
-                onAccessibilityEscape={dismiss}
               >
                 {centred ? null : (
                   <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
@@ -81,7 +83,7 @@ export function BottomSheet(props: {
                 >
                   {children}
                 </ScrollView>
-              </View>
+              </ModalFocus>
             </KeyboardAvoidingView>
           </View>
         </DialogHost>

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useMemo, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
@@ -22,6 +22,16 @@ type Entry = { id: number; element: React.ReactElement };
 export function DialogHost({ children }: { children: React.ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextId = useRef(1);
+  // React keeps the previous render of the layers until this host renders again,
+  // and with it a closed dialog's props (a start password among them): one more
+  // render after a close lets go of them.
+  const [, setSweeps] = useState(0);
+  const closedSinceRender = useRef(false);
+  useEffect(() => {
+    if (!closedSinceRender.current) return;
+    closedSinceRender.current = false;
+    setSweeps((n) => n + 1);
+  }, [entries]);
 
   const presenter = useMemo<DialogPresenter>(
     () => ({
@@ -32,6 +42,7 @@ export function DialogHost({ children }: { children: React.ReactNode }) {
           const close: DialogCloser<T> = (value) => {
             if (closed) return;
             closed = true;
+            closedSinceRender.current = true;
             setEntries((list) => list.filter((e) => e.id !== id));
             resolve(value);
           };

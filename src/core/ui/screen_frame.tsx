@@ -1,4 +1,4 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
@@ -10,14 +10,17 @@ import { useInPane } from '../navigation/paned_stack';
 import { useRootNavigation } from '../navigation/root_stack';
 import { useScreenTitle } from '../navigation/screen_title';
 import { useServices } from '../providers';
+import { OpenedInSession } from '../session_query_client';
+import { useBrowserLeaveGuard } from './browser_leave_guard';
 import { ContentColumn, type ContentWidth } from './content_column';
 import { MessageHost } from './messages';
+import { ScreenFocus } from './screen_focus';
 
 /**
  * The frame of every screen pushed above the shell: its own message bar, the
- * device's safe area and its width. The stack wraps each pushed route in it, so
- * a screen only draws its bar (`ScreenBar`) and content. In a pane beside a
- * list it fills the pane.
+ * device's safe area, its width, and the keyboard's focus moved to it when it
+ * is shown. The stack wraps each pushed route in it, so a screen only draws its
+ * bar (`ScreenBar`) and content. In a pane beside a list it fills the pane.
  */
 export function ScreenFrame({
   children,
@@ -33,26 +36,34 @@ export function ScreenFrame({
       style={[styles.frame, { backgroundColor: theme.colors.background }]}
       edges={['left', 'right', 'bottom']}
     >
-      <MessageHost>
-        <ContentColumn width={inPane ? 'window' : width}>{children}</ContentColumn>
-      </MessageHost>
+      <OpenedInSession>
+        <MessageHost>
+          <ContentColumn width={inPane ? 'window' : width}>
+            <ScreenFocus>{children}</ScreenFocus>
+          </ContentColumn>
+        </MessageHost>
+      </OpenedInSession>
     </SafeAreaView>
   );
 }
 
 /**
  * Keeps the screen while `blocked` (a request that must not be cut short): the
- * system back action and gestures are refused. A session that ends closes the
- * screen anyway, so nothing of the old account stays on screen.
+ * back arrow, the system back action and gestures are refused, and in the
+ * browser Back and Forward while the screen is shown, and a reload. A session
+ * that ends closes the screen anyway, so nothing of the old account stays on screen.
  */
 export function useLeaveGuard(blocked: boolean): void {
   const session = useServices().sessionController;
   const signedIn = useStore(session.store, (s) => s.kind === 'SignedIn');
   const navigation = useNavigation();
+  const focused = useIsFocused();
   usePreventRemove(blocked && signedIn, ({ data }) => {
-    // The guard may still be up when the gate closes the screen after a sign-out.
+    // The guard may still be up when the session's end closes the screen.
     if (session.store.getState().kind !== 'SignedIn') navigation.dispatch(data.action);
   });
+  // A screen above it (a license opened from the creation's duplicates) may still be left.
+  useBrowserLeaveGuard(blocked && signedIn && focused);
 }
 
 /** The app bar of a pushed screen: back (refused while busy), title, actions. */

@@ -6,7 +6,11 @@ const accountsKey = ['accounts'] as const;
 
 /** The staff accounts; kept while nobody watches, until a change reloads them. */
 export function accountsProvider(api: SalesApi) {
-  return queryOptions({ queryKey: accountsKey, queryFn: () => api.listAccounts(), gcTime: Infinity });
+  return queryOptions({
+    queryKey: accountsKey,
+    queryFn: ({ signal }) => api.listAccounts({ signal }),
+    gcTime: Infinity,
+  });
 }
 
 /** After a change of a staff account. */

@@ -90,6 +90,20 @@ describe('showCreateAccountDialog', () => {
     ['spaces only', '   ', ' \u3000 ', 'This field is required.', 'This field is required.'],
     ['an implausible address', 'anna@example', 'Anna', 'Enter a valid email address.', null],
     ['a plausible address and a name', 'anna@example.com', 'Anna', null, null],
+    [
+      'a name with a bidi override',
+      'anna@example.com',
+      'Anna\u202e',
+      null,
+      'This text contains invisible control characters. Please type it again.',
+    ],
+    [
+      'an address with a bidi isolate',
+      'anna\u2066@example.com',
+      'Anna',
+      'This text contains invisible control characters. Please type it again.',
+      null,
+    ],
   ])(
     'with %s shows its field messages, asks nothing and sends nothing',
     async (_, email, name, emailError, nameError) => {

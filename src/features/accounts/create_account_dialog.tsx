@@ -5,6 +5,7 @@ import { ActivityIndicator, Dialog, Text, TextInput, useTheme } from 'react-nati
 import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import { Role, type CreatedAccount } from '../../core/api/models';
+import { hasControlCharacters } from '../../core/format/control_characters';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { RoleUi } from '../../core/roles/role_ui';
@@ -18,6 +19,7 @@ import { DialogActions } from '../../core/ui/dialog_parts';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 import { confirm } from '../common/confirm_dialog';
 import { isPlausibleEmail } from '../customers/customer_email';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 export type CreateAccountContext = Pick<ScreenContext, 'l10n' | 'messages' | 'dialogs' | 'services'>;
 
@@ -47,13 +49,15 @@ function offeredRoles(actingRole: Role): Role[] {
 /** The e-mail field's message, or null when it is valid. */
 function emailFieldError(l10n: AppLocalizations, text: string, serverError: string | null): string | null {
   if (trimText(text) === '') return l10n.fieldRequired;
+  if (hasControlCharacters(text)) return l10n.fieldControlCharacters;
   if (!isPlausibleEmail(text)) return l10n.invalidEmail;
   return serverError;
 }
 
 /** The name field's message, or null when it is valid. */
 function nameFieldError(l10n: AppLocalizations, text: string): string | null {
-  return trimText(text) === '' ? l10n.fieldRequired : null;
+  if (trimText(text) === '') return l10n.fieldRequired;
+  return hasControlCharacters(text) ? l10n.fieldControlCharacters : null;
 }
 
 /**
@@ -162,10 +166,11 @@ function CreateAccountDialog(props: {
   ];
 
   return (
-    <Dialog
-      visible
+    <ModalDialog
+      label={l10n.newAccount}
       dismissable={false}
-      dismissableBackButton={!locked}
+      dismissableBackButton
+      locked={locked}
       onDismiss={() => close(undefined)}
       testID="createAccountDialog"
       style={styles.dialog}
@@ -258,7 +263,7 @@ function CreateAccountDialog(props: {
           )}
         </WrappingButton>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -9,6 +9,7 @@ import type { ScreenContext } from '../../core/ui/screen_context';
 import { useMounted } from '../../core/ui/use_mounted';
 import { DialogActions } from '../../core/ui/dialog_parts';
 import { WrappingButton } from '../../core/ui/wrapping_button';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 /**
  * Shows a new account's start password, the one time it can be seen. The
@@ -45,8 +46,8 @@ function StartPasswordDialog(props: { l10n: AppLocalizations; startPassword: str
   };
 
   return (
-    <Dialog
-      visible
+    <ModalDialog
+      label={l10n.startPasswordTitle}
       dismissable={false}
       dismissableBackButton
       onDismiss={close}
@@ -93,7 +94,7 @@ function StartPasswordDialog(props: { l10n: AppLocalizations; startPassword: str
           {l10n.done}
         </WrappingButton>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

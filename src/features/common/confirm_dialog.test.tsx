@@ -49,6 +49,16 @@ describe('confirmWithReason', () => {
   it.each([
     ['spaces only', ' \u3000 ', 'Please enter a reason.'],
     ['501 characters', 'x'.repeat(501), 'The reason can have at most 500 characters.'],
+    [
+      'an escape character',
+      'wrong \u001b[2J amount',
+      'This text contains invisible control characters. Please type it again.',
+    ],
+    [
+      'a bidi override',
+      'wrong \u202d amount',
+      'This text contains invisible control characters. Please type it again.',
+    ],
   ])('refuses %s and stays open', async (_, text, error) => {
     let settled = false;
     const { answer } = await open((c) =>
@@ -65,6 +75,7 @@ describe('confirmWithReason', () => {
   it.each([
     ['exactly 500 characters', 'y'.repeat(500), 'y'.repeat(500)],
     ['a reason with spaces around it', '  wrong amount \n', 'wrong amount'],
+    ['a reason of two lines with a tab', 'wrong amount\r\n\tsee mail', 'wrong amount\r\n\tsee mail'],
   ])('returns %s, trimmed', async (_, text, expected) => {
     const { answer } = await open((c) =>
       confirmWithReason(c, 'Close this due?', 'Enter a reason.', 'Close due'),

@@ -2,12 +2,14 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { hasControlCharacters } from '../../core/format/control_characters';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import type { DialogCloser } from '../../core/ui/dialog_host';
 import { DialogActions, DialogBody, dialogFrame } from '../../core/ui/dialog_parts';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { WrappingButton } from '../../core/ui/wrapping_button';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 type DialogContext = Pick<ScreenContext, 'l10n' | 'dialogs'>;
 
@@ -20,7 +22,7 @@ export async function confirm(
 ): Promise<boolean> {
   const l10n = context.l10n;
   const answer = await context.dialogs.present<boolean>((close) => (
-    <Dialog visible onDismiss={() => close(false)} testID="confirmDialog" style={dialogFrame}>
+    <ModalDialog label={title} onDismiss={() => close(false)} testID="confirmDialog" style={dialogFrame}>
       <DialogBody>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
@@ -35,7 +37,7 @@ export async function confirm(
           {confirmLabel}
         </WrappingButton>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   ));
   return answer === true;
 }
@@ -60,7 +62,7 @@ export const reasonMaxLength = 500;
 export function reasonError(l10n: AppLocalizations, trimmed: string): string | null {
   if (trimmed === '') return l10n.reasonRequired;
   if (trimmed.length > reasonMaxLength) return l10n.reasonTooLong;
-  return null;
+  return hasControlCharacters(trimmed, 'lines') ? l10n.fieldControlCharacters : null;
 }
 
 function ReasonDialog(props: {
@@ -82,7 +84,7 @@ function ReasonDialog(props: {
   };
 
   return (
-    <Dialog visible onDismiss={() => close(undefined)} testID="confirmDialog" style={dialogFrame}>
+    <ModalDialog label={title} onDismiss={() => close(undefined)} testID="confirmDialog" style={dialogFrame}>
       <DialogBody>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
@@ -121,7 +123,7 @@ function ReasonDialog(props: {
           {confirmLabel}
         </WrappingButton>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

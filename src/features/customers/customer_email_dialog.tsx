@@ -5,6 +5,7 @@ import { Dialog, Text } from 'react-native-paper';
 import { DialogActions, DialogBody, dialogFrame } from '../../core/ui/dialog_parts';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { WrappingButton } from '../../core/ui/wrapping_button';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 type DialogContext = Pick<ScreenContext, 'l10n' | 'dialogs'>;
 
@@ -21,8 +22,8 @@ export async function confirmCustomerEmail(
   const l10n = context.l10n;
   const answer = await context.dialogs.present<boolean>((close) => (
     // A tap beside the dialog must not count as an answer; the back action is "Back".
-    <Dialog
-      visible
+    <ModalDialog
+      label={l10n.confirmEmailTitle}
       dismissable={false}
       dismissableBackButton
       onDismiss={() => close(false)}
@@ -54,7 +55,7 @@ export async function confirmCustomerEmail(
           {l10n.confirmEmailYes}
         </WrappingButton>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   ));
   return answer === true;
 }

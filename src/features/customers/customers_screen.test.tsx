@@ -14,7 +14,6 @@ import {
   type Role,
 } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
-import { SignedIn } from '../../core/auth/session_controller';
 import { lookupAppLocalizations } from '../../core/l10n/app_localizations';
 import { CustomersScreen, _restaurantSubtitle } from './customers_screen';
 import { press, settle, step } from '../../../jest/steps';
@@ -75,8 +74,7 @@ function setup(answers: Answers = {}, role: Role = 'sales') {
     },
     listLicenses: async () => [golden, jade],
   };
-  const rendered = renderApp(<CustomersScreen />, { api });
-  rendered.services.sessionController.store.setState(SignedIn(testAccount({ role })), true);
+  const rendered = renderApp(<CustomersScreen />, { api, signedIn: testAccount({ role }) });
   return { calls, ...rendered };
 }
 
@@ -146,6 +144,16 @@ describe('CustomersScreen search', () => {
     ['only spaces', '   ', 'This field is required.'],
     ['no full stop after the at sign', 'owner@example', 'Enter a valid email address.'],
     ['a comma', 'owner,x@example.com', 'Enter a valid email address.'],
+    [
+      'a bidi override',
+      'owner\u202e@example.com',
+      'This text contains invisible control characters. Please type it again.',
+    ],
+    [
+      'a C1 control',
+      'owner\u0085x@example.com',
+      'This text contains invisible control characters. Please type it again.',
+    ],
   ])('refuses %s under the field and sends nothing', async (_, text, message) => {
     const { calls } = setup();
     await lookUp(text);
@@ -294,6 +302,11 @@ describe('CustomersScreen create', () => {
   it.each([
     ['an empty repeat field', ' ', 'This field is required.'],
     ['another address', 'owner@example.org', 'The two addresses do not match.'],
+    [
+      'a bidi isolate',
+      '\u2067owner@example.com',
+      'This text contains invisible control characters. Please type it again.',
+    ],
   ])('refuses %s and asks nothing', async (_, repeat, message) => {
     const { calls } = setup();
     await lookUp();
@@ -559,6 +572,20 @@ describe('CustomersScreen link and resend', () => {
     expect(textOf('customerSuccess')).toHaveTextContent(text);
     expect(shown('customerRestaurant-r-9')).toBe(true);
     expect(shown('customerForce')).toBe(false);
+  });
+
+  it('looks nothing up again when the screen is gone before the link answers', async () => {
+    const linked = deferred<CustomerLinkResult>();
+    const { calls, unmount } = setup({ lookup: async () => found, link: () => linked.promise });
+    await lookUp();
+    await linkWith(golden);
+    unmount();
+    await act(async () => linked.resolve({ restaurantName: 'Golden Dragon', alreadyLinked: false }));
+    await act(settle);
+    expect(calls).toEqual([
+      ['lookup', address],
+      ['link', address, 'zh-CN', 'l1', false],
+    ]);
   });
 
   it('closing the picker or declining the confirmation sends nothing', async () => {

@@ -5,6 +5,7 @@ import { Divider, List, Text, useTheme } from 'react-native-paper';
 import { ApiException } from '../../core/api/api_exception';
 import type { CustomerLookup, CustomerRestaurant, LicenseSummary } from '../../core/api/models';
 import { signedInAccountProvider } from '../../core/auth/signed_in_account';
+import { hasControlCharacters } from '../../core/format/control_characters';
 import { formatDate } from '../../core/format/dates';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
@@ -43,11 +44,13 @@ function languageLabel(l10n: AppLocalizations, code: CustomerLanguage): string {
 /** The search field's rule: the message to show, or null. */
 export function _validateEmail(l10n: AppLocalizations, text: string): string | null {
   if (trimText(text) === '') return l10n.fieldRequired;
+  if (hasControlCharacters(text)) return l10n.fieldControlCharacters;
   return isPlausibleEmail(text) ? null : l10n.invalidEmail;
 }
 
 function validateRepeat(l10n: AppLocalizations, text: string, lookedUpEmail: string): string | null {
   if (trimText(text) === '') return l10n.fieldRequired;
+  if (hasControlCharacters(text)) return l10n.fieldControlCharacters;
   return emailsMatch(text, lookedUpEmail) ? null : l10n.emailsDoNotMatch;
 }
 

@@ -9,6 +9,7 @@ import type { ScreenContext } from '../../core/ui/screen_context';
 import { DialogActions } from '../../core/ui/dialog_parts';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 import { licenseListProvider } from '../licenses/licenses_providers';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 /** The licenses that can be linked to a customer: active and not expired, in the order received. */
 export function activeLicenses(licenses: readonly LicenseSummary[]): LicenseSummary[] {
@@ -37,7 +38,12 @@ function LicensePickerDialog({
   const { height } = useWindowDimensions();
 
   return (
-    <Dialog visible onDismiss={() => close(undefined)} testID="licensePicker" style={styles.dialog}>
+    <ModalDialog
+      label={l10n.pickLicenseTitle}
+      onDismiss={() => close(undefined)}
+      testID="licensePicker"
+      style={styles.dialog}
+    >
       <Dialog.Title>{l10n.pickLicenseTitle}</Dialog.Title>
       <View style={styles.body}>
         <EntryBody
@@ -80,7 +86,7 @@ function LicensePickerDialog({
           {l10n.back}
         </WrappingButton>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

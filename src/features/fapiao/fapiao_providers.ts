@@ -8,6 +8,6 @@ const fapiaoFileRoot = ['fapiaoFile'] as const;
 export function fapiaoFileProvider(api: SalesApi, fapiaoId: string) {
   return queryOptions({
     queryKey: [...fapiaoFileRoot, fapiaoId] as const,
-    queryFn: () => api.downloadFapiao(fapiaoId),
+    queryFn: ({ signal }) => api.downloadFapiao(fapiaoId, { signal }),
   });
 }

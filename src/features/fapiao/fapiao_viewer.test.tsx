@@ -97,7 +97,10 @@ describe('FapiaoViewerScreen', () => {
     await press('fapiaoRetry');
     expect(await screen.findByText(l10n.fapiaoIsPdf)).toBeTruthy();
     expect(download).toHaveBeenCalledTimes(2);
-    expect(download).toHaveBeenLastCalledWith('abc');
+    expect(download).toHaveBeenLastCalledWith(
+      'abc',
+      expect.objectContaining({ signal: expect.any(AbortSignal) }),
+    );
   });
 
   it.each<[string, Partial<SalesApi>, string]>([
@@ -129,7 +132,7 @@ describe('FapiaoViewerScreen', () => {
     expect(await screen.findByTestId('fapiaoError')).toHaveTextContent(l10n.errorNetwork);
     await press('fapiaoRetry');
     expect(await screen.findByText(l10n.fapiaoIsPdf)).toBeTruthy();
-    expect(getLicense).toHaveBeenLastCalledWith('lic-9');
+    expect(getLicense).toHaveBeenLastCalledWith('lic-9', expect.anything());
   });
 
   it('downloads anew on every opening', async () => {

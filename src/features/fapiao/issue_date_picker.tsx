@@ -10,6 +10,7 @@ import type { DialogCloser } from '../../core/ui/dialog_host';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { DialogActions } from '../../core/ui/dialog_parts';
 import { WrappingButton } from '../../core/ui/wrapping_button';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 export interface DateChoice {
   readonly initial: Date;
@@ -43,7 +44,12 @@ function CalendarDialog(props: { l10n: AppLocalizations; choice: DateChoice; clo
   const { l10n, choice, close } = props;
   const [chosen, setChosen] = useState(choice.initial);
   return (
-    <Dialog visible onDismiss={() => close(undefined)} testID="issuedOnDialog" style={styles.dialog}>
+    <ModalDialog
+      label={l10n.issuedOnLabel}
+      onDismiss={() => close(undefined)}
+      testID="issuedOnDialog"
+      style={styles.dialog}
+    >
       <Dialog.Title>{l10n.issuedOnLabel}</Dialog.Title>
       <Dialog.Content>
         <DateTimePicker
@@ -64,7 +70,7 @@ function CalendarDialog(props: { l10n: AppLocalizations; choice: DateChoice; clo
           {l10n.done}
         </WrappingButton>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -12,6 +12,7 @@ import type { ScreenContext } from '../../core/ui/screen_context';
 import { DialogActions } from '../../core/ui/dialog_parts';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 import type { DateChoice } from './issue_date_picker';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 export type { DateChoice };
 
@@ -35,7 +36,12 @@ function DateFieldDialog(props: { l10n: AppLocalizations; choice: DateChoice; cl
     if (day !== null && allowed) close(day);
   };
   return (
-    <Dialog visible onDismiss={() => close(undefined)} testID="issuedOnDialog" style={styles.dialog}>
+    <ModalDialog
+      label={l10n.issuedOnLabel}
+      onDismiss={() => close(undefined)}
+      testID="issuedOnDialog"
+      style={styles.dialog}
+    >
       <Dialog.Title>{l10n.issuedOnLabel}</Dialog.Title>
       <Dialog.Content>
         {/* Typed as the UI language writes a day, in the app's own field and font; the
@@ -67,7 +73,7 @@ function DateFieldDialog(props: { l10n: AppLocalizations; choice: DateChoice; cl
           {l10n.done}
         </WrappingButton>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import { deferred, renderApp } from '../../../jest/render_app';
 import { testAccount, testDetail, wireFapiao } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
-import { SignedIn } from '../../core/auth/session_controller';
 import type { UploadResult } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import { formatDate, toIssuedOn } from '../../core/format/dates';
@@ -60,9 +59,9 @@ function setup(o: Setup = {}) {
     services: { fileSource, imagePreparer },
     locale: o.locale,
     route: { name: 'UploadFapiao', params },
+    // Signed in, as whenever this screen is open: only then does leaving wait for an upload.
+    signedIn: testAccount(),
   });
-  // Signed in, as whenever this screen is open: only then does leaving wait for an upload.
-  act(() => result.services.sessionController.store.setState(SignedIn(testAccount()), true));
   return { ...result, fileSource, imagePreparer };
 }
 

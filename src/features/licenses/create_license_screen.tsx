@@ -7,6 +7,7 @@ import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import type { LicenseDetail, LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
+import { hasControlCharacters } from '../../core/format/control_characters';
 import { isValidPhone, normalizePhone, phoneDigits } from '../../core/format/phone';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
@@ -24,6 +25,8 @@ import { WrappingButton } from '../../core/ui/wrapping_button';
 import { confirm } from '../common/confirm_dialog';
 import { invalidateLicense, licenseDetailProvider, licenseListProvider } from './licenses_providers';
 import { MonthsPicker, SizePicker } from './license_options';
+import { ModalDialog } from '../../core/ui/modal_dialog';
+import { useFocusFirstField } from '../../core/ui/screen_focus';
 
 // Lengths in UTF-16 units, as the server counts them.
 const nameMax = 120;
@@ -32,10 +35,10 @@ const contactMax = 80;
 const searchNameMax = 100;
 
 type Values = { name: string; address: string; contact: string; phone: string };
-type Errors = { name: string | null; contact: string | null; phone: string | null };
+type Errors = { name: string | null; address: string | null; contact: string | null; phone: string | null };
 
 const emptyValues: Values = { name: '', address: '', contact: '', phone: '' };
-const noErrors: Errors = { name: null, contact: null, phone: null };
+const noErrors: Errors = { name: null, address: null, contact: null, phone: null };
 
 /** The first `max` UTF-16 units, without half of a character outside the BMP at the cut. */
 function _cut(text: string, max: number): string {
@@ -45,12 +48,17 @@ function _cut(text: string, max: number): string {
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
+function _plain(l10n: AppLocalizations, text: string): string | null {
+  return hasControlCharacters(text) ? l10n.fieldControlCharacters : null;
+}
+
 function _required(l10n: AppLocalizations, text: string): string | null {
-  return trimText(text) === '' ? l10n.fieldRequired : null;
+  return trimText(text) === '' ? l10n.fieldRequired : _plain(l10n, text);
 }
 
 function _phoneRule(l10n: AppLocalizations, text: string): string | null {
   if (trimText(text) === '') return l10n.fieldRequired;
+  if (hasControlCharacters(text)) return l10n.fieldControlCharacters;
   return isValidPhone(text) ? null : l10n.invalidPhone;
 }
 
@@ -84,7 +92,12 @@ function DuplicateDialog(props: {
   const { licenses, close } = props;
   const l10n = useL10n();
   return (
-    <Dialog visible onDismiss={() => close(undefined)} testID="duplicateDialog" style={styles.dialog}>
+    <ModalDialog
+      label={l10n.duplicateTitle}
+      onDismiss={() => close(undefined)}
+      testID="duplicateDialog"
+      style={styles.dialog}
+    >
       <Dialog.Title>{l10n.duplicateTitle}</Dialog.Title>
       <Dialog.ScrollArea style={styles.dialogScroll}>
         <ScrollView contentContainerStyle={styles.dialogList}>
@@ -116,7 +129,7 @@ function DuplicateDialog(props: {
           {l10n.createAnyway}
         </WrappingButton>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 
@@ -137,6 +150,7 @@ function _askDuplicates(
 export function CreateLicenseScreen() {
   const l10n = useL10n();
   const context = useScreenContext();
+  useFocusFirstField();
   const navigation = useRootNavigation();
   const flow = useBusy();
   const [values, setValues] = useState<Values>(emptyValues);
@@ -197,13 +211,14 @@ export function CreateLicenseScreen() {
   const continueFlow = () => {
     const found: Errors = {
       name: _required(l10n, values.name),
+      address: _plain(l10n, values.address),
       contact: _required(l10n, values.contact),
       phone: _phoneRule(l10n, values.phone),
     };
     setErrors(found);
     setSizeError(size === null);
     setMonthsError(months === null);
-    if (found.name !== null || found.contact !== null || found.phone !== null) return;
+    if (Object.values(found).some((error) => error !== null)) return;
     if (size === null || months === null || flow.busy) return;
 
     // Taken now: the screen may be gone after any of the waits below.
@@ -283,8 +298,9 @@ export function CreateLicenseScreen() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => contactRef.current?.focus()}
+          error={errors.address !== null}
         />
-        <FieldError text={null} testID="createAddressError" />
+        <FieldError text={errors.address} testID="createAddressError" />
         <TextInput
           ref={contactRef}
           testID="createContact"

@@ -55,7 +55,7 @@ describe('LicenseCreatedScreen', () => {
   it('hands over the code of the license it loads, without a back arrow', async () => {
     const { getLicense } = show(license);
     expect(await screen.findByTestId('createdRestaurant')).toHaveTextContent('Noodle Bar');
-    expect(getLicense).toHaveBeenCalledWith('lic-new');
+    expect(getLicense).toHaveBeenCalledWith('lic-new', expect.anything());
     expect(screen.getByText('License created')).toBeTruthy();
     expect(screen.getByText('Give this code to the restaurant. It activates their tablets.')).toBeTruthy();
     expect(screen.getByTestId('licenseCode')).toHaveTextContent('ORV-7K2Q');

@@ -22,7 +22,7 @@ const earlyCount = 24;
 export function licenseListProvider(api: SalesApi, search: string, early?: LicenseSummary[]) {
   return queryOptions({
     queryKey: [...listRoot, search] as const,
-    queryFn: ({ client }) => _loadList(client, api, search),
+    queryFn: ({ client, signal }) => _loadList(client, api, search, signal),
     placeholderData: early,
   });
 }
@@ -38,29 +38,40 @@ export function earlyLicensesProvider(search: string) {
   return queryOptions<LicenseSummary[]>({ queryKey: [...earlyRoot, search] as const, queryFn: skipToken });
 }
 
-async function _loadList(client: QueryClient, api: SalesApi, search: string): Promise<LicenseSummary[]> {
+async function _loadList(
+  client: QueryClient,
+  api: SalesApi,
+  search: string,
+  signal: AbortSignal,
+): Promise<LicenseSummary[]> {
   const listKey = [...listRoot, search] as const;
   const earlyKey = earlyLicensesProvider(search).queryKey;
   const early = client.getQueryCache().find({ queryKey: earlyKey, exact: true });
   const firstLoad = client.getQueryData(listKey) === undefined;
-  if (early === undefined || early.getObserversCount() === 0 || !firstLoad) return api.listLicenses(search);
+  if (early === undefined || early.getObserversCount() === 0 || !firstLoad) {
+    return api.listLicenses(search, undefined, { signal });
+  }
 
   const clear = () => void client.resetQueries({ queryKey: earlyKey, exact: true });
   // Cards of an earlier load (one that failed, or one still reading) are not this load's.
   if (early.state.data !== undefined) clear();
   let shown: LicenseSummary[] | undefined;
   try {
-    return await api.listLicenses(search, {
-      count: earlyCount,
-      show: async (first) => {
-        shown = first;
-        client.setQueryData(earlyKey, first);
-        // The cache tells its screens in a task of its own; the screen renders
-        // there, and the rest of the answer is read once that is painted.
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        await afterNextPaint();
+    return await api.listLicenses(
+      search,
+      {
+        count: earlyCount,
+        show: async (first) => {
+          shown = first;
+          client.setQueryData(earlyKey, first);
+          // The cache tells its screens in a task of its own; the screen renders
+          // there, and the rest of the answer is read once that is painted.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          await afterNextPaint();
+        },
       },
-    });
+      { signal },
+    );
   } finally {
     // Only this load's cards (a newer load may have shown its own), and only once
     // the list entry holds an outcome, so that a screen never sees neither.
@@ -92,14 +103,14 @@ function _whenSettled(client: QueryClient, queryKey: QueryKey, then: () => void)
 export function licenseDetailProvider(api: SalesApi, licenseId: string) {
   return queryOptions({
     queryKey: [...detailRoot, licenseId] as const,
-    queryFn: () => api.getLicense(licenseId),
+    queryFn: ({ signal }) => api.getLicense(licenseId, { signal }),
   });
 }
 licenseDetailProvider.family = detailRoot;
 
 /** The licenses whose fapiaos wait for review. */
 export function reviewListProvider(api: SalesApi) {
-  return queryOptions({ queryKey: reviewKey, queryFn: () => api.reviewList() });
+  return queryOptions({ queryKey: reviewKey, queryFn: ({ signal }) => api.reviewList({ signal }) });
 }
 
 /**

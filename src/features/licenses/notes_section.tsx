@@ -5,6 +5,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import type { LicenseDetail } from '../../core/api/models';
+import { hasControlCharacters } from '../../core/format/control_characters';
 import { formatDateTime } from '../../core/format/dates';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
@@ -23,7 +24,7 @@ export const noteMaxLength = 2000;
 export function noteError(l10n: AppLocalizations, trimmed: string): string | null {
   if (trimmed === '') return l10n.required;
   if (trimmed.length > noteMaxLength) return l10n.noteTooLong;
-  return null;
+  return hasControlCharacters(trimmed, 'lines') ? l10n.fieldControlCharacters : null;
 }
 
 /** The notes of a license and the field to add one. */

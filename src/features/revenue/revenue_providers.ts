@@ -8,7 +8,7 @@ const revenueRoot = ['revenue'] as const;
 export function revenueProvider(api: SalesApi, year: number | null) {
   return queryOptions({
     queryKey: [...revenueRoot, year] as const,
-    queryFn: () => api.revenue(year),
+    queryFn: ({ signal }) => api.revenue(year, { signal }),
   });
 }
 revenueProvider.family = revenueRoot;

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -20,7 +19,6 @@ import { RestoreFailedScreen } from './restore_failed_screen';
 export function AuthGate({ screens }: { screens?: PushedScreens }) {
   const session = useServices().sessionController;
   const kind = useStore(session.store, (s) => s.kind);
-  const queryClient = useQueryClient();
   const started = useRef(false);
 
   useEffect(() => {
@@ -29,12 +27,9 @@ export function AuthGate({ screens }: { screens?: PushedScreens }) {
     queueMicrotask(() => void session.restore());
   }, [session]);
 
-  // Nothing loaded for one account may be shown to the next: once signed out the
-  // cache is emptied (the stack has already closed every screen pushed above the shell).
-  useEffect(() => {
-    if (kind === 'SignedOut') queryClient.clear();
-  }, [kind, queryClient]);
-
+  // Nothing loaded for one account reaches the next: the stack closes every
+  // screen pushed above the shell with the session, and the session's query
+  // client is retired and replaced (session_query_client.tsx).
   return <RootNavigator home={HomeRoute} screens={screens} session={sessionScreen(kind)} />;
 }
 

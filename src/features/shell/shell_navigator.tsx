@@ -18,6 +18,7 @@ import { StyleSheet, View } from 'react-native';
 import { usePane } from '../../core/navigation/paned_stack';
 import { ContentColumn, type ContentWidth } from '../../core/ui/content_column';
 import { MessageHost } from '../../core/ui/messages';
+import { ScreenFocus } from '../../core/ui/screen_focus';
 import { useWindowClass } from '../../core/ui/window_class';
 import { ShellRail } from './shell_rail';
 import { ShellTabBar } from './shell_tab_bar';
@@ -48,6 +49,7 @@ function ShellNavigator({ children, screenOptions, initialRouteName, id, barTest
     initialRouteName,
     id,
     backBehavior: 'fullHistory',
+    screenLayout: ({ children, options }) => <ScreenFocus label={options.title}>{children}</ScreenFocus>,
     UNSTABLE_router: (original) => ({
       getStateForRouteNamesChange(current, options) {
         const next = original.getStateForRouteNamesChange(current, options);

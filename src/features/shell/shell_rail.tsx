@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextWidths } from '../../core/ui/text_widths';
 import type { TabItem } from './shell_tab_bar';
+import { useTabListKeys } from './tab_list_keys';
 
 /** The rail's least width, and the room beside its widest label. */
 const railMinWidth = 80;
@@ -34,9 +35,12 @@ export function ShellRail(props: {
     'labelMedium',
   );
   const width = railWidth(widths);
+  const list = useRef<View>(null);
+  useTabListKeys(list, onSelect);
 
   return (
     <View
+      ref={list}
       testID={testID}
       role="tablist"
       aria-orientation="vertical"
@@ -56,6 +60,8 @@ export function ShellRail(props: {
               role="tab"
               aria-selected={current}
               aria-label={tab.label}
+              // The selected tab is the list's one stop; the arrow keys move along it.
+              tabIndex={current ? 0 : -1}
               onPress={() => onSelect(index)}
               style={styles.item}
             >
