@@ -129,19 +129,20 @@ test('every stop is one named control; the tab bar is a tab list of the arrow ke
   await signIn(page, 'admin@demo.test');
   await expect(cards(page).first()).toBeVisible();
   await byId(page, 'licenseSearch').focus();
-  // The magnifier decorates the field; the refresh action is one stop with its name.
-  await page.keyboard.press('Tab');
+  // The magnifier decorates the field; the refresh action (beside the hint above the
+  // field) is one stop with its name.
+  await page.keyboard.press('Shift+Tab');
   await expect(focused(page)).toHaveAttribute('data-testid', 'licensesRefresh');
   await expect(focused(page)).toHaveAccessibleName('Refresh');
-  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
   await expect(focused(page)).toHaveAttribute('data-testid', 'licenseSearch');
 
-  // The bar has one stop, the selected tab.
-  await byId(page, 'createLicense').focus();
-  await page.keyboard.press('Tab');
+  // The rail (a wide window) stands before the screen and has one stop, the selected tab.
+  await byId(page, 'licensesRefresh').focus();
+  await page.keyboard.press('Shift+Tab');
   await expect(focused(page)).toHaveAttribute('data-testid', 'tab-licenses');
   await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
-  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowRight');
   await expect(focused(page)).toHaveAttribute('data-testid', 'tab-review');
   await expect(page).toHaveURL(/\/licenses$/);
@@ -178,9 +179,8 @@ test('the focus moves to each new screen and back to the card that opened it', a
   await signIn(page, 'admin@demo.test');
   await byId(page, 'licenseSearch').fill('Golden Dragon');
   await expect(cards(page)).toHaveCount(1);
-  // The field, the refresh action, the card.
+  // The field, then the card.
   await byId(page, 'licenseSearch').focus();
-  await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await expect(focused(page)).toContainText('Golden Dragon Noodles');
   await page.keyboard.press('Enter');
@@ -223,8 +223,8 @@ test('the viewer zooms at the pointer, with the wheel and Ctrl, and with its but
           .split(', ')
           .map(Number);
   };
-  // The picture's frame sits in the middle of the wide window: its centre stays put.
-  expect(box.x).toBeGreaterThan(100);
+  // The viewer takes the window; the picture's frame starts below the bar: its centre stays put.
+  expect(box.y).toBeGreaterThan(50);
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.mouse.dblclick(centre.x, centre.y);
   await expect.poll(matrix).toEqual([2.5, 0, 0, 2.5, 0, 0]);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { lookupAppLocalizations, appLocaleFromTag } from '../src/core/l10n/app_localizations';
 import { byId, expect, expectAccessible, signIn, test } from './fixtures';
-import { cutTexts, languages, overlapping, screens, useLanguage } from './layout';
+import { controlFaults, cutTexts, languages, overlapping, screens, useLanguage, type Screen } from './layout';
 
 const thisYear = new Date().getFullYear();
 const tabIds = ['licenses', 'customers', 'review', 'revenue', 'accounts', 'settings'];
@@ -35,15 +35,21 @@ async function tabBarFaults(page: Page): Promise<string[]> {
   return faults;
 }
 
-// Where every label fits (elsewhere only the current tab's is shown).
-const everyLabel: Record<string, readonly string[]> = {
-  '390 px': ['en', 'zh'],
-  '320 px': ['zh'],
-  '390 px at 200 %': ['zh'],
+// From 360 px every tab shows its label whole, in every language; on a narrower
+// window (or a larger text) only the current tab's may be shown.
+const tabScreens: readonly Screen[] = [
+  { name: '360 px', viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 },
+  ...screens,
+];
+const everyLabel: Record<string, boolean> = {
+  '360 px': true,
+  '390 px': true,
+  '320 px': false,
+  '390 px at 200 %': false,
 };
 
-for (const screen of screens) {
-  test.describe(screen.name, () => {
+for (const screen of tabScreens) {
+  test.describe(`${screen.name}: the tab bar`, () => {
     test.use({ viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor });
 
     for (const language of languages) {
@@ -70,14 +76,22 @@ for (const screen of screens) {
           await expect(byId(page, `tab-${id}`)).toContainText(names[i]);
           expect(await tabBarFaults(page), `tab bar with ${id} selected`).toEqual([]);
         }
-        const shown = await Promise.all(tabIds.map((id) => byId(page, `tab-${id}`).innerText()));
-        expect(shown.map((text) => text.replace(/[^\p{L}]/gu, ''))).toEqual(
-          everyLabel[screen.name].includes(language)
-            ? names
-            : tabIds.map((id) => (id === 'settings' ? names[5] : '')),
+        const shown = (await Promise.all(tabIds.map((id) => byId(page, `tab-${id}`).innerText()))).map(
+          (text) => text.replace(/[^\p{L}]/gu, ''),
         );
+        if (everyLabel[screen.name]) expect(shown).toEqual(names);
+        else
+          expect(shown).toEqual(
+            tabIds.map((id, i) => (id === 'settings' || shown[i] !== '' ? names[i] : '')),
+          );
       });
     }
+  });
+}
+
+for (const screen of screens) {
+  test.describe(screen.name, () => {
+    test.use({ viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor });
 
     test('the login screen can be read and used whole', async ({ page }) => {
       await page.goto('/');
@@ -246,4 +260,136 @@ test.describe('320 px forms', () => {
     }
     expect(await cutTexts(page)).toEqual([]);
   });
+});
+
+test.describe('390 px at 200 %: every screen and dialog the journeys reach', () => {
+  const zoomed = screens.find((s) => s.name === '390 px at 200 %')!;
+  test.use({ viewport: zoomed.viewport, deviceScaleFactor: zoomed.deviceScaleFactor });
+  test.setTimeout(120_000);
+
+  /** The ids after `prefix` of the controls shown (without the toolkit's inner parts). */
+  const idsAfter = async (page: Page, prefix: string) =>
+    (
+      await page
+        .locator(`[data-testid^="${prefix}"]`)
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))
+    )
+      .filter((id) => !/-(container|text|icon-container|content)$/.test(id))
+      .map((id) => id.slice(prefix.length));
+
+  for (const language of languages) {
+    test(`in ${language}: no control leaves the window or its dialog, none covers another, no text is cut`, async ({
+      page,
+    }) => {
+      const faults: string[] = [];
+      /** What is wrong with the view now; scrolled to its end first, where floating buttons must leave room. */
+      const look = async (what: string, scrollable?: string) => {
+        for (const at of scrollable === undefined ? ['top'] : ['top', 'end']) {
+          if (at === 'end') {
+            await byId(page, scrollable!).evaluate((list) => {
+              const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find(
+                (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+              );
+              if (scroller !== undefined) scroller.scrollTop = scroller.scrollHeight;
+            });
+            await page.waitForTimeout(150);
+          }
+          // Above a list the floating buttons may cover a card; at its end they must leave room.
+          const floating = at === 'top' && scrollable !== undefined ? ['createLicense', 'createAccount'] : [];
+          faults.push(...(await controlFaults(page, floating)).map((f) => `${what} (${at}): ${f}`));
+          faults.push(...(await cutTexts(page)).map((f) => `${what} (${at}): ${f}`));
+        }
+      };
+      const dialog = async (open: string, shown: string, what: string, close: () => Promise<void>) => {
+        await byId(page, open).click();
+        await expect(byId(page, shown)).toBeVisible();
+        await page.waitForTimeout(300);
+        await look(what);
+        await close();
+        await expect(byId(page, shown)).toHaveCount(0);
+      };
+      const confirmNo = () => byId(page, 'confirmNo').click();
+
+      await useLanguage(page, language);
+      await page.goto('/');
+      await expect(byId(page, 'loginSubmit')).toBeVisible();
+      await look('login');
+      await signIn(page, 'admin@demo.test');
+      await expect(byId(page, 'tab-licenses')).toBeVisible();
+
+      await byId(page, 'licenseSearch').fill('Golden');
+      await expect(page.locator('[data-testid^="license-lic_"]').first()).toBeVisible();
+      await look('license list', 'licenseList');
+
+      // A license with tablets, dues, fapiaos and notes, and every action of an administrator.
+      await page.goto('/licenses/lic_0001');
+      await expect(byId(page, 'detailLicenseCode')).toBeVisible();
+      await look('license detail', 'detailBody');
+      await dialog('cancelLicense', 'confirmDialog', 'cancel question', confirmNo);
+      await expect(page.locator('[data-testid^="voidFapiao-"]').first()).toBeAttached();
+      const [fapiao] = await idsAfter(page, 'voidFapiao-');
+      await dialog(`voidFapiao-${fapiao}`, 'reasonInput', 'void question', confirmNo);
+      await dialog('extendLicense', 'extendSheet', 'extend sheet', () => page.keyboard.press('Escape'));
+      await byId(page, `viewFapiao-${fapiao}`).click();
+      await expect(byId(page, 'fapiaoTitle')).toBeVisible();
+      await look('fapiao viewer');
+
+      // A license with an open due: its close question and the upload form.
+      await page.goto('/licenses/lic_0135');
+      await expect(page.locator('[data-testid^="uploadFapiao-"]').first()).toBeVisible();
+      const [due] = await idsAfter(page, 'uploadFapiao-');
+      await dialog(`closeDue-${due}`, 'reasonInput', 'close question', confirmNo);
+      await byId(page, `uploadFapiao-${due}`).click();
+      await expect(byId(page, 'uploadAmount')).toBeVisible();
+      await look('upload form');
+      await dialog('uploadIssuedOn', 'issuedOnDialog', 'issue date', () =>
+        byId(page, 'issuedOnCancel').click(),
+      );
+
+      await page.goto('/licenses/new');
+      await expect(byId(page, 'createName')).toBeVisible();
+      await byId(page, 'createName').fill('Golden Dragon Noodles');
+      await byId(page, 'createContact').fill('Zhang Wei');
+      await byId(page, 'createPhone').fill('+86 138 0013 8000');
+      await byId(page, 'size-25').click();
+      await byId(page, 'months-12').click();
+      await look('creation form', 'createForm');
+      await dialog('createContinue', 'duplicateDialog', 'duplicate question', () =>
+        byId(page, 'duplicateCancel').click(),
+      );
+
+      await page.goto('/customers');
+      await byId(page, 'customerEmail').fill('nobody.here.at.all@example-restaurant.test');
+      await byId(page, 'customerSearch').click();
+      await byId(page, 'customerEmailRepeat').fill('nobody.here.at.all@example-restaurant.test');
+      await look('customers', 'customersForm');
+      await dialog('customerPickLicense', 'licensePicker', 'license picker', () =>
+        byId(page, 'pickerBack').click(),
+      );
+      await dialog('customerCreate', 'confirmEmailDialog', 'e-mail confirmation', () =>
+        byId(page, 'confirmEmailNo').click(),
+      );
+
+      await page.goto('/accounts');
+      await expect(byId(page, 'account-acc_sales')).toBeVisible();
+      await look('accounts', 'accountsList');
+      await dialog('createAccount', 'createAccountDialog', 'new account', () =>
+        byId(page, 'createCancel').click(),
+      );
+      await byId(page, 'account-acc_sales').click();
+      await expect(byId(page, 'accountDetailSheet')).toHaveAttribute('role', 'dialog');
+      await look('account sheet');
+      await dialog('resetPassword', 'confirmDialog', 'reset question', confirmNo);
+      await page.keyboard.press('Escape');
+
+      await page.goto('/review');
+      await expect(page.locator('[data-testid^="license-lic_"]').first()).toBeVisible();
+      await look('review queue', 'reviewList');
+      await page.goto('/settings');
+      await expect(byId(page, 'languageList')).toBeVisible();
+      await look('settings');
+
+      expect(faults).toEqual([]);
+    });
+  }
 });

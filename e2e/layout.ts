@@ -56,19 +56,22 @@ export async function cutTexts(page: Page, within?: string): Promise<string[]> {
       if (box.left < -0.5 || box.right > window.innerWidth + 0.5) {
         faults.push(`beyond the window: "${ownText}" at ${Math.round(box.left)}..${Math.round(box.right)}`);
       }
-      // Cut by a box around it that clips (a list may scroll up and down).
+      // Cut by a box around it that clips (a list may scroll up and down). A line's box
+      // may reach a pixel or two past its clip with the letters inside it (the
+      // toolkit's field labels sit on the field's border).
+      const slack = 2;
       for (let a = el.parentElement; a !== null && a !== document.body; a = a.parentElement) {
         const around = getComputedStyle(a);
         const outer = a.getBoundingClientRect();
         if (
           around.overflowX !== 'visible' &&
-          (box.left < outer.left - 0.5 || box.right > outer.right + 0.5)
+          (box.left < outer.left - slack || box.right > outer.right + slack)
         ) {
           faults.push(`cut at the side by its container: "${ownText}"`);
           break;
         }
         const clipsBelow = around.overflowY === 'hidden' || around.overflowY === 'clip';
-        if (clipsBelow && (box.top < outer.top - 0.5 || box.bottom > outer.bottom + 0.5)) {
+        if (clipsBelow && (box.top < outer.top - slack || box.bottom > outer.bottom + slack)) {
           faults.push(`cut above or below by its container: "${ownText}"`);
           break;
         }
@@ -93,4 +96,122 @@ export function overlapping(boxes: readonly (Box & { name: string })[]): string[
     }
   }
   return faults;
+}
+
+/**
+ * Controls that a user cannot see or reach whole: a button, field, tab or choice
+ * whose box leaves the window at a side, or leaves its dialog or sheet (below
+ * too, unless a scrolling part of the dialog holds it), or two of them on top of
+ * each other. While a dialog or sheet is open only its controls count. Controls
+ * hidden from screen readers and invisible ones are skipped; a control inside
+ * another, or an icon inside its own text field, is part of it. The `floating`
+ * ones (a floating button above a list) may cover what scrolls beneath them;
+ * check them again at the list's end, where they must leave room.
+ */
+export async function controlFaults(page: Page, floating: readonly string[] = []): Promise<string[]> {
+  return page.evaluate((floatingIds) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input',
+      'textarea',
+      'select',
+      '[role="button"]',
+      '[role="tab"]',
+      '[role="radio"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+      '[role="link"]',
+    ].join(', ');
+    const shown = (el: Element) => {
+      for (let e: Element | null = el; e !== null; e = e.parentElement) {
+        if (e.getAttribute('aria-hidden') === 'true') return false;
+        const style = getComputedStyle(e);
+        if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+      }
+      return true;
+    };
+    const name = (el: Element) =>
+      el.getAttribute('data-testid') ??
+      el.getAttribute('aria-label') ??
+      `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const opaque = (el: Element) => {
+      const alpha = /rgba?\(([^)]+)\)/.exec(getComputedStyle(el).backgroundColor)?.[1].split(',')[3];
+      return (
+        getComputedStyle(el).backgroundColor !== 'transparent' && (alpha === undefined || Number(alpha) > 0.5)
+      );
+    };
+    const scrolls = (el: Element) => {
+      const y = getComputedStyle(el).overflowY;
+      return (y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight + 1;
+    };
+
+    /** The part of a box that is drawn: within every box around it that clips (a scrolled list). */
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let a = el.parentElement; a !== null; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const o = a.getBoundingClientRect();
+        [left, top, right, bottom] = [
+          Math.max(left, o.left),
+          Math.max(top, o.top),
+          Math.min(right, o.right),
+          Math.min(bottom, o.bottom),
+        ];
+      }
+      return { left, top, right, bottom, drawn: right - left > 0.5 && bottom - top > 0.5 };
+    };
+
+    // The top layer: the last modal opened, else the page.
+    const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(shown);
+    const layer: Element = modals.at(-1) ?? document.body;
+    // Scrolled out of sight is fine: only what is drawn counts. A modal's backdrop is a
+    // tap target beside the dialog, not one of its controls.
+    const controls = Array.from(layer.querySelectorAll<HTMLElement>(selector)).filter(
+      (el) => shown(el) && visible(el).drawn && !(el.getAttribute('data-testid') ?? '').endsWith('-backdrop'),
+    );
+    const floats = (el: Element) => floatingIds.includes(el.getAttribute('data-testid') ?? '');
+    const faults: string[] = [];
+    for (const el of controls) {
+      const box = el.getBoundingClientRect();
+      if (box.left < -0.5 || box.right > window.innerWidth + 0.5) {
+        faults.push(`${name(el)} leaves the window at ${Math.round(box.left)}..${Math.round(box.right)}`);
+      }
+      if (layer === document.body) continue;
+      // The dialog's surface: the first painted box around the control short of the whole window.
+      let surface: Element | null = null;
+      let scrolled = false;
+      for (let a = el.parentElement; a !== null && a !== layer; a = a.parentElement) {
+        if (scrolls(a)) scrolled = true;
+        const r = a.getBoundingClientRect();
+        if (opaque(a) && (r.width < window.innerWidth - 1 || r.height < window.innerHeight - 1)) {
+          surface = a;
+          break;
+        }
+      }
+      if (surface === null) continue;
+      const outer = surface.getBoundingClientRect();
+      const across = box.left < outer.left - 0.5 || box.right > outer.right + 0.5;
+      const below = box.top < outer.top - 0.5 || box.bottom > outer.bottom + 0.5;
+      if (across || (below && !scrolled)) faults.push(`${name(el)} leaves its dialog`);
+    }
+    const sameField = (a: Element, b: Element) =>
+      (a.matches('input, textarea') && a.parentElement?.parentElement?.contains(b) === true) ||
+      (b.matches('input, textarea') && b.parentElement?.parentElement?.contains(a) === true);
+    for (let i = 0; i < controls.length; i++) {
+      for (let j = i + 1; j < controls.length; j++) {
+        const a = controls[i];
+        const b = controls[j];
+        if (a.contains(b) || b.contains(a) || sameField(a, b) || floats(a) || floats(b)) continue;
+        const p = visible(a);
+        const q = visible(b);
+        const x = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const y = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (x > 0.5 && y > 0.5) faults.push(`${name(a)} overlaps ${name(b)}`);
+      }
+    }
+    return faults;
+  }, floating);
 }

@@ -86,8 +86,8 @@ test.describe('addresses and history', () => {
     await signInHere(page, 'sales@demo.test');
     await expect(byId(page, 'detailLicenseCode')).toBeVisible();
     expect(path(page)).toBe(`/licenses/${id}`);
-    // The shell is below it.
-    await byId(page, 'screenBack').click();
+    // The shell is there: on this wide window the license stands beside its list.
+    await expect(byId(page, 'detailPane').getByTestId('detailLicenseCode')).toBeVisible();
     await expect(byId(page, 'licenseSearch')).toBeVisible();
   });
 

@@ -16,18 +16,22 @@ export type ChoiceOption<T extends string> = {
  */
 export function ChoiceChips<T extends string>(props: {
   caption: string;
+  /** The caption names the group only (a heading above already shows it). */
+  captionHidden?: boolean;
   options: readonly ChoiceOption<T>[];
   selected: T | null;
   onSelect: (value: T) => void;
   disabled?: boolean;
 }) {
-  const { caption, options, selected, onSelect, disabled = false } = props;
+  const { caption, captionHidden = false, options, selected, onSelect, disabled = false } = props;
   const theme = useTheme();
   return (
     <View>
-      <Text variant="labelLarge" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
-        {caption}
-      </Text>
+      {captionHidden ? null : (
+        <Text variant="labelLarge" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
+          {caption}
+        </Text>
+      )}
       <View role="radiogroup" aria-label={caption} style={styles.row}>
         {options.map((option) => {
           const checked = option.value === selected;

@@ -27,3 +27,11 @@ export function useWindowClass(): WindowClass {
 export const readableWidth = 720;
 /** Widest a list of cards or rows gets when nothing stands beside it. */
 export const listWidth = 840;
+
+/** Below this width (a small phone, a zoomed page) cards keep less room around their content. */
+export const tightBelow = 360;
+
+/** Whether the window is so narrow that margins and inner room must shrink for the content to fit. */
+export function useTightWindow(): boolean {
+  return useWindowDimensions().width < tightBelow;
+}

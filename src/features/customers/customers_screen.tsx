@@ -18,6 +18,7 @@ import { FieldError } from '../../core/ui/field_error';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { customerLicenseStatusLabel } from '../../core/ui/status_style';
 import { useBusy } from '../../core/ui/use_busy';
+import { useTightWindow } from '../../core/ui/window_class';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 import { confirm } from '../common/confirm_dialog';
 import { emailsMatch, isPlausibleEmail } from './customer_email';
@@ -118,6 +119,7 @@ export function CustomersScreen() {
   const { l10n, services, mounted } = context;
   const api = services.salesApi;
   const theme = useTheme();
+  const tight = useTightWindow();
   const busy = useBusy();
 
   const [email, setEmail] = useState('');
@@ -310,7 +312,12 @@ export function CustomersScreen() {
   const languageChips = <LanguageChips selected={language} onSelect={setLanguage} disabled={isBusy} />;
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      // On a narrow window the room goes to the fields (their labels are one line).
+      contentContainerStyle={[styles.content, tight ? styles.contentTight : null]}
+      keyboardShouldPersistTaps="handled"
+      testID="customersForm"
+    >
       <Text variant="bodyMedium" style={styles.explain} testID="customersExplain">
         {l10n.customersExplain}
       </Text>
@@ -503,6 +510,7 @@ export function CustomersScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
+  contentTight: { paddingHorizontal: 8 },
   explain: { marginBottom: 16 },
   message: { marginTop: 12 },
   action: { marginTop: 12, alignSelf: 'flex-start' },

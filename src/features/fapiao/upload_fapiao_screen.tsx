@@ -339,6 +339,9 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
           testID="uploadIssuedOn"
           title={l10n.issuedOnLabel}
           description={formatDate(issuedOn, l10n.localeName)}
+          // A large font or a narrow window: the title and the date wrap, never cut.
+          titleNumberOfLines={0}
+          descriptionNumberOfLines={0}
           right={(p) => <List.Icon {...p} icon="calendar" />}
           onPress={_pickDate}
           disabled={isLocked}

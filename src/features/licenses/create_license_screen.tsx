@@ -270,7 +270,11 @@ export function CreateLicenseScreen() {
   return (
     <>
       <ScreenBar title={l10n.newLicense} busy={flow.busy} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="createForm"
+      >
         <TextInput
           testID="createName"
           mode="outlined"

@@ -11,6 +11,7 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import type { RoleUi } from '../../core/roles/role_ui';
 import { IconAction } from '../../core/ui/icon_action';
 import { useScreenContext } from '../../core/ui/screen_context';
+import { useTightWindow } from '../../core/ui/window_class';
 import {
   fapiaoAccent,
   fapiaoStateLabel,
@@ -34,9 +35,11 @@ export function SectionCard({
   children: React.ReactNode;
   testID?: string;
 }) {
+  // On a narrow window the room goes to the content rather than to the margins.
+  const tight = useTightWindow();
   return (
-    <Card style={styles.card} mode="contained" testID={testID}>
-      <Card.Content style={styles.cardContent}>
+    <Card style={[styles.card, tight ? styles.cardTight : null]} mode="contained" testID={testID}>
+      <Card.Content style={[styles.cardContent, tight ? styles.cardContentTight : null]}>
         <Text variant="titleMedium" style={styles.cardTitle} accessibilityRole="header">
           {title}
         </Text>
@@ -248,7 +251,9 @@ export function DevicesSection({
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginVertical: 6 },
+  cardTight: { marginHorizontal: 8 },
   cardContent: { padding: 16, alignItems: 'stretch' },
+  cardContentTight: { paddingHorizontal: 12 },
   cardTitle: { marginBottom: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 32 },
   rowLabel: { width: 96 },

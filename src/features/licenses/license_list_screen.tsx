@@ -104,15 +104,19 @@ export function LicenseListScreen() {
       list={
         <View style={styles.screen}>
           {/* The hint is long: above the field it is read whole on any width (the field, not
-              this line, is what screen readers name with it). */}
-          <Text
-            variant="bodySmall"
-            style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
-            aria-hidden
-            testID="licenseSearchHint"
-          >
-            {l10n.licenseSearchHint}
-          </Text>
+              this line, is what screen readers name with it). The reload stands beside it,
+              so that the field keeps the whole width. */}
+          <View style={styles.hintRow}>
+            <Text
+              variant="bodySmall"
+              style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
+              aria-hidden
+              testID="licenseSearchHint"
+            >
+              {l10n.licenseSearchHint}
+            </Text>
+            <RefreshAction entry={entry} testID="licensesRefresh" />
+          </View>
           <View style={styles.searchRow} ref={searchRow}>
             <TextInput
               mode="outlined"
@@ -128,7 +132,6 @@ export function LicenseListScreen() {
               autoCorrect={false}
               testID="licenseSearch"
             />
-            <RefreshAction entry={entry} testID="licensesRefresh" />
           </View>
           <EntryBody
             entry={entry}
@@ -162,7 +165,8 @@ export function LicenseListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  hint: { paddingHorizontal: 20, paddingTop: 8 },
+  hintRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 20, paddingEnd: 8, minHeight: 8 },
+  hint: { flex: 1, paddingTop: 8 },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

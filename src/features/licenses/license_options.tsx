@@ -1,14 +1,18 @@
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useState } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { useL10n } from '../../core/l10n/l10n_context';
+import { ChoiceChips } from '../../core/ui/choice_chips';
 
 /** The durations a license is sold and extended for, in months. */
 export const licenseMonths: readonly number[] = [1, 3, 6, 12];
 
 /** The numbers of tablets a license is sold for. */
 export const licenseSizes: readonly number[] = [5, 10, 25];
+
+/** Below this width per segment (scaled with the font) a number no longer fits its segment. */
+const minSegmentWidth = 56;
 
 function Segments(props: {
   keyPrefix: string;
@@ -17,27 +21,42 @@ function Segments(props: {
   onPick: (value: number) => void;
   /** What a screen reader says for a segment; the segment shows the bare number. */
   spoken: (value: number) => string;
+  /** The choice's name (the heading above it). */
+  caption: string;
   disabled: boolean;
 }) {
-  const { keyPrefix, values, value, onPick, spoken, disabled } = props;
+  const { keyPrefix, values, value, onPick, spoken, caption, disabled } = props;
+  const [width, setWidth] = useState(0);
+  // Too narrow for the segments (a large font, a zoomed page): chips that wrap instead.
+  const chips = width > 0 && width / values.length < minSegmentWidth * PixelRatio.getFontScale();
   return (
-    <SegmentedButtons
-      value={value === null ? '' : String(value)}
-      onValueChange={(picked) => onPick(Number(picked))}
-      buttons={values.map((n) => ({
-        value: String(n),
-        label: String(n),
-        accessibilityLabel: spoken(n),
-        testID: `${keyPrefix}-${n}`,
-        showSelectedCheck: false,
-        disabled,
-        // The toolkit's 76-point minimum makes four segments overflow a 320-point screen.
-        style: styles.segment,
-        // Its 16 points of inner room each side would leave a narrow segment (a large
-        // font, a zoomed page) no room for "12": the number may use most of it.
-        labelStyle: styles.label,
-      }))}
-    />
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {chips ? (
+        <ChoiceChips
+          caption={caption}
+          captionHidden
+          options={values.map((n) => ({ value: String(n), label: String(n), testID: `${keyPrefix}-${n}` }))}
+          selected={value === null ? null : String(value)}
+          onSelect={(picked) => onPick(Number(picked))}
+          disabled={disabled}
+        />
+      ) : (
+        <SegmentedButtons
+          value={value === null ? '' : String(value)}
+          onValueChange={(picked) => onPick(Number(picked))}
+          buttons={values.map((n) => ({
+            value: String(n),
+            label: String(n),
+            accessibilityLabel: spoken(n),
+            testID: `${keyPrefix}-${n}`,
+            showSelectedCheck: false,
+            disabled,
+            // The toolkit's 76-point minimum makes four segments overflow a 320-point screen.
+            style: styles.segment,
+          }))}
+        />
+      )}
+    </View>
   );
 }
 
@@ -62,6 +81,7 @@ export function MonthsPicker(props: {
         if (months !== value) onChanged(months);
       }}
       spoken={(months) => l10n.monthsOption(months)}
+      caption={l10n.durationMonthsLabel}
       disabled={disabled}
     />
   );
@@ -78,6 +98,7 @@ export function SizePicker(props: { value: number | null; onChanged: (size: numb
       value={value}
       onPick={(size) => onChanged(size === value ? null : size)}
       spoken={(size) => l10n.tabletCount(size)}
+      caption={l10n.createTabletsHeading}
       disabled={false}
     />
   );
@@ -85,5 +106,4 @@ export function SizePicker(props: { value: number | null; onChanged: (size: numb
 
 const styles = StyleSheet.create({
   segment: { minWidth: 0 },
-  label: { marginHorizontal: -12 },
 });

@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextWidths } from '../../core/ui/text_widths';
-import type { TabItem } from './shell_tab_bar';
+import { TabIcon, type TabItem } from './shell_tab_bar';
 import { useTabListKeys } from './tab_list_keys';
 
 /** The rail's least width, and the room beside its widest label. */
@@ -66,16 +65,7 @@ export function ShellRail(props: {
               style={styles.item}
             >
               <View style={styles.content}>
-                <View
-                  style={[styles.pill, current ? { backgroundColor: theme.colors.secondaryContainer } : null]}
-                >
-                  <MaterialCommunityIcons
-                    name={tab.icon}
-                    size={24}
-                    color={current ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
-                    aria-hidden
-                  />
-                </View>
+                <TabIcon icon={tab.icon} current={current} />
                 <Text
                   variant="labelMedium"
                   style={[
@@ -99,13 +89,6 @@ const styles = StyleSheet.create({
   items: { paddingTop: 12, paddingBottom: 12, gap: 12 },
   item: { paddingHorizontal: labelPadding, paddingVertical: 4 },
   content: { alignItems: 'center', gap: 4 },
-  pill: {
-    height: 32,
-    width: 56,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   label: { textAlign: 'center', alignSelf: 'stretch' },
   measureClip: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   measureRoom: { width: 1000 },

@@ -82,6 +82,21 @@ export function chooseTabLabels(
   return { kind: 'selected', start, width };
 }
 
+/** A tab's icon, on its pill when it is the current tab (the bar's and the rail's). */
+export function TabIcon({ icon, current }: { icon: IconName; current: boolean }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.pill, current ? { backgroundColor: theme.colors.secondaryContainer } : null]}>
+      <MaterialCommunityIcons
+        name={icon}
+        size={24}
+        color={current ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
+        aria-hidden
+      />
+    </View>
+  );
+}
+
 /** The shell's bottom navigation bar. */
 export function ShellTabBar(props: {
   tabs: readonly TabItem[];
@@ -168,20 +183,14 @@ export function ShellTabBar(props: {
             // Not borderless: that clips, and the selected label may reach beyond its tab.
             style={[
               styles.tab,
-              labels.kind === 'all' && labels.tabWidths !== null ? { flex: 0, width } : null,
+              // A width of its own (the browser lets a flex basis win over a width).
+              labels.kind === 'all' && labels.tabWidths !== null
+                ? { flexGrow: 0, flexShrink: 0, flexBasis: width }
+                : null,
             ]}
           >
             <View style={styles.content}>
-              <View
-                style={[styles.pill, current ? { backgroundColor: theme.colors.secondaryContainer } : null]}
-              >
-                <MaterialCommunityIcons
-                  name={tab.icon}
-                  size={24}
-                  color={current ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
-                  aria-hidden
-                />
-              </View>
+              <TabIcon icon={tab.icon} current={current} />
               {/* Every tab keeps the label's line, so the bar's height never changes. */}
               <View style={styles.labelLine}>
                 <Text variant="labelMedium" style={styles.strut} aria-hidden>

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+
+import { byId, expect, expectAccessible, signIn, test } from './fixtures';
+import { controlFaults, cutTexts } from './layout';
+
+// Tablets and desktop windows: the rail from 600 px, list and detail side by side from 840 px.
+
+const path = (page: Page) => new URL(page.url()).pathname;
+const card = (page: Page, id: string) => byId(page, `license-${id}`);
+/** The painted background of a license card, to tell the chosen one. */
+const cardColour = (page: Page, id: string) =>
+  card(page, id).evaluate((el) => {
+    for (let e: Element | null = el; e !== null; e = e.parentElement) {
+      const c = getComputedStyle(e).backgroundColor;
+      if (c !== 'rgba(0, 0, 0, 0)') return c;
+    }
+    return '';
+  });
+
+test.describe('1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a chosen license stands beside the list with its own address, marked in the list; Back empties the pane', async ({
+    page,
+  }) => {
+    await signIn(page, 'admin@demo.test');
+    await expect(byId(page, 'shellTabs')).toHaveAttribute('aria-orientation', 'vertical');
+    await expect(byId(page, 'detailPaneEmpty')).toBeVisible();
+    await byId(page, 'licenseSearch').fill('Red');
+    await expect(card(page, 'lic_0037')).toBeVisible();
+    const plain = await cardColour(page, 'lic_0037');
+
+    await card(page, 'lic_0037').click();
+    const pane = byId(page, 'detailPane');
+    await expect(pane.getByTestId('detailTitle')).toHaveText('Red Café (Pudong)');
+    expect(path(page)).toBe('/licenses/lic_0037');
+    await expect(page).toHaveTitle('Red Café (Pudong) · Orvelle Management');
+    // The list stays, its search kept, and marks the license shown.
+    await expect(byId(page, 'licenseSearch')).toHaveValue('Red');
+    await expect(card(page, 'lic_0037')).toBeVisible();
+    expect(await cardColour(page, 'lic_0037')).not.toBe(plain);
+    await expect(byId(page, 'screenBack')).toHaveCount(0);
+    expect(await controlFaults(page)).toEqual([]);
+    expect(await cutTexts(page)).toEqual([]);
+    await expectAccessible(page);
+
+    // Another license takes the pane; the first is no longer marked.
+    await card(page, 'lic_0194').click();
+    await expect(pane.getByTestId('detailTitle')).toHaveText('Red Grill');
+    expect(path(page)).toBe('/licenses/lic_0194');
+    expect(await cardColour(page, 'lic_0037')).toBe(plain);
+
+    await page.goBack();
+    await expect(byId(page, 'detailPaneEmpty')).toBeVisible();
+    expect(path(page)).toBe('/licenses');
+    await expect(byId(page, 'licenseSearch')).toHaveValue('Red');
+  });
+
+  test('a narrower window turns list and detail into the one-pane stack, and back, without losing the license', async ({
+    page,
+  }) => {
+    await signIn(page, 'admin@demo.test');
+    await expect(byId(page, 'licenseSearch')).toBeVisible();
+    await page.goto('/licenses/lic_0001');
+    await expect(byId(page, 'detailPane').getByTestId('detailTitle')).toHaveText('Golden Dragon Noodles');
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(byId(page, 'detailPane')).toHaveCount(0);
+    await expect(byId(page, 'detailTitle')).toHaveText('Golden Dragon Noodles');
+    await expect(byId(page, 'screenBack')).toBeVisible();
+    expect(path(page)).toBe('/licenses/lic_0001');
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(byId(page, 'detailPane').getByTestId('detailTitle')).toHaveText('Golden Dragon Noodles');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await byId(page, 'screenBack').click();
+    await expect(byId(page, 'licenseSearch')).toBeVisible();
+    expect(path(page)).toBe('/licenses');
+  });
+
+  test('the review queue shows its license beside it; choosing another tab closes it, Back returns to the queue', async ({
+    page,
+  }) => {
+    await signIn(page, 'admin@demo.test');
+    await byId(page, 'tab-review').click();
+    const first = page.locator('[data-testid^="license-lic_"]:not([data-testid*="-container"])').first();
+    await first.click();
+    await expect(byId(page, 'detailPane').getByTestId('detailLicenseCode')).toBeVisible();
+    expect(path(page)).toMatch(/^\/licenses\/lic_\d+$/);
+    // An action's sheet stands in the middle as a dialog.
+    await byId(page, 'extendLicense').click();
+    await expect(byId(page, 'extendSheet')).toHaveAttribute('role', 'dialog');
+    expect(await controlFaults(page)).toEqual([]);
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(byId(page, 'extendSheet')).toHaveCount(0);
+
+    await byId(page, 'tab-settings').click();
+    await expect(byId(page, 'languageList')).toBeVisible();
+    expect(path(page)).toBe('/settings');
+    await expect(byId(page, 'detailTitle')).toHaveCount(0);
+    await page.goBack();
+    expect(path(page)).toBe('/review');
+    await expect(byId(page, 'detailPaneEmpty')).toBeVisible();
+  });
+});
+
+test.describe('768 px', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('the rail names every tab; a license is a screen of its own, its form a centred column', async ({
+    page,
+  }) => {
+    await signIn(page, 'admin@demo.test');
+    const rail = byId(page, 'shellTabs');
+    await expect(rail).toHaveAttribute('aria-orientation', 'vertical');
+    await expect(rail).toContainText('Settings');
+    await expect(byId(page, 'detailPane')).toHaveCount(0);
+    expect(await cutTexts(page, '[data-testid="shellTabs"]')).toEqual([]);
+    await byId(page, 'licenseSearch').fill('Golden Dragon');
+    await card(page, 'lic_0001').click();
+    await expect(byId(page, 'screenBack')).toBeVisible();
+    await byId(page, 'screenBack').click();
+    await byId(page, 'createLicense').click();
+    const field = (await byId(page, 'createName').boundingBox())!;
+    // Wider than a phone, narrower than the window, and in its middle.
+    expect(field.width).toBeGreaterThan(600);
+    expect(field.width).toBeLessThan(768);
+    expect(Math.abs(field.x + field.width / 2 - 384)).toBeLessThan(2);
+    expect(await controlFaults(page)).toEqual([]);
+  });
+});
