@@ -10,6 +10,7 @@ import { useRootNavigation } from '../navigation/root_stack';
 import { useScreenTitle } from '../navigation/screen_title';
 import { useServices } from '../providers';
 import { OpenedInSession } from '../session_query_client';
+import { ActionKeysScope } from './action_keys_scope';
 import { MessageHost } from './messages';
 
 /**
@@ -25,7 +26,9 @@ export function ScreenFrame({ children }: { children: React.ReactNode }) {
       edges={['left', 'right', 'bottom']}
     >
       <OpenedInSession>
-        <MessageHost>{children}</MessageHost>
+        <ActionKeysScope>
+          <MessageHost>{children}</MessageHost>
+        </ActionKeysScope>
       </OpenedInSession>
     </SafeAreaView>
   );

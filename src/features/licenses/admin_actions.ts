@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import type { RequestOptions } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import type { SalesApi } from '../../core/api/sales_api';
@@ -46,14 +47,16 @@ export class LicenseActions {
   async revokeDevice(deviceId: string): Promise<void> {
     const l10n = this.context.l10n;
     if (!(await this._confirm(l10n.revokeTabletTitle, l10n.revokeTabletMessage, l10n.revoke))) return;
-    await this._run((api) => api.revokeDevice(this.licenseId, deviceId));
+    await this._run(['revokeDevice', this.licenseId, deviceId], (api, o) =>
+      api.revokeDevice(this.licenseId, deviceId, o),
+    );
   }
 
   async cancelLicense(): Promise<void> {
     const l10n = this.context.l10n;
     if (!(await this._confirm(l10n.cancelLicenseTitle, l10n.cancelLicenseMessage, l10n.cancelLicense)))
       return;
-    await this._run((api) => api.cancelLicense(this.licenseId));
+    await this._run(['cancelLicense', this.licenseId], (api, o) => api.cancelLicense(this.licenseId, o));
   }
 
   async reactivateLicense(): Promise<void> {
@@ -64,21 +67,23 @@ export class LicenseActions {
       l10n.reactivateLicense,
     );
     if (!ok) return;
-    await this._run((api) => api.reactivateLicense(this.licenseId));
+    await this._run(['reactivateLicense', this.licenseId], (api, o) =>
+      api.reactivateLicense(this.licenseId, o),
+    );
   }
 
   async closeDue(dueId: string): Promise<void> {
     const l10n = this.context.l10n;
     const reason = await this._reason(l10n.closeDueTitle, l10n.closeDueMessage, l10n.closeDue);
     if (reason === null) return;
-    await this._run((api) => api.closeDue(dueId, reason));
+    await this._run(['closeDue', dueId, reason], (api, o) => api.closeDue(dueId, reason, o));
   }
 
   async voidFapiao(fapiaoId: string): Promise<void> {
     const l10n = this.context.l10n;
     const reason = await this._reason(l10n.voidFapiaoTitle, l10n.voidFapiaoMessage, l10n.voidFapiao);
     if (reason === null) return;
-    await this._run((api) => api.voidFapiao(fapiaoId, reason));
+    await this._run(['voidFapiao', fapiaoId, reason], (api, o) => api.voidFapiao(fapiaoId, reason, o));
   }
 
   /**
@@ -102,7 +107,11 @@ export class LicenseActions {
     let outcome: ExtendResult = ExtendDone();
     let message: string | null = l10n.licenseExtended;
     try {
-      await salesApiProvider(this.registry.services).extendLicense(this.licenseId, months);
+      // The same months after a lost answer are the same extension, with the same key.
+      const api = salesApiProvider(this.registry.services);
+      await context.actionKeys.run(['extendLicense', this.licenseId, months], (o) =>
+        api.extendLicense(this.licenseId, months, o),
+      );
     } catch (e) {
       if (e instanceof ApiException && e.error === 'license_cancelled') {
         message = errorText(l10n, e);
@@ -123,14 +132,18 @@ export class LicenseActions {
   }
 
   /** Sends one request; reloads in every case and shows a failure while the screen is there. */
-  async _run(request: (api: SalesApi) => Promise<unknown>): Promise<void> {
+  async _run(
+    action: readonly unknown[],
+    request: (api: SalesApi, options: RequestOptions) => Promise<unknown>,
+  ): Promise<void> {
     // Taken before the wait: the screen may be gone when the answer comes.
     const { services, queryClient } = this.registry;
     const messages = this.context.messages;
     const l10n = this.context.l10n;
     let failure: string | null = null;
     try {
-      await request(salesApiProvider(services));
+      const api = salesApiProvider(services);
+      await this.context.actionKeys.run(action, (options) => request(api, options));
     } catch (e) {
       failure = e instanceof ApiException ? errorText(l10n, e) : l10n.genericError;
     }

@@ -14,6 +14,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ActionKeysScope } from '../../core/ui/action_keys_scope';
 import { MessageHost } from '../../core/ui/messages';
 import { ShellTabBar } from './shell_tab_bar';
 
@@ -69,7 +70,7 @@ function ShellNavigator({ children, screenOptions, initialRouteName, id, barTest
       <MessageHost>
         {/* Only the current tab's screen exists: the one left behind is discarded with its state. */}
         <View key={focused.key} style={styles.body} role="tabpanel" aria-label={tabs[state.index].label}>
-          {descriptors[focused.key].render()}
+          <ActionKeysScope>{descriptors[focused.key].render()}</ActionKeysScope>
         </View>
       </MessageHost>
       <ShellTabBar tabs={tabs} selected={state.index} onSelect={select} testID={barTestID} />
