@@ -232,6 +232,11 @@ test.describe('320 px forms', () => {
     await useLanguage(page, 'de');
     await signIn(page, 'sales@demo.test');
     await byId(page, 'createLicense').click();
+    // The form takes the focus in its first field, whose label then floats onto the
+    // outline, across the field's top edge by a pixel of its line: the scan below is of
+    // the form at rest.
+    await expect(byId(page, 'createName')).toBeFocused();
+    await byId(page, 'createName').blur();
     const field = await byId(page, 'createName').boundingBox();
     for (const id of ['months-1', 'months-12', 'size-5', 'size-25']) {
       const segment = await byId(page, id).boundingBox();

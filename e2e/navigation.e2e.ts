@@ -139,4 +139,56 @@ test.describe('addresses and history', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(byId(page, 'detailLicenseCode')).toHaveCount(0);
   });
+
+  test('a running upload holds the screen: Back and a reload wait, and leaving works again after it', async ({
+    page,
+  }) => {
+    await signIn(page, 'sales@demo.test');
+    await byId(page, 'licenseSearch').fill('Silk Road Kebab');
+    await page.locator('[data-testid^="license-lic_"]:not([data-testid*="-container"])').first().click();
+    const upload = page
+      .locator('[data-testid^="uploadFapiao-"]:not([data-testid$="-container"]):not([data-testid$="-text"])')
+      .first();
+    await upload.click();
+    await expect(page).toHaveURL(/\/licenses\/[^/]+\/dues\/[^/]+\/upload$/);
+    const address = page.url();
+    const chooser = page.waitForEvent('filechooser');
+    await byId(page, 'pickPdf').click();
+    await (await chooser).setFiles({ name: 'invoice.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await byId(page, 'uploadAmount').fill('64');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/dues\/[^/]+\/fapiao/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await byId(page, 'uploadSubmit').click();
+    await byId(page, 'confirmYes').click();
+    await expect(byId(page, 'uploadSending')).toBeVisible();
+
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(address);
+    await expect(byId(page, 'uploadSending')).toBeVisible();
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await page.evaluate(() => location.reload());
+    await expect.poll(() => asked).toEqual(['beforeunload']);
+    await expect(byId(page, 'uploadSending')).toBeVisible();
+
+    release();
+    await expect(byId(page, 'uploadSuccess')).toBeVisible();
+    await page.goBack();
+    await expect(byId(page, 'detailLicenseCode')).toBeVisible();
+  });
 });
+
+// A small but real PDF.
+const pdf = Buffer.from(
+  '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n' +
+    '2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+  'latin1',
+);

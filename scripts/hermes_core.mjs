@@ -161,4 +161,4 @@ async function main() {
   return run.status === 0 && summary !== null && summary[1] === '0' ? 0 : 1;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) process.exit(await main());
+if (process.argv[1] === fileURLToPath(import.meta.url)) void main().then((code) => process.exit(code));

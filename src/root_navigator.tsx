@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React from 'react';
 
 import type { PushedRoute, RootStackParamList, SessionRoute } from './core/navigation/root_stack';
+import { ScreenFocus } from './core/ui/screen_focus';
 import { ScreenFrame } from './core/ui/screen_frame';
 import { FapiaoViewerScreen } from './features/fapiao/fapiao_viewer';
 import { UploadFapiaoScreen } from './features/fapiao/upload_fapiao_screen';
@@ -27,6 +28,7 @@ export const pushedScreens: PushedScreens = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const framed = ({ children }: { children: React.ReactNode }) => <ScreenFrame>{children}</ScreenFrame>;
+const focused = ({ children }: { children: React.ReactNode }) => <ScreenFocus>{children}</ScreenFocus>;
 
 /** The one screen of a session that is not signed in. */
 export type SessionScreen = { name: SessionRoute; component: React.ComponentType };
@@ -50,7 +52,7 @@ export function RootNavigator(props: {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
       {session !== undefined ? (
-        <Stack.Screen name={session.name} component={session.component} />
+        <Stack.Screen name={session.name} component={session.component} layout={focused} />
       ) : (
         <>
           <Stack.Screen name="Home" component={home} />

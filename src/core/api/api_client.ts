@@ -1,9 +1,11 @@
 // The only code that talks to the network: one request in, a decoded JSON object
 // or raw bytes out, or exactly one ApiException.
-import { parse as parseLossless } from 'lossless-json';
-
 import { ApiException, type JsonObject } from './api_exception';
-import { decodeUtf8, encodeUtf8 } from './utf8';
+import { decodeErrorJson, decodeJson, isJsonObject, JsonFormatError } from './strict_json';
+import { encodeUtf8 } from './utf8';
+
+// The strict reader has a module of its own; these two are read from here as well.
+export { decodeJson, JsonFormatError } from './strict_json';
 
 export type Query = Readonly<Record<string, string>>;
 
@@ -188,109 +190,6 @@ export interface ApiClientOptions {
   readonly timeout?: number;
   /** Milliseconds for file transfers; default 180 000. */
   readonly transferTimeout?: number;
-}
-
-/** An answer that is not strict UTF-8 JSON. */
-export class JsonFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonFormatError';
-  }
-}
-
-// Integers are held as numbers; a fraction, an exponent or an integer outside the
-// safe range makes the answer unreadable (2.0 is not an integer on this wire).
-function strictInteger(text: string): number {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x2e || c === 0x65 || c === 0x45) throw new JsonFormatError(`Not an integer: ${text}`);
-  }
-  const value = Number(text);
-  if (!Number.isSafeInteger(value)) throw new JsonFormatError(`Integer out of range: ${text}`);
-  return value;
-}
-
-// True when the text may hold a number that JSON.parse would read differently
-// from the strict reader: a "." or an exponent outside strings, or a run of more
-// than 15 digits (the longest that is always a safe integer).
-function mayHoldInexactNumber(text: string): boolean {
-  let digits = 0;
-  const n = text.length;
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      // Jump to the closing quote: one not preceded by an odd run of backslashes.
-      let end = text.indexOf('"', i + 1);
-      while (end > 0) {
-        let slashes = 0;
-        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
-        if (slashes % 2 === 0) break;
-        end = text.indexOf('"', end + 1);
-      }
-      if (end < 0) return false; // unterminated: the parser refuses it
-      i = end;
-      digits = 0;
-    } else if (c >= 0x30 && c <= 0x39) {
-      if (++digits > 15) return true;
-    } else {
-      if (c === 0x2e || ((c === 0x65 || c === 0x45) && digits > 0)) return true;
-      digits = 0;
-    }
-  }
-  return false;
-}
-
-const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
-
-/**
- * Decodes an answer body: strict UTF-8, then JSON whose numbers are safe
- * integers. Throws `JsonFormatError` for anything else.
- *
- * lossless-json sees every number's text, but is several times slower than the
- * engine's JSON.parse; when a scan shows that every number is a short integer the
- * two readers agree, so the fast one runs. A repeated member keeps its last value
- * on both paths.
- */
-export function decodeJson(bytes: Uint8Array): unknown {
-  return decodeJsonText(utf8Text(bytes));
-}
-
-/** The same for text already decoded from strict UTF-8. */
-export function decodeJsonText(text: string): unknown {
-  try {
-    if (!mayHoldInexactNumber(text)) return JSON.parse(text) as unknown;
-    return parseLossless(text, null, { parseNumber: strictInteger, onDuplicateKey: keepLast });
-  } catch (e) {
-    if (e instanceof JsonFormatError) throw e;
-    throw new JsonFormatError('Answer is not JSON');
-  }
-}
-
-/**
- * Decodes an error answer's body: strict UTF-8, then JSON with ordinary numbers.
- * Only the code and a few texts of an error body are used, so a fraction or a
- * long number elsewhere in it must not cost the answer its code. Throws
- * `JsonFormatError` for anything that is not JSON.
- */
-export function decodeErrorJson(bytes: Uint8Array): unknown {
-  const text = utf8Text(bytes);
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new JsonFormatError('Answer is not JSON');
-  }
-}
-
-function utf8Text(bytes: Uint8Array): string {
-  try {
-    return decodeUtf8(bytes);
-  } catch {
-    throw new JsonFormatError('Answer is not UTF-8');
-  }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const loginPath = '/auth/login';

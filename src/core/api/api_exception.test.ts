@@ -109,6 +109,12 @@ describe('parseIsoDateTime', () => {
     'Mon, 01 Jan 2025 10:00:00 GMT',
     '1735725600000',
     '',
+    // Read from its bytes on Hermes: characters outside ASCII are refused wherever they stand.
+    '２０２５-01-01T10:00:00Z',
+    '2025-01-01T10:00:00Z\u00a0',
+    '2025-01-01T10:00:00.5é',
+    '2025-01-01T10:00:00+０８:00',
+    '2025-01-01T10:0\ud800Z',
   ])('refuses %j', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
   });

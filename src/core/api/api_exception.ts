@@ -1,5 +1,6 @@
 // The single failure of the API layer: HTTP status (0 when no answer came), a short
 // error code, and the decoded error body.
+import { onHermes } from './engine';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -8,15 +9,28 @@ export type JsonObject = { [key: string]: unknown };
 // zone is local time. Read by hand: answers hold thousands of these, and a
 // regular expression plus Date's own parser costs several times more.
 
-// The number written by `count` digits at `start`, or -1.
-function _digits(text: string, start: number, count: number): number {
-  let value = 0;
-  for (let i = start; i < start + count; i++) {
-    const c = text.charCodeAt(i) - 48;
-    if (c < 0 || c > 9) return -1;
-    value = value * 10 + c;
-  }
-  return value;
+// A list answer holds thousands of times, so they are read from the text's
+// character codes by index: on Hermes from one native TextEncoder call (a
+// non-ASCII character becomes bytes that are no digit or sign, so the text is
+// refused as it should be); elsewhere a copy into a buffer of the text's
+// length, kept for the next text as long, where the JIT makes charCodeAt cheap
+// and the encoder is not.
+const _encoder = new TextEncoder();
+const _buffers: Uint16Array[] = [];
+
+function _codes(text: string): Uint8Array | Uint16Array {
+  if (onHermes) return _encoder.encode(text);
+  const n = text.length;
+  const codes = n < 64 ? (_buffers[n] ??= new Uint16Array(n)) : new Uint16Array(n);
+  for (let i = 0; i < n; i++) codes[i] = text.charCodeAt(i);
+  return codes;
+}
+
+// The number written by the two digits at `i`, or a negative number.
+function _two(text: Uint8Array | Uint16Array, i: number): number {
+  const a = text[i] - 48;
+  const b = text[i + 1] - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
 }
 
 const _monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
@@ -40,51 +54,57 @@ function _daysFromCivil(year: number, month: number, day: number): number {
 const _maxTime = 8.64e15; // the range of Date
 
 /** Parses a strict ISO-8601 date-time text; null when it is not one. */
-export function parseIsoDateTime(text: string): Date | null {
+export function parseIsoDateTime(source: string): Date | null {
+  const text = _codes(source);
   const n = text.length;
   if (n < 16) return null;
-  const year = _digits(text, 0, 4);
-  const month = _digits(text, 5, 2);
-  const day = _digits(text, 8, 2);
-  const t = text.charCodeAt(10);
-  const hour = _digits(text, 11, 2);
-  const minute = _digits(text, 14, 2);
-  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0) return null;
-  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || (t !== 84 && t !== 116)) return null;
-  if (text.charCodeAt(13) !== 58) return null;
+  const century = _two(text, 0);
+  const yearInCentury = _two(text, 2);
+  const month = _two(text, 5);
+  const day = _two(text, 8);
+  const hour = _two(text, 11);
+  const minute = _two(text, 14);
+  if (century < 0 || yearInCentury < 0 || month < 0 || day < 0 || hour < 0 || minute < 0) return null;
+  const t = text[10];
+  if (text[4] !== 45 || text[7] !== 45 || (t !== 84 && t !== 116)) return null;
+  if (text[13] !== 58) return null;
+  const year = century * 100 + yearInCentury;
 
   let i = 16;
   let second = 0;
   let ms = 0;
-  if (text.charCodeAt(i) === 58) {
-    second = _digits(text, 17, 2);
+  if (text[i] === 58) {
+    second = _two(text, 17);
     if (second < 0) return null;
     i = 19;
-    const sep = text.charCodeAt(i);
+    const sep = text[i];
     if (sep === 46 || sep === 44) {
       const start = ++i;
-      while (i < n && text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57) i++;
-      if (i === start) return null;
       // Truncated to milliseconds: rounding could carry into the next second.
-      ms = _digits((text.slice(start, Math.min(i, start + 3)) + '00').slice(0, 3), 0, 3);
+      let scale = 100;
+      for (let c = text[i] - 48; c >= 0 && c <= 9; c = text[++i] - 48) {
+        ms += c * scale;
+        scale = scale === 1 ? 0 : scale / 10;
+      }
+      if (i === start) return null;
     }
   }
 
   let offsetMinutes: number | null = null;
   if (i < n) {
-    const z = text.charCodeAt(i);
+    const z = text[i];
     if (z === 90 || z === 122) {
       if (i + 1 !== n) return null;
       offsetMinutes = 0;
     } else if (z === 43 || z === 45) {
-      const oh = _digits(text, i + 1, 2);
+      const oh = _two(text, i + 1);
       let om = 0;
       if (i + 3 === n) {
         om = 0;
       } else if (i + 5 === n) {
-        om = _digits(text, i + 3, 2);
-      } else if (i + 6 === n && text.charCodeAt(i + 3) === 58) {
-        om = _digits(text, i + 4, 2);
+        om = _two(text, i + 3);
+      } else if (i + 6 === n && text[i + 3] === 58) {
+        om = _two(text, i + 4);
       } else {
         return null;
       }

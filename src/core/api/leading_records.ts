@@ -2,7 +2,7 @@
 // screen can show them while the whole answer is still being read. Only records
 // that the whole reading would accept come out; whether the whole answer is
 // readable is known only once it has been read.
-import { decodeJsonText, isJsonObject } from './api_client';
+import { decodeJsonText, isJsonObject } from './strict_json';
 import { decodeUtf8 } from './utf8';
 
 const firstPrefix = 16 * 1024;

@@ -92,3 +92,81 @@ describe('encodeUtf8', () => {
     );
   });
 });
+
+describe('checking and decoding at every position', () => {
+  // The check goes over the bytes a 32-bit word at a time where they are
+  // aligned, four words a turn while they last, and the decoder hands on
+  // ASCII in chunks of 4096 bytes. Each sample is put at every place of that
+  // pass: in the bytes before the first whole word (the view starts 0 to 3
+  // bytes after a word boundary), in each word of a block of four, in the
+  // words after the last block, in the bytes after the last word, at the very
+  // start and end, and on both sides of a chunk edge.
+  const length = 4096 + 41;
+  const positions = [
+    ...Array.from({ length: 24 }, (_, i) => i),
+    4090,
+    4091,
+    4092,
+    4093,
+    4094,
+    4095,
+    4096,
+    4097,
+    4098,
+    ...Array.from({ length: 12 }, (_, i) => length - 12 + i),
+  ];
+
+  function place(sample: Uint8Array, shift: number, at: number): Uint8Array {
+    const buffer = new Uint8Array(shift + length).fill(0x61);
+    buffer.set(sample, shift + at);
+    return buffer.subarray(shift, shift + length);
+  }
+
+  it.each([
+    ['a lone continuation byte', bytes(0x80), 0],
+    ['an overlong two-byte form', bytes(0xc0, 0x80), 0],
+    ['a surrogate', bytes(0xed, 0xa0, 0x80), 0],
+    ['a code point above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80), 0],
+    ['byte FF', bytes(0xff), 0],
+    ['a three-byte form broken by ASCII', bytes(0xe2, 0x82, 0x61), 0],
+    ['a valid character, then a broken four-byte form', bytes(0xc3, 0xa9, 0xf0, 0x9f, 0x98), 2],
+  ])('finds %s wherever it stands', (_, sample, within) => {
+    for (let shift = 0; shift < 4; shift++) {
+      for (const at of positions) {
+        if (at + sample.length > length) continue;
+        const view = place(sample, shift, at);
+        const message = `Invalid UTF-8 at byte ${at + within}`;
+        expect([shift, at, firstInvalidUtf8(view)]).toEqual([shift, at, at + within]);
+        expect(() => decodeUtf8(view)).toThrow(message);
+        expect(() => decodeUtf8Portable(view)).toThrow(message);
+      }
+    }
+  });
+
+  it.each(['\u0080', '\u07ff', '\u0800', '发', '\uffff', '\u{10000}', '\u{10ffff}'])(
+    'decodes %j wherever it stands',
+    (character) => {
+      const sample = new TextEncoder().encode(character);
+      for (let shift = 0; shift < 4; shift++) {
+        for (const at of positions) {
+          if (at + sample.length > length) continue;
+          const text = 'a'.repeat(at) + character + 'a'.repeat(length - at - sample.length);
+          const view = place(sample, shift, at);
+          expect(firstInvalidUtf8(view)).toBe(-1);
+          expect(decodeUtf8(view) === text).toBe(true);
+          expect(decodeUtf8Portable(view) === text).toBe(true);
+        }
+      }
+    },
+  );
+
+  it.each([
+    ['runs of Chinese longer than a chunk', '发票'.repeat(3000)],
+    ['runs of four-byte characters longer than a chunk', '🧾'.repeat(3000)],
+    ['ASCII and other text in turns', 'ab川c🧾d\u00e9'.repeat(2000)],
+  ])('decodes %s', (_, text) => {
+    const input = new TextEncoder().encode(text);
+    expect(decodeUtf8(input) === text).toBe(true);
+    expect(decodeUtf8Portable(input) === text).toBe(true);
+  });
+});

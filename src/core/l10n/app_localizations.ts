@@ -242,6 +242,9 @@ export interface AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf: string;
   readonly openPdf: string;
+  /** The viewer's zoom buttons, for a mouse without a wheel and for the keyboard. */
+  readonly zoomIn: string;
+  readonly zoomOut: string;
 
   // Customers
   readonly customersExplain: string;

@@ -94,7 +94,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly licenseSearchHint = 'Nach Restaurant, Kontakt, Telefon oder Code suchen';
   readonly newLicense = 'Neue Lizenz';
   readonly noLicensesFound = 'Keine Lizenzen gefunden.';
-  readonly searchRefused = 'Nach diesem Text kann der Server nicht suchen. Bitte die Suche kürzen oder ändern.';
+  readonly searchRefused =
+    'Nach diesem Text kann der Server nicht suchen. Bitte die Suche kürzen oder ändern.';
 
   // License detail
   readonly extend = 'Verlängern';
@@ -250,6 +251,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = 'Dieser Fapiao ist eine PDF-Datei. Sie wird in einer anderen App geöffnet.';
   readonly openPdf = 'PDF öffnen';
+  readonly zoomIn = 'Vergrößern';
+  readonly zoomOut = 'Verkleinern';
 
   // Customers
   readonly customersExplain =

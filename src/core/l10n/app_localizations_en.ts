@@ -245,6 +245,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = 'This Fapiao is a PDF. It opens in another app.';
   readonly openPdf = 'Open PDF';
+  readonly zoomIn = 'Zoom in';
+  readonly zoomOut = 'Zoom out';
 
   // Customers
   readonly customersExplain =

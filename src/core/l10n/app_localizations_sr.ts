@@ -252,6 +252,8 @@ export class AppLocalizationsSr implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = 'Ovaj Fapiao je PDF datoteka. Otvara se u drugoj aplikaciji.';
   readonly openPdf = 'Otvori PDF';
+  readonly zoomIn = 'Uvećaj';
+  readonly zoomOut = 'Umanji';
 
   // Customers
   readonly customersExplain =

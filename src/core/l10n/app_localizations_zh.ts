@@ -245,6 +245,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = '此发票为PDF文件，将在其他应用中打开。';
   readonly openPdf = '打开PDF';
+  readonly zoomIn = '放大';
+  readonly zoomOut = '缩小';
 
   // Customers
   readonly customersExplain = '客户不会收到密码。客户在门户中使用邮箱登录，并在那里收到验证码。';

@@ -4,11 +4,13 @@ import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHost } from './dialog_host';
+import { ModalFocus } from './modal_focus';
 
 /**
  * A modal sheet that slides up from the bottom; its content scrolls and stays
  * 16 units above the on-screen keyboard. The back action, Escape on the web
- * and a tap outside call `onDismiss`, unless `locked` (a request runs).
+ * and a tap outside call `onDismiss`, unless `locked` (a request runs), which
+ * also holds the page in the browser.
  *
  * The sheet is a window of its own, above the app's dialog layer: dialogs that
  * its content opens (`useDialogs()` inside it) are drawn inside the sheet, so
@@ -55,10 +57,10 @@ export function BottomSheet(props: {
               importantForAccessibility="no"
             />
             <KeyboardAvoidingView behavior="padding" style={styles.bottom} pointerEvents="box-none">
-              <View
+              <ModalFocus
+                onBack={locked ? null : onDismiss}
+                locked={locked}
                 style={[styles.sheet, { backgroundColor: theme.colors.elevation.level1 }]}
-                accessibilityViewIsModal
-                onAccessibilityEscape={dismiss}
               >
                 <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
                 <ScrollView
@@ -67,7 +69,7 @@ export function BottomSheet(props: {
                 >
                   {children}
                 </ScrollView>
-              </View>
+              </ModalFocus>
             </KeyboardAvoidingView>
           </View>
         </DialogHost>

@@ -1,4 +1,4 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -11,12 +11,15 @@ import { useScreenTitle } from '../navigation/screen_title';
 import { useServices } from '../providers';
 import { OpenedInSession } from '../session_query_client';
 import { ActionKeysScope } from './action_keys_scope';
+import { useBrowserLeaveGuard } from './browser_leave_guard';
 import { MessageHost } from './messages';
+import { ScreenFocus } from './screen_focus';
 
 /**
- * The frame of every screen pushed above the shell: its own message bar and the
- * device's safe area. The stack wraps each pushed route in it, so a screen only
- * draws its bar (`ScreenBar`) and content.
+ * The frame of every screen pushed above the shell: its own message bar, the
+ * device's safe area, and the keyboard's focus moved to it when it is shown.
+ * The stack wraps each pushed route in it, so a screen only draws its bar
+ * (`ScreenBar`) and content.
  */
 export function ScreenFrame({ children }: { children: React.ReactNode }) {
   const theme = useTheme();
@@ -27,7 +30,9 @@ export function ScreenFrame({ children }: { children: React.ReactNode }) {
     >
       <OpenedInSession>
         <ActionKeysScope>
-          <MessageHost>{children}</MessageHost>
+          <MessageHost>
+            <ScreenFocus>{children}</ScreenFocus>
+          </MessageHost>
         </ActionKeysScope>
       </OpenedInSession>
     </SafeAreaView>
@@ -36,17 +41,21 @@ export function ScreenFrame({ children }: { children: React.ReactNode }) {
 
 /**
  * Keeps the screen while `blocked` (a request that must not be cut short): the
- * system back action and gestures are refused. A session that ends closes the
- * screen anyway, so nothing of the old account stays on screen.
+ * back arrow, the system back action and gestures are refused, and in the
+ * browser Back and Forward while the screen is shown, and a reload. A session
+ * that ends closes the screen anyway, so nothing of the old account stays on screen.
  */
 export function useLeaveGuard(blocked: boolean): void {
   const session = useServices().sessionController;
   const signedIn = useStore(session.store, (s) => s.kind === 'SignedIn');
   const navigation = useNavigation();
+  const focused = useIsFocused();
   usePreventRemove(blocked && signedIn, ({ data }) => {
-    // The guard may still be up when the gate closes the screen after a sign-out.
+    // The guard may still be up when the session's end closes the screen.
     if (session.store.getState().kind !== 'SignedIn') navigation.dispatch(data.action);
   });
+  // A screen above it (a license opened from the creation's duplicates) may still be left.
+  useBrowserLeaveGuard(blocked && signedIn && focused);
 }
 
 /** The app bar of a pushed screen: back (refused while busy), title, actions. */

@@ -17,6 +17,7 @@ import type { ScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { confirm } from '../common/confirm_dialog';
 import { isPlausibleEmail } from '../customers/customer_email';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 export type CreateAccountContext = Pick<
   ScreenContext,
@@ -166,10 +167,11 @@ function CreateAccountDialog(props: {
   ];
 
   return (
-    <Dialog
-      visible
+    <ModalDialog
+      label={l10n.newAccount}
       dismissable={false}
-      dismissableBackButton={!locked}
+      dismissableBackButton
+      locked={locked}
       onDismiss={() => close(undefined)}
       testID="createAccountDialog"
       style={styles.dialog}
@@ -262,7 +264,7 @@ function CreateAccountDialog(props: {
           )}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

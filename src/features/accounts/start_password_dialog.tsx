@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { monospaceFont } from '../../core/ui/monospace';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { useMounted } from '../../core/ui/use_mounted';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 /**
  * Shows a new account's start password, the one time it can be seen. The
@@ -43,8 +44,8 @@ function StartPasswordDialog(props: { l10n: AppLocalizations; startPassword: str
   };
 
   return (
-    <Dialog
-      visible
+    <ModalDialog
+      label={l10n.startPasswordTitle}
       dismissable={false}
       dismissableBackButton
       onDismiss={close}
@@ -91,7 +92,7 @@ function StartPasswordDialog(props: { l10n: AppLocalizations; startPassword: str
           {l10n.done}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -7,6 +7,7 @@ import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import type { DialogCloser } from '../../core/ui/dialog_host';
 import type { ScreenContext } from '../../core/ui/screen_context';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 type DialogContext = Pick<ScreenContext, 'l10n' | 'dialogs'>;
 
@@ -19,7 +20,7 @@ export async function confirm(
 ): Promise<boolean> {
   const l10n = context.l10n;
   const answer = await context.dialogs.present<boolean>((close) => (
-    <Dialog visible onDismiss={() => close(false)} testID="confirmDialog" style={styles.dialog}>
+    <ModalDialog label={title} onDismiss={() => close(false)} testID="confirmDialog" style={styles.dialog}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">{message}</Text>
@@ -32,7 +33,7 @@ export async function confirm(
           {confirmLabel}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   ));
   return answer === true;
 }
@@ -79,7 +80,12 @@ function ReasonDialog(props: {
   };
 
   return (
-    <Dialog visible onDismiss={() => close(undefined)} testID="confirmDialog" style={styles.dialog}>
+    <ModalDialog
+      label={title}
+      onDismiss={() => close(undefined)}
+      testID="confirmDialog"
+      style={styles.dialog}
+    >
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium" style={styles.message}>
@@ -116,7 +122,7 @@ function ReasonDialog(props: {
           {confirmLabel}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { ScreenContext } from '../../core/ui/screen_context';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 type DialogContext = Pick<ScreenContext, 'l10n' | 'dialogs'>;
 
@@ -19,8 +20,8 @@ export async function confirmCustomerEmail(
   const l10n = context.l10n;
   const answer = await context.dialogs.present<boolean>((close) => (
     // A tap beside the dialog must not count as an answer; the back action is "Back".
-    <Dialog
-      visible
+    <ModalDialog
+      label={l10n.confirmEmailTitle}
       dismissable={false}
       dismissableBackButton
       onDismiss={() => close(false)}
@@ -51,7 +52,7 @@ export async function confirmCustomerEmail(
           {l10n.confirmEmailYes}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   ));
   return answer === true;
 }

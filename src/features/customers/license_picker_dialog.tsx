@@ -7,6 +7,7 @@ import type { DialogCloser } from '../../core/ui/dialog_host';
 import { EntryBody, useEntryIn } from '../../core/ui/entry';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { licenseListProvider } from '../licenses/licenses_providers';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 /** The licenses that can be linked to a customer: active and not expired, in the order received. */
 export function activeLicenses(licenses: readonly LicenseSummary[]): LicenseSummary[] {
@@ -35,7 +36,12 @@ function LicensePickerDialog({
   const { height } = useWindowDimensions();
 
   return (
-    <Dialog visible onDismiss={() => close(undefined)} testID="licensePicker" style={styles.dialog}>
+    <ModalDialog
+      label={l10n.pickLicenseTitle}
+      onDismiss={() => close(undefined)}
+      testID="licensePicker"
+      style={styles.dialog}
+    >
       <Dialog.Title>{l10n.pickLicenseTitle}</Dialog.Title>
       <View style={styles.body}>
         <EntryBody
@@ -78,7 +84,7 @@ function LicensePickerDialog({
           {l10n.back}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -8,6 +8,7 @@ import { Button, Dialog } from 'react-native-paper';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import type { DialogCloser } from '../../core/ui/dialog_host';
 import type { ScreenContext } from '../../core/ui/screen_context';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 export interface DateChoice {
   readonly initial: Date;
@@ -41,7 +42,12 @@ function CalendarDialog(props: { l10n: AppLocalizations; choice: DateChoice; clo
   const { l10n, choice, close } = props;
   const [chosen, setChosen] = useState(choice.initial);
   return (
-    <Dialog visible onDismiss={() => close(undefined)} testID="issuedOnDialog" style={styles.dialog}>
+    <ModalDialog
+      label={l10n.issuedOnLabel}
+      onDismiss={() => close(undefined)}
+      testID="issuedOnDialog"
+      style={styles.dialog}
+    >
       <Dialog.Title>{l10n.issuedOnLabel}</Dialog.Title>
       <Dialog.Content>
         <DateTimePicker
@@ -62,7 +68,7 @@ function CalendarDialog(props: { l10n: AppLocalizations; choice: DateChoice; clo
           {l10n.done}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

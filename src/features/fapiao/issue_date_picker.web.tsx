@@ -9,6 +9,7 @@ import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import type { DialogCloser } from '../../core/ui/dialog_host';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import type { DateChoice } from './issue_date_picker';
+import { ModalDialog } from '../../core/ui/modal_dialog';
 
 export type { DateChoice };
 
@@ -31,7 +32,12 @@ function DateFieldDialog(props: { l10n: AppLocalizations; choice: DateChoice; cl
   // Texts of one format compare as the days do.
   const allowed = day !== null && text >= first && text <= last;
   return (
-    <Dialog visible onDismiss={() => close(undefined)} testID="issuedOnDialog" style={styles.dialog}>
+    <ModalDialog
+      label={l10n.issuedOnLabel}
+      onDismiss={() => close(undefined)}
+      testID="issuedOnDialog"
+      style={styles.dialog}
+    >
       <Dialog.Title>{l10n.issuedOnLabel}</Dialog.Title>
       <Dialog.Content>
         <input
@@ -72,7 +78,7 @@ function DateFieldDialog(props: { l10n: AppLocalizations; choice: DateChoice; cl
           {l10n.done}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

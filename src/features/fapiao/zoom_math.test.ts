@@ -1,4 +1,13 @@
-import { clampZoom, doubleTapped, fitted, panned, pinched, type Zoom } from './zoom_math';
+import {
+  clampZoom,
+  doubleTapped,
+  fitted,
+  panned,
+  pinched,
+  zoomedAt,
+  type Point,
+  type Zoom,
+} from './zoom_math';
 
 const size = { width: 400, height: 300 };
 
@@ -34,5 +43,25 @@ describe('zoom', () => {
     expect(zoomed.scale).toBe(2.5);
     expect([zoomed.x + 2.5 * 40, zoomed.y + 2.5 * -30]).toEqual([40, -30]);
     expect(doubleTapped(zoomed, { x: 0, y: 0 }, size)).toEqual(fitted);
+  });
+
+  // The wheel at the pointer and the buttons at the centre: the content point
+  // under it shows there before and after.
+  it.each<[string, Zoom, Point, number, number]>([
+    ['in at the centre', fitted, { x: 0, y: 0 }, 1.5, 1.5],
+    ['in at a corner of the view', fitted, { x: 150, y: -100 }, 2, 2],
+    ['in again, already zoomed and moved', { scale: 2, x: -60, y: 40 }, { x: -30, y: 20 }, 1.5, 3],
+    ['out part of the way', { scale: 3, x: 100, y: -50 }, { x: 60, y: -40 }, 0.5, 1.5],
+  ])('zooms %s', (_, start, at, factor, scale) => {
+    const z = zoomedAt(start, at, factor, size);
+    expect(z.scale).toBeCloseTo(scale);
+    const content = { x: (at.x - start.x) / start.scale, y: (at.y - start.y) / start.scale };
+    expect(z.x + z.scale * content.x).toBeCloseTo(at.x);
+    expect(z.y + z.scale * content.y).toBeCloseTo(at.y);
+  });
+
+  it('zooms no further than five times, and no smaller than fitted', () => {
+    expect(zoomedAt({ scale: 4, x: 0, y: 0 }, { x: 10, y: 10 }, 2, size).scale).toBe(5);
+    expect(zoomedAt({ scale: 2, x: 50, y: 20 }, { x: 10, y: 10 }, 0.2, size)).toEqual(fitted);
   });
 });

@@ -65,3 +65,8 @@ export function doubleTapped(current: Zoom, at: Point, size: ViewSize): Zoom {
   const scale = doubleTapZoom;
   return clampZoom({ scale, x: at.x - scale * at.x, y: at.y - scale * at.y }, size);
 }
+
+/** Zooms by `factor` about a point (a pointer, or the centre): the content point under it stays. */
+export function zoomedAt(current: Zoom, at: Point, factor: number, size: ViewSize): Zoom {
+  return pinched(current, at, 1, at, factor, size);
+}

@@ -1,8 +1,9 @@
 // A view whose content the user can pinch, pan and double-tap to zoom, up to
 // five times its fitted size. Plain responders and Animated: the same code
 // serves touch screens and the web build (where a mouse drags and
-// double-clicks).
-import React, { useState } from 'react';
+// double-clicks, and the wheel with Ctrl zooms). Buttons zoom in and out too,
+// for a mouse without a wheel and for the keyboard.
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -13,12 +14,29 @@ import {
   type NativeTouchEvent,
   type PanResponderInstance,
 } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import { doubleTapped, fitted, panned, pinched, type Point, type ViewSize, type Zoom } from './zoom_math';
+import { useL10n } from '../../core/l10n/l10n_context';
+import { IconAction } from '../../core/ui/icon_action';
+import { measureOrigin } from './view_origin';
+import { useWheelZoom } from './wheel_zoom';
+import {
+  doubleTapped,
+  fitted,
+  maxZoom,
+  panned,
+  pinched,
+  zoomedAt,
+  type Point,
+  type ViewSize,
+  type Zoom,
+} from './zoom_math';
 
 const tapTravel = 10;
 const tapTime = 250;
 const doubleTapTime = 300;
+/** One press of a zoom button. */
+const buttonStep = 1.5;
 
 type Gesture = {
   zoom: Zoom;
@@ -35,6 +53,10 @@ class ZoomGesture {
   readonly x = new Animated.Value(0);
   readonly y = new Animated.Value(0);
   readonly responder: PanResponderInstance;
+  /** Told every new zoom (the buttons' state). */
+  private onChange: (zoom: Zoom) => void = () => {};
+  /** Measures where the view is now, once the view exists. */
+  private locate: () => void = () => {};
   private zoom: Zoom = fitted;
   private size: ViewSize = { width: 0, height: 0 };
   private origin: Point = { x: 0, y: 0 };
@@ -49,6 +71,7 @@ class ZoomGesture {
       onPanResponderTerminationRequest: () => this.zoom.scale === 1,
       onPanResponderGrant: (e) => {
         this.gesture = null;
+        this.locate();
         this.begin(e);
       },
       onPanResponderMove: (e) => this.move(e),
@@ -59,10 +82,35 @@ class ZoomGesture {
     });
   }
 
-  layout(size: ViewSize, origin: Point | null): void {
+  /** Connects the view; the answer disconnects it. */
+  attach(view: { onChange: (zoom: Zoom) => void; locate: () => void }): () => void {
+    this.onChange = view.onChange;
+    this.locate = view.locate;
+    return () => {
+      this.onChange = () => {};
+      this.locate = () => {};
+    };
+  }
+
+  /** Where the view is now. */
+  measureView(): void {
+    this.locate();
+  }
+
+  layout(size: ViewSize): void {
     this.size = size;
-    if (origin !== null) this.origin = origin;
     this.show(fitted);
+  }
+
+  placeAt(origin: Point): void {
+    this.origin = origin;
+  }
+
+  /** Zooms by `factor` about a point of the page (a pointer), or about the centre. */
+  zoomBy(factor: number, page?: { pageX: number; pageY: number }): void {
+    if (page !== undefined) this.locate();
+    const at = page === undefined ? { x: 0, y: 0 } : this.measure([page]).mid;
+    this.show(zoomedAt(this.zoom, at, factor, this.size));
   }
 
   private show(next: Zoom): void {
@@ -70,10 +118,14 @@ class ZoomGesture {
     this.scale.setValue(next.scale);
     this.x.setValue(next.x);
     this.y.setValue(next.y);
+    this.onChange(next);
   }
 
   // Finger positions relative to the view's centre.
-  private measure(touches: readonly NativeTouchEvent[]): { mid: Point; distance: number } {
+  private measure(touches: readonly Pick<NativeTouchEvent, 'pageX' | 'pageY'>[]): {
+    mid: Point;
+    distance: number;
+  } {
     const { origin, size } = this;
     const rel = touches.map((t) => ({
       x: t.pageX - origin.x - size.width / 2,
@@ -135,36 +187,79 @@ export function ZoomableView(props: {
   accessibilityLabel?: string;
 }) {
   const { children, testID, accessibilityLabel } = props;
+  const l10n = useL10n();
+  const theme = useTheme();
   const [gesture] = useState(() => new ZoomGesture());
+  const [scale, setScale] = useState(1);
+  const frame = useRef<View>(null);
+
+  useEffect(
+    () =>
+      gesture.attach({
+        onChange: (zoom) => setScale(zoom.scale),
+        // Where the view is, measured again as each gesture starts: the pointer's
+        // positions are the page's, the zoom's are the view's.
+        locate: () => {
+          if (frame.current !== null) measureOrigin(frame.current, (origin) => gesture.placeAt(origin));
+        },
+      }),
+    [gesture],
+  );
+  useWheelZoom(frame, (factor, pageX, pageY) => gesture.zoomBy(factor, { pageX, pageY }));
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    const target = e.currentTarget as unknown as View | null;
-    gesture.layout({ width, height }, null);
-    target?.measureInWindow?.((x, y) => gesture.layout({ width, height }, { x, y }));
+    gesture.layout({ width, height });
+    gesture.measureView();
   };
 
   return (
-    <View
-      style={styles.frame}
-      onLayout={onLayout}
-      testID={testID}
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-      {...gesture.responder.panHandlers}
-    >
-      <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          { transform: [{ translateX: gesture.x }, { translateY: gesture.y }, { scale: gesture.scale }] },
-        ]}
+    <View style={styles.frame}>
+      <View
+        ref={frame}
+        style={styles.frame}
+        onLayout={onLayout}
+        testID={testID}
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+        {...gesture.responder.panHandlers}
       >
-        {children}
-      </Animated.View>
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { transform: [{ translateX: gesture.x }, { translateY: gesture.y }, { scale: gesture.scale }] },
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </View>
+      <View style={[styles.buttons, { backgroundColor: theme.colors.elevation.level2 }]}>
+        <IconAction
+          icon="minus"
+          label={l10n.zoomOut}
+          testID="zoomOut"
+          disabled={scale <= 1}
+          onPress={() => gesture.zoomBy(1 / buttonStep)}
+        />
+        <IconAction
+          icon="plus"
+          label={l10n.zoomIn}
+          testID="zoomIn"
+          disabled={scale >= maxZoom}
+          onPress={() => gesture.zoomBy(buttonStep)}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
+  buttons: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    flexDirection: 'row',
+    borderRadius: 28,
+  },
 });

@@ -23,6 +23,8 @@ import { useBusy } from '../../core/ui/use_busy';
 import { confirm } from '../common/confirm_dialog';
 import { invalidateLicense, licenseDetailProvider, licenseListProvider } from './licenses_providers';
 import { MonthsPicker, SizePicker } from './license_options';
+import { ModalDialog } from '../../core/ui/modal_dialog';
+import { useFocusFirstField } from '../../core/ui/screen_focus';
 
 // Lengths in UTF-16 units, as the server counts them.
 const nameMax = 120;
@@ -88,7 +90,12 @@ function DuplicateDialog(props: {
   const { licenses, close } = props;
   const l10n = useL10n();
   return (
-    <Dialog visible onDismiss={() => close(undefined)} testID="duplicateDialog" style={styles.dialog}>
+    <ModalDialog
+      label={l10n.duplicateTitle}
+      onDismiss={() => close(undefined)}
+      testID="duplicateDialog"
+      style={styles.dialog}
+    >
       <Dialog.Title>{l10n.duplicateTitle}</Dialog.Title>
       <Dialog.ScrollArea style={styles.dialogScroll}>
         <ScrollView contentContainerStyle={styles.dialogList}>
@@ -120,7 +127,7 @@ function DuplicateDialog(props: {
           {l10n.createAnyway}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 
@@ -141,6 +148,7 @@ function _askDuplicates(
 export function CreateLicenseScreen() {
   const l10n = useL10n();
   const context = useScreenContext();
+  useFocusFirstField();
   const navigation = useRootNavigation();
   const flow = useBusy();
   const [values, setValues] = useState<Values>(emptyValues);

@@ -105,8 +105,9 @@ export function LicenseListScreen() {
           onChangeText={onType}
           placeholder={l10n.licenseSearchHint}
           accessibilityLabel={l10n.licenseSearchHint}
-          // The magnifier only decorates the field (a tap on it focuses the field); the field has the name.
-          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
+          // The magnifier only decorates the field (a tap on it focuses the field); the field has
+          // the name, and the keyboard passes the magnifier by.
+          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
           returnKeyType="search"
           onSubmitEditing={() => Keyboard.dismiss()}
           autoCorrect={false}

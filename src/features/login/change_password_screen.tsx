@@ -10,6 +10,7 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import { useScreenTitle } from '../../core/navigation/screen_title';
 import { useServices } from '../../core/providers';
 import { useBusy } from '../../core/ui/use_busy';
+import { useFocusFirstField } from '../../core/ui/screen_focus';
 import { FormFrame } from './form_frame';
 import { PasswordField } from './password_field';
 
@@ -34,6 +35,7 @@ export function validatePasswordChange(l10n: AppLocalizations, v: Values): Error
 export function ChangePasswordScreen() {
   const l10n = useL10n();
   useScreenTitle(l10n.changePasswordTitle);
+  useFocusFirstField();
   const theme = useTheme();
   const session = useServices().sessionController;
   const { busy, tag, run, mounted } = useBusy();

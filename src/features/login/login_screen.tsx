@@ -13,6 +13,7 @@ import { useServices } from '../../core/providers';
 import { EmailField } from '../../core/ui/email_field';
 import { FieldError } from '../../core/ui/field_error';
 import { useBusy } from '../../core/ui/use_busy';
+import { useFocusFirstField } from '../../core/ui/screen_focus';
 import { FormFrame } from './form_frame';
 import { PasswordField } from './password_field';
 
@@ -21,6 +22,7 @@ type FieldErrors = { email: boolean; password: boolean };
 export function LoginScreen({ signOutError }: { signOutError: string | null }) {
   const l10n = useL10n();
   useScreenTitle(l10n.loginTitle);
+  useFocusFirstField();
   const theme = useTheme();
   const session = useServices().sessionController;
   const { busy, run, mounted } = useBusy();

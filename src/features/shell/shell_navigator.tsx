@@ -16,6 +16,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ActionKeysScope } from '../../core/ui/action_keys_scope';
 import { MessageHost } from '../../core/ui/messages';
+import { ScreenFocus } from '../../core/ui/screen_focus';
 import { ShellTabBar } from './shell_tab_bar';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -44,6 +45,7 @@ function ShellNavigator({ children, screenOptions, initialRouteName, id, barTest
     initialRouteName,
     id,
     backBehavior: 'fullHistory',
+    screenLayout: ({ children, options }) => <ScreenFocus label={options.title}>{children}</ScreenFocus>,
     UNSTABLE_router: (original) => ({
       getStateForRouteNamesChange(current, options) {
         const next = original.getStateForRouteNamesChange(current, options);

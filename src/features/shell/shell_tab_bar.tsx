@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextWidths } from '../../core/ui/text_widths';
+import { useTabListKeys } from './tab_list_keys';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -63,9 +64,12 @@ export function ShellTabBar(props: {
   );
   const labels = chooseTabLabels(barWidth, widths, selected);
   const share = barWidth / tabs.length;
+  const list = useRef<View>(null);
+  useTabListKeys(list, onSelect);
 
   return (
     <View
+      ref={list}
       testID={testID}
       role="tablist"
       style={[styles.bar, { backgroundColor: theme.colors.elevation.level2, paddingBottom: insets.bottom }]}
@@ -120,6 +124,8 @@ export function ShellTabBar(props: {
             role="tab"
             aria-selected={current}
             aria-label={tab.label}
+            // The selected tab is the list's one stop; the arrow keys move along it.
+            tabIndex={current ? 0 : -1}
             onPress={() => onSelect(index)}
             // Not borderless: that clips, and the selected label may reach beyond its tab.
             style={styles.tab}

@@ -1,0 +1,218 @@
+import type { Page } from '@playwright/test';
+
+import { byId, expect, expectAccessible, signIn, test } from './fixtures';
+
+// A desktop browser, used with the keyboard.
+test.use({ viewport: { width: 1280, height: 800 } });
+
+const cards = (page: Page) => page.locator('[data-testid^="license-lic_"]:not([data-testid*="-container"])');
+const focused = (page: Page) => page.locator(':focus');
+const focusedId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+async function openLicense(page: Page, name: string): Promise<void> {
+  await byId(page, 'licenseSearch').fill(name);
+  await expect(cards(page)).toHaveCount(1);
+  await cards(page).first().click();
+  await expect(byId(page, 'detailLicenseCode')).toBeVisible();
+}
+
+/** The POST requests the page sends whose path ends with `end`. */
+function posts(page: Page, end: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() === 'POST' && path.endsWith(end)) sent.push(path);
+  });
+  return sent;
+}
+
+test('a confirm dialog keeps the keyboard inside, Escape closes it unanswered, and the focus goes back', async ({
+  page,
+}) => {
+  const cancels = posts(page, '/cancel');
+  await signIn(page, 'admin@demo.test');
+  await openLicense(page, 'Golden Dragon Noodles');
+  await byId(page, 'cancelLicense').focus();
+  await page.keyboard.press('Enter');
+  const dialog = byId(page, 'confirmDialog');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Cancel this license?' })).toBeVisible();
+  await expect.poll(() => focusedId(page)).toBe('confirmNo');
+  await expectAccessible(page);
+
+  // Tab and Shift+Tab go round the dialog's two buttons, never to the screen below.
+  const order: (string | null)[] = [];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    order.push(await focusedId(page));
+  }
+  expect(order).toEqual(['confirmYes', 'confirmNo', 'confirmYes', 'confirmNo', 'confirmYes']);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe('cancelLicense');
+  // A second Enter asks again, once: the first question did not stay behind.
+  await page.keyboard.press('Enter');
+  await expect(byId(page, 'confirmDialog')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  expect(cancels).toEqual([]);
+});
+
+test('a dialog whose request runs ignores Escape and holds the page until the answer', async ({ page }) => {
+  await signIn(page, 'admin@demo.test');
+  await byId(page, 'tab-accounts').click();
+  await byId(page, 'createAccount').click();
+  await byId(page, 'accountEmail').fill('new.person@demo.test');
+  await byId(page, 'accountName').fill('New Person');
+  await byId(page, 'roleOption-sales').click();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/sales\/accounts$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await byId(page, 'createSubmit').click();
+  await byId(page, 'confirmYes').click();
+  await expect(byId(page, 'createProgress')).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(byId(page, 'createAccountDialog')).toBeVisible();
+  await expect(page).toHaveURL(/\/accounts$/);
+
+  release();
+  await expect(byId(page, 'startPasswordDialog')).toBeVisible();
+  // Escape is its back action: it closes.
+  await page.keyboard.press('Escape');
+  await expect(byId(page, 'startPasswordDialog')).toHaveCount(0);
+});
+
+test('every stop is one named control; the tab bar is a tab list of the arrow keys', async ({ page }) => {
+  await signIn(page, 'admin@demo.test');
+  await expect(cards(page).first()).toBeVisible();
+  await byId(page, 'licenseSearch').focus();
+  // The magnifier decorates the field; the refresh action is one stop with its name.
+  await page.keyboard.press('Tab');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'licensesRefresh');
+  await expect(focused(page)).toHaveAccessibleName('Refresh');
+  await page.keyboard.press('Shift+Tab');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'licenseSearch');
+
+  // The bar has one stop, the selected tab.
+  await byId(page, 'createLicense').focus();
+  await page.keyboard.press('Tab');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'tab-licenses');
+  await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'tab-review');
+  await expect(page).toHaveURL(/\/licenses$/);
+  await page.keyboard.press(' ');
+  await expect(page).toHaveURL(/\/review$/);
+  await expect(byId(page, 'tab-review')).toHaveAttribute('aria-selected', 'true');
+  // Choosing a tab leaves the focus on it.
+  await expect(focused(page)).toHaveAttribute('data-testid', 'tab-review');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/customers$/);
+  await page.keyboard.press('End');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'tab-settings');
+  await page.keyboard.press('Home');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'tab-licenses');
+});
+
+test('a tooltip names its button, closes when the button is pressed, and takes no pointer', async ({
+  page,
+}) => {
+  await signIn(page, 'admin@demo.test');
+  await byId(page, 'tab-revenue').click();
+  await byId(page, 'yearPrev').hover();
+  const tip = byId(page, 'tooltip');
+  await expect(tip).toHaveText('Previous year');
+  await expect(tip).toHaveCSS('pointer-events', 'none');
+  const year = await byId(page, 'revenueYear').textContent();
+  await byId(page, 'yearPrev').click();
+  await expect(tip).toHaveCount(0);
+  await expect(byId(page, 'revenueYear')).toHaveText(String(Number(year) - 1));
+});
+
+test('the focus moves to each new screen and back to the card that opened it', async ({ page }) => {
+  await signIn(page, 'admin@demo.test');
+  await byId(page, 'licenseSearch').fill('Golden Dragon');
+  await expect(cards(page)).toHaveCount(1);
+  // The field, the refresh action, the card.
+  await byId(page, 'licenseSearch').focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(focused(page)).toContainText('Golden Dragon Noodles');
+  await page.keyboard.press('Enter');
+  await expect(focused(page)).toHaveText('Golden Dragon Noodles');
+  await expect(focused(page)).toHaveAttribute('role', 'heading');
+  await page.goBack();
+  await expect(byId(page, 'licenseSearch')).toBeVisible();
+  await expect(focused(page)).toContainText('Golden Dragon Noodles');
+  await expect(focused(page)).not.toHaveAttribute('role', 'tabpanel');
+  // A form: its first field.
+  await byId(page, 'createLicense').click();
+  await expect(focused(page)).toHaveAttribute('data-testid', 'createName');
+});
+
+test('the viewer zooms at the pointer, with the wheel and Ctrl, and with its buttons', async ({ page }) => {
+  await signIn(page, 'sales@demo.test');
+  await openLicense(page, 'Golden Dragon Noodles');
+  const views = page.locator(
+    '[data-testid^="viewFapiao-"]:not([data-testid$="-container"]):not([data-testid$="-text"])',
+  );
+  const picture = byId(page, 'fapiaoImage');
+  for (const view of await views.all()) {
+    await view.click();
+    await expect(picture.or(byId(page, 'fapiaoOpenPdf'))).toBeVisible();
+    if (await picture.isVisible()) break;
+    await byId(page, 'screenBack').last().click();
+  }
+  await expect(picture).toBeVisible();
+  await expectAccessible(page);
+  const box = (await picture.boundingBox())!;
+  const matrix = async () => {
+    const text = await picture
+      .locator(':scope > div')
+      .first()
+      .evaluate((el) => getComputedStyle(el).transform);
+    return text === 'none'
+      ? [1, 0, 0, 1, 0, 0]
+      : text
+          .replace(/^matrix\(|\)$/g, '')
+          .split(', ')
+          .map(Number);
+  };
+  // The picture's frame sits in the middle of the wide window: its centre stays put.
+  expect(box.x).toBeGreaterThan(100);
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.dblclick(centre.x, centre.y);
+  await expect.poll(matrix).toEqual([2.5, 0, 0, 2.5, 0, 0]);
+  await page.mouse.dblclick(centre.x, centre.y);
+  await expect.poll(matrix).toEqual([1, 0, 0, 1, 0, 0]);
+
+  // The wheel with Ctrl: the point under the pointer stays under it.
+  const at = { x: box.width / 4, y: -box.height / 4 };
+  await page.mouse.move(centre.x + at.x, centre.y + at.y);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -200);
+  await page.keyboard.up('Control');
+  await expect.poll(async () => (await matrix())[0]).toBeGreaterThan(1.2);
+  const [scale, , , , x, y] = await matrix();
+  expect(x + scale * at.x).toBeCloseTo(at.x, 0);
+  expect(y + scale * at.y).toBeCloseTo(at.y, 0);
+
+  // The buttons zoom about the centre, within the limits.
+  await byId(page, 'zoomOut').click();
+  await byId(page, 'zoomOut').click();
+  await expect.poll(matrix).toEqual([1, 0, 0, 1, 0, 0]);
+  await expect(byId(page, 'zoomOut')).toBeDisabled();
+  for (let i = 0; i < 4; i++) await byId(page, 'zoomIn').click();
+  await expect.poll(async () => (await matrix())[0]).toBe(5);
+  await expect(byId(page, 'zoomIn')).toBeDisabled();
+});

@@ -1,0 +1,75 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** Marks the screen as a form; the answer takes the mark back. */
+const FormContext = createContext<(() => () => void) | null>(null);
+
+const visible = (el: Element | null): el is HTMLElement =>
+  el instanceof HTMLElement && el.isConnected && el.getClientRects().length > 0;
+
+/**
+ * A screen in the browser: when it is shown, the keyboard's focus moves to it,
+ * so that a screen reader announces it: back to the control that had it when
+ * the user left (a card of the list, after the license's Back), else to its
+ * first field on a form, else to its heading, else to the screen itself
+ * (named by `label`). A tab chosen in the tab bar leaves the focus there.
+ */
+export function ScreenFocus({ children, label }: { children: React.ReactNode; label?: string }) {
+  const root = useRef<View>(null);
+  const form = useRef(false);
+  const markForm = useMemo(
+    () => () => {
+      form.current = true;
+      return () => {
+        form.current = false;
+      };
+    },
+    [],
+  );
+  const last = useRef<Element | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      // On the web a view is its element.
+      const element = root.current as unknown as HTMLElement | null;
+      const frame = requestAnimationFrame(() => {
+        if (element === null) return;
+        const active = document.activeElement;
+        if (element.contains(active) || active?.closest('[role="tablist"]') != null) return;
+        const into =
+          (visible(last.current) ? last.current : null) ??
+          (form.current ? element.querySelector('input, textarea') : null) ??
+          element.querySelector('[role="heading"]') ??
+          element;
+        if (into instanceof HTMLElement) {
+          if (into.tabIndex < 0 && !into.hasAttribute('tabindex')) into.setAttribute('tabindex', '-1');
+          into.focus({ preventScroll: true });
+        }
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        const active = document.activeElement;
+        last.current = element !== null && element.contains(active) && active !== element ? active : null;
+      };
+    }, []),
+  );
+
+  return (
+    <FormContext.Provider value={markForm}>
+      <View ref={root} style={styles.fill} tabIndex={-1} aria-label={label}>
+        {children}
+      </View>
+    </FormContext.Provider>
+  );
+}
+
+/** Marks a form: its first field takes the focus instead of the heading. */
+export function useFocusFirstField(): void {
+  const markForm = useContext(FormContext);
+  useEffect(() => markForm?.(), [markForm]);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
