@@ -201,6 +201,12 @@ test('an upload whose answer is lost settles as done on retry, with one fapiao s
   page,
   server,
 }) => {
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/dues\/[^/]+\/fapiao$/.test(new URL(request.url()).pathname)) {
+      uploads.push(request.url());
+    }
+  });
   await signIn(page, 'sales@demo.test');
   await openLicense(page, 'Red Lantern Dumplings');
   const [dueId] = await openDueIds(page);
@@ -221,8 +227,9 @@ test('an upload whose answer is lost settles as done on retry, with one fapiao s
   await expect(byId(page, `due-${dueId}`)).toContainText('Closed');
   const fapiaoId = await newFapiaoId(page, before);
   await expect(byId(page, `fapiao-${fapiaoId}`)).toContainText('¥300.00');
-  await page.waitForTimeout(500);
+  // Both uploads were answered before the detail loaded again: one stored fapiao, from two requests.
   expect(await idsAfter(page, 'viewFapiao-')).toHaveLength(before.length + 1);
+  expect(uploads).toHaveLength(2);
 });
 
 test('a due closed meanwhile ends the form with the admin text and only Done', async ({ page, request }) => {

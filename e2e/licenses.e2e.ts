@@ -16,7 +16,11 @@ function countSearches(page: Page): string[] {
 
 const cards = (page: Page) => page.locator('[data-testid^="license-lic_"]:not([data-testid*="-container"])');
 
-/** Types as a person does (faster than the pause that starts a search) and waits for the answer. */
+/**
+ * Types as a person does (faster than the pause that starts a search) and waits for the answer.
+ * Each key starts the pause anew, so the search for the whole text is the last one typing can
+ * send: once it is answered, every request the typing caused has been seen.
+ */
 async function typeSearch(page: Page, text: string): Promise<void> {
   const field = byId(page, 'licenseSearch');
   await field.clear();
@@ -42,7 +46,6 @@ test.describe('searching', () => {
       await typeSearch(page, text);
       await expect(cards(page)).toHaveCount(1);
       await expect(cards(page).first()).toContainText(found);
-      await page.waitForTimeout(600);
       expect(sent).toEqual(['', text]);
     });
   }
@@ -57,7 +60,6 @@ test.describe('searching', () => {
     await typeSearch(page, code.toLowerCase());
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText(code);
-    await page.waitForTimeout(600);
     expect(sent).toEqual(['', code.toLowerCase()]);
   });
 

@@ -35,15 +35,21 @@ describe('fault switches', () => {
   beforeEach(() => t.reset());
 
   it('delays only the chosen method and path', async () => {
-    t.server.faults.delay('GET', '/revenue', 600);
+    t.server.faults.delay('GET', '/revenue', 1000);
     const token = await t.token(SALES);
-    const timed = async (path: string) => {
-      const started = Date.now();
-      expect((await t.request('GET', path, { token })).status).toBe(200);
-      return Date.now() - started;
-    };
-    expect(await timed('/revenue')).toBeGreaterThanOrEqual(590);
-    expect(await timed('/licenses?q=zzz')).toBeLessThan(400);
+    const answered: string[] = [];
+    const started = Date.now();
+    const get = (path: string) =>
+      t.request('GET', path, { token }).then((res) => {
+        answered.push(`${path} ${res.status}`);
+        return Date.now() - started;
+      });
+    // The other path is answered while the delayed one waits; a timer never fires early.
+    const delayed = get('/revenue');
+    await get('/licenses?q=zzz');
+    expect(answered).toEqual(['/licenses?q=zzz 200']);
+    expect(await delayed).toBeGreaterThanOrEqual(990);
+    expect(answered).toEqual(['/licenses?q=zzz 200', '/revenue 200']);
   });
 
   it('answers an HTML page instead of handling the request', async () => {

@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { ADMIN, PASSWORD, SALES, TestServer, type Answer } from './harness';
 
 const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
@@ -266,49 +268,48 @@ describe('lock-out without a hint whether the address exists', () => {
   afterAll(() => t.stop());
   beforeEach(() => t.reset());
 
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-  /** One wrong password: the answer as a line, and how long it took. */
+  /**
+   * One wrong password: the answer as a line, and the cost parameters of each key derivation
+   * the server ran for it. The same work for an unknown address as for an account is what makes
+   * their answers take the same time, and unlike a stopwatch it does not depend on the load of
+   * the machine.
+   */
   async function wrong(email: string) {
-    const started = performance.now();
-    const res = await t.login(email, 'wrong-password');
-    const ms = performance.now() - started;
-    return {
-      ms,
-      line: `${res.status} ${res.body.error}${res.body.lockedUntil ? ` ${res.body.lockedUntil}` : ''}`,
-    };
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      const res = await t.login(email, 'wrong-password');
+      const work = scrypt.mock.calls.map((call) => {
+        const { N, r, p } = call[3] as crypto.ScryptOptions;
+        return `scrypt N=${N} r=${r} p=${p}`;
+      });
+      return {
+        work,
+        line: `${res.status} ${res.body.error}${res.body.lockedUntil ? ` ${res.body.lockedUntil}` : ''}`,
+      };
+    } finally {
+      scrypt.mockRestore();
+    }
   }
 
-  /**
-   * Wrong passwords for two addresses taken in turns (so that the load of the
-   * machine falls on both alike): five until the lock, then eleven against it.
-   * The answers of each, and the median times before and after the lock.
-   */
+  /** Wrong passwords for two addresses in turns: five until the lock, then eleven against it. */
   async function probe(emails: [string, string]) {
-    const seen = emails.map(() => ({ lines: [] as string[], times: [] as number[] }));
+    // The first unknown address of a run also derives the stand-in hash it is checked against.
+    await t.login('warm-up@demo.test', 'wrong-password');
+    const seen = emails.map(() => ({ statuses: [] as string[], work: [] as string[][] }));
     for (let i = 0; i < 16; i++) {
-      const order = i % 2 === 0 ? [0, 1] : [1, 0];
-      for (const k of order) {
-        const { ms, line } = await wrong(emails[k]);
-        seen[k].lines.push(line);
-        seen[k].times.push(ms);
+      for (const k of [0, 1]) {
+        const { work, line } = await wrong(emails[k]);
+        seen[k].statuses.push(line);
+        seen[k].work.push(work);
       }
     }
-    return seen.map(({ lines, times }) => ({
-      statuses: lines,
-      checked: median(times.slice(0, 5)),
-      locked: median(times.slice(5)),
-    }));
+    return seen;
   }
-
-  // Alike within a factor of three; the few milliseconds added keep noise on
-  // answers of 1 to 3 ms from counting as a difference.
-  const alike = (a: number, b: number) => (Math.max(a, b) + 5) / (Math.min(a, b) + 5) <= 3;
 
   it.each([
     ['an active account', SALES],
     ['a deactivated account', 'former@demo.test'],
-  ])('answers an unknown address like %s, in status and time', async (_what, known) => {
+  ])('answers an unknown address like %s, in status and work', async (_what, known) => {
     const [unknown, account] = await probe(['nobody-here@demo.test', known]);
     const lockedUntil = new Date(t.time + 15 * MINUTE).toISOString();
     expect(unknown.statuses).toEqual(account.statuses);
@@ -317,16 +318,9 @@ describe('lock-out without a hint whether the address exists', () => {
       ...Array(12).fill('423 account_locked'),
     ]);
     expect(Date.parse(account.statuses[4].split(' ')[2])).toBe(Date.parse(lockedUntil));
-    expect([unknown.checked, account.checked, alike(unknown.checked, account.checked)]).toEqual([
-      unknown.checked,
-      account.checked,
-      true,
-    ]);
-    expect([unknown.locked, account.locked, alike(unknown.locked, account.locked)]).toEqual([
-      unknown.locked,
-      account.locked,
-      true,
-    ]);
+    // One full check per attempt until the lock, none against it.
+    expect(unknown.work).toEqual(account.work);
+    expect(account.work).toEqual([...Array(5).fill(['scrypt N=16384 r=8 p=1']), ...Array(11).fill([])]);
   });
 
   it('lets the lock of an unknown address run out like that of an account', async () => {
@@ -415,12 +409,31 @@ describe('password changes that overlap', () => {
   it('gives no session to the old password once a reset is written during its check', async () => {
     const id = await salesId();
     const admin = await t.token(ADMIN);
-    const reset = t.request('POST', `/accounts/${id}/reset-password`, { token: admin });
-    // Sent a little later, so its check starts before the reset's write and ends after it.
-    await new Promise((resolve) => setTimeout(resolve, 15));
-    const old = await t.login(SALES);
-    expect((await reset).status).toBe(200);
-    if (old.status === 200) expect(await session(old.body.token)).toBe('401 token_revoked');
-    else expect(answerOf(old)).toBe('401 invalid_credentials');
+    // The sign-in's check of the old password is held until the reset has been written.
+    const real = crypto.scrypt;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let checking!: () => void;
+    const checkStarted = new Promise<void>((resolve) => (checking = resolve));
+    let first = true;
+    const scrypt = jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+      const done = args.pop() as (err: Error | null, key: Buffer) => void;
+      const hold = first;
+      first = false;
+      if (hold) checking();
+      (real as (...a: unknown[]) => void)(...args, (err: Error | null, key: Buffer) => {
+        if (hold) void held.then(() => done(err, key));
+        else done(err, key);
+      });
+    }) as typeof crypto.scrypt);
+    try {
+      const old = t.login(SALES);
+      await checkStarted;
+      expect((await t.request('POST', `/accounts/${id}/reset-password`, { token: admin })).status).toBe(200);
+      release();
+      expect(answerOf(await old)).toBe('401 invalid_credentials');
+    } finally {
+      scrypt.mockRestore();
+    }
   });
 });

@@ -291,15 +291,56 @@ describe('failures without an answer', () => {
     hung = [];
   });
 
-  it('time out after the set time and drop the connection', async () => {
-    handler = hang;
-    const started = Date.now();
-    const e = await failure(client({ timeout: 300 }).getJson('/licenses'));
-    const elapsed = Date.now() - started;
-    expect([e.status, e.error, e.body]).toEqual([0, 'timeout', {}]);
-    expect(elapsed).toBeGreaterThanOrEqual(290);
-    expect(elapsed).toBeLessThan(2000);
-    await eventually(() => hung.length === 1 && hung[0].destroyed);
+  // The client's timers are fake, the exchange runs on real sockets: a request waits on the server
+  // until the time-out is reached exactly, whatever the load of the machine.
+  describe('with the time-outs on a fake clock', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({
+        doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date'],
+      });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    /** Waits (without a timer) until `check` holds. */
+    async function until(check: () => boolean): Promise<void> {
+      const end = Date.now() + 2000;
+      while (!check()) {
+        if (Date.now() > end) throw new Error('condition not met in time');
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    }
+
+    /** The failure of `request`, which must come exactly `ms` after the server has it. */
+    async function timesOutAfter(request: Promise<unknown>, ms: number): Promise<ApiException> {
+      const served = hung.length + 1;
+      let settled = false;
+      const outcome = failure(request).finally(() => (settled = true));
+      await until(() => hung.length === served);
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await until(() => settled);
+      return outcome;
+    }
+
+    it('time out after the set time and drop the connection', async () => {
+      handler = hang;
+      const e = await timesOutAfter(client({ timeout: 300 }).getJson('/licenses'), 300);
+      expect([e.status, e.error, e.body]).toEqual([0, 'timeout', {}]);
+      await until(() => hung[0].destroyed);
+    });
+
+    it('use the transfer time-out for files and the given one for postJson', async () => {
+      handler = hang;
+      const api = client({ timeout: 60_000, transferTimeout: 200 });
+      const outcomes = [
+        await timesOutAfter(api.getBytes('/fapiaos/f/file'), 200),
+        await timesOutAfter(api.postBytes('/f', new Uint8Array([1]), 'image/jpeg'), 200),
+        await timesOutAfter(api.postJson('/auth/logout', null, 500), 500),
+      ];
+      expect(outcomes.map((e) => e.error)).toEqual(['timeout', 'timeout', 'timeout']);
+    });
   });
 
   it('end with "network_error" when the caller drops them, and drop the connection', async () => {
@@ -324,18 +365,6 @@ describe('failures without an answer', () => {
     ];
     for (const request of requests) expect((await failure(request)).error).toBe('network_error');
     expect(seen).toEqual([]);
-  });
-
-  it('use the transfer time-out for files and the given one for postJson', async () => {
-    handler = hang;
-    const api = client({ timeout: 60_000, transferTimeout: 200 });
-    let started = Date.now();
-    expect((await failure(api.getBytes('/fapiaos/f/file'))).error).toBe('timeout');
-    expect((await failure(api.postBytes('/f', new Uint8Array([1]), 'image/jpeg'))).error).toBe('timeout');
-    expect(Date.now() - started).toBeLessThan(2000);
-    started = Date.now();
-    expect((await failure(api.postJson('/auth/logout', null, 200))).error).toBe('timeout');
-    expect(Date.now() - started).toBeLessThan(1000);
   });
 
   it('count a timer that expires while the body is still arriving', async () => {

@@ -47,16 +47,38 @@ function sessionApi(token: string): SessionApi {
   };
 }
 
-describe('SecureTokenStore', () => {
-  it('keeps one token under its key', async () => {
-    const store = new SecureTokenStore();
-    expect(await store.read()).toBeNull();
-    await store.write('T1');
-    expect([mockSecure.items.get(tokenKey), await store.read()]).toEqual(['T1', 'T1']);
-    await store.clear();
-    expect(await store.read()).toBeNull();
+describe('the store of each platform', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'sessionStorage');
+  const webItems = new Map<string, string>();
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'sessionStorage', {
+      configurable: true,
+      value: {
+        getItem: (k: string) => webItems.get(k) ?? null,
+        setItem: (k: string, v: string) => webItems.set(k, v),
+        removeItem: (k: string) => webItems.delete(k),
+      },
+    });
+  });
+  afterAll(() => {
+    if (saved) Object.defineProperty(globalThis, 'sessionStorage', saved);
+    else delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
   });
 
+  it.each<[string, () => TokenStore, Map<string, string>]>([
+    ['the secure store', () => new SecureTokenStore(), mockSecure.items],
+    ['sessionStorage on the web', () => new WebTokenStore(), webItems],
+  ])('%s keeps one token under its key', async (_, make, items) => {
+    const store = make();
+    expect(await store.read()).toBeNull();
+    await store.write('T1');
+    expect([items.get(tokenKey), await store.read()]).toEqual(['T1', 'T1']);
+    await store.clear();
+    expect([items.has(tokenKey), await store.read()]).toEqual([false, null]);
+  });
+});
+
+describe('SecureTokenStore', () => {
   // A clear still running when the next sign-in stores its token must not
   // delete the new token when it finally finishes.
   it.each<[string, (c: SessionController) => Promise<void>]>([
@@ -101,34 +123,6 @@ describe('SecureTokenStore', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-});
-
-describe('SecureTokenStore on the web', () => {
-  const saved = Object.getOwnPropertyDescriptor(globalThis, 'sessionStorage');
-  const items = new Map<string, string>();
-  beforeAll(() => {
-    Object.defineProperty(globalThis, 'sessionStorage', {
-      configurable: true,
-      value: {
-        getItem: (k: string) => items.get(k) ?? null,
-        setItem: (k: string, v: string) => items.set(k, v),
-        removeItem: (k: string) => items.delete(k),
-      },
-    });
-  });
-  afterAll(() => {
-    if (saved) Object.defineProperty(globalThis, 'sessionStorage', saved);
-    else delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
-  });
-
-  it('keeps one token under its key in sessionStorage', async () => {
-    const store = new WebTokenStore();
-    expect(await store.read()).toBeNull();
-    await store.write('T1');
-    expect([items.get(tokenKey), await store.read()]).toEqual(['T1', 'T1']);
-    await store.clear();
-    expect([items.has(tokenKey), await store.read()]).toEqual([false, null]);
   });
 });
 

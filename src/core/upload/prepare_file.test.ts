@@ -8,8 +8,6 @@ import {
   _prepareImageSync,
   FileTooLargeException,
   halvingSteps,
-  largestPdfBytes,
-  largestPictureBytes,
   preparePdf,
   prepareImage,
   UnsupportedImageException,
@@ -18,6 +16,11 @@ import {
 } from './prepare_file';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
+
+// The limits as they are promised, not as the code has them: a test that read them
+// from the code would follow any change of them.
+const largestPdfBytes = 10_485_760;
+const largestPictureBytes = 2_097_152;
 
 describe('signatures', () => {
   it.each<[string, Uint8Array, boolean, boolean]>([
@@ -166,30 +169,37 @@ describe('_prepareImageSync with a counting codec', () => {
     expect(alive.size).toBe(0);
   });
 
-  it('tries the six combinations in order and then gives up', async () => {
-    const { codec, calls, alive } = fakeCodec({ width: 4000, height: 3000 }, () => largestPictureBytes + 1);
+  // Nothing fits: every bound with both qualities is tried once, in order, then the picture is refused.
+  // A picture already inside a bound is encoded unscaled for it, and not again for a bound it also fits.
+  it.each<[string, Size, [number, number][]]>([
+    [
+      'a picture larger than every bound',
+      { width: 4000, height: 3000 },
+      [
+        [2048, 80],
+        [2048, 65],
+        [1600, 80],
+        [1600, 65],
+        [1280, 80],
+        [1280, 65],
+      ],
+    ],
+    [
+      'a picture inside the first two bounds',
+      { width: 1500, height: 1000 },
+      [
+        [1500, 80],
+        [1500, 65],
+        [1280, 80],
+        [1280, 65],
+      ],
+    ],
+  ])('gives up on %s after trying each encoding once', async (_, decoded, encodings) => {
+    const { codec, calls, alive } = fakeCodec(decoded, () => largestPictureBytes + 1);
     await expect(_prepareImageSync(bigPng(), codec)).rejects.toBeInstanceOf(FileTooLargeException);
     expect(calls.decode).toBe(1);
-    expect(calls.encode.map((e) => [longest(e.size), e.quality])).toEqual([
-      [2048, 80],
-      [2048, 65],
-      [1600, 80],
-      [1600, 65],
-      [1280, 80],
-      [1280, 65],
-    ]);
+    expect(calls.encode.map((e) => [longest(e.size), e.quality])).toEqual(encodings);
     expect(alive.size).toBe(0);
-  });
-
-  it('does not encode the same unscaled picture again for a bound it also fits', async () => {
-    const { codec, calls } = fakeCodec({ width: 1500, height: 1000 }, () => largestPictureBytes + 1);
-    await expect(_prepareImageSync(bigPng(), codec)).rejects.toBeInstanceOf(FileTooLargeException);
-    expect(calls.encode.map((e) => [longest(e.size), e.quality])).toEqual([
-      [1500, 80],
-      [1500, 65],
-      [1280, 80],
-      [1280, 65],
-    ]);
   });
 
   it.each<[string, ImageCodec<unknown>['decode']]>([

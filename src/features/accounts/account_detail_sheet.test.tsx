@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -8,9 +9,11 @@ import { sessionOf } from '../../../jest/session';
 import { ApiException } from '../../core/api/api_exception';
 import type { Account } from '../../core/api/models';
 import type { AppLocale } from '../../core/l10n/app_localizations';
+import { useServices } from '../../core/providers';
 import { useScopedDialogs } from '../../core/ui/scoped_dialogs';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { showAccountDetail } from './account_detail_sheet';
+import { accountsProvider } from './accounts_providers';
 
 let context: ScreenContext;
 // A screen whose dialogs close with it, as the accounts tab's do.
@@ -24,11 +27,14 @@ function Probe() {
 }
 
 let hideProbe: () => void;
+// The account list is watched below the sheet's screen, also once it is gone, so that its
+// reloads can be counted.
 function Host() {
   const [shown, setShown] = useState(true);
   useEffect(() => {
     hideProbe = () => setShown(false);
   }, []);
+  useQuery(accountsProvider(useServices().salesApi));
   return shown ? <Probe /> : null;
 }
 
@@ -49,22 +55,28 @@ function open(
   options: { resetPassword?: (id: string) => Promise<Account>; locale?: AppLocale } = {},
 ) {
   const calls: string[] = [];
-  const view = renderApp(<Host />, {
+  let listLoads = 0;
+  renderApp(<Host />, {
     locale: options.locale,
     services: { sessionController: sessionOf(signedIn) },
     api: {
+      listAccounts: async () => {
+        listLoads++;
+        return [account];
+      },
       resetPassword: (id: string) => {
         calls.push(id);
         return options.resetPassword ? options.resetPassword(id) : Promise.resolve(account);
       },
     },
   });
-  const invalidations = jest.spyOn(view.queryClient, 'invalidateQueries');
   let closed = false;
   const opened = act(async () => {
     void showAccountDetail(context, account).then(() => (closed = true));
   });
-  return { opened, calls, invalidations, closed: () => closed };
+  /** How often the account list was loaded after the first time. */
+  const reloads = () => listLoads - 1;
+  return { opened, calls, reloads, closed: () => closed };
 }
 
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
@@ -114,7 +126,7 @@ describe('showAccountDetail', () => {
   });
 
   it('resets after asking with the full address, shows the masked one and allows no second reset', async () => {
-    const { opened, calls, invalidations } = open(admin, shown);
+    const { opened, calls, reloads } = open(admin, shown);
     await opened;
     await press('resetPassword');
     expect(screen.getByTestId('confirmDialog')).toHaveTextContent(
@@ -128,7 +140,7 @@ describe('showAccountDetail', () => {
     );
     expect(screen.queryByTestId('resetError')).toBeNull();
     expect(screen.getByTestId('resetPassword')).toBeDisabled();
-    expect(invalidations).toHaveBeenCalledWith({ queryKey: ['accounts'], exact: true });
+    expect(reloads()).toBe(1);
 
     await press('resetPassword');
     expect(screen.queryByTestId('confirmDialog')).toBeNull();
@@ -153,12 +165,12 @@ describe('showAccountDetail', () => {
   });
 
   it('sends nothing when the question is refused', async () => {
-    const { opened, calls, invalidations } = open(admin, shown);
+    const { opened, calls, reloads } = open(admin, shown);
     await opened;
     await press('resetPassword');
     await press('confirmNo');
     expect(calls).toEqual([]);
-    expect(invalidations).not.toHaveBeenCalled();
+    expect(reloads()).toBe(0);
     expect(screen.getByTestId('resetPassword')).toBeEnabled();
     expect(screen.queryByTestId('resetResult')).toBeNull();
   });
@@ -174,7 +186,7 @@ describe('showAccountDetail', () => {
     'shows %s in the sheet, reloads the list and lets the reset be tried again',
     async (_, failure, message) => {
       let attempt = 0;
-      const { opened, calls, invalidations } = open(admin, shown, {
+      const { opened, calls, reloads } = open(admin, shown, {
         resetPassword: () => (attempt++ === 0 ? Promise.reject(failure) : Promise.resolve(shown)),
       });
       await opened;
@@ -182,7 +194,7 @@ describe('showAccountDetail', () => {
       await press('confirmYes');
       expect(screen.getByTestId('resetError')).toHaveTextContent(message);
       expect(screen.queryByTestId('resetResult')).toBeNull();
-      expect(invalidations).toHaveBeenCalledWith({ queryKey: ['accounts'], exact: true });
+      expect(reloads()).toBe(1);
       expect(screen.getByTestId('resetPassword')).toBeEnabled();
 
       await press('resetPassword');
@@ -212,7 +224,7 @@ describe('showAccountDetail', () => {
 
   it('closes with the screen that opened it; a later answer changes nothing but the reload of the list', async () => {
     const answer = deferred<Account>();
-    const { opened, invalidations, closed } = open(admin, shown, { resetPassword: () => answer.promise });
+    const { opened, reloads, closed } = open(admin, shown, { resetPassword: () => answer.promise });
     await opened;
     await press('resetPassword');
     await press('confirmYes');
@@ -221,7 +233,7 @@ describe('showAccountDetail', () => {
     expect(closed()).toBe(true);
     const errors = jest.spyOn(console, 'error');
     await act(async () => answer.reject(new ApiException(500, 'server_error', {})));
-    expect(invalidations).toHaveBeenCalledWith({ queryKey: ['accounts'], exact: true });
+    expect(reloads()).toBe(1);
     expect(screen.queryByTestId('resetError')).toBeNull();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();

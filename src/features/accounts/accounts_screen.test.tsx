@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { RefreshControl } from 'react-native';
@@ -8,6 +9,8 @@ import { sessionOf } from '../../../jest/session';
 import { ApiException } from '../../core/api/api_exception';
 import type { Account, CreatedAccount, Role } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
+import { useServices } from '../../core/providers';
+import { accountsProvider } from './accounts_providers';
 import { AccountsScreen } from './accounts_screen';
 import { press, step } from '../../../jest/steps';
 
@@ -16,13 +19,19 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const me = (role: Role) => testAccount({ id: 'me', role, displayName: 'Me Myself', email: 'me@example.com' });
 
 let leaveScreen: () => void;
-// The tab inside a shell whose message bar outlives it.
+// The tab inside a shell whose message bar outlives it. Once the tab is left, another screen
+// still watches the account list, so that its reloads can be counted.
 function Tab() {
   const [shown, setShown] = useState(true);
   useEffect(() => {
     leaveScreen = () => setShown(false);
   }, []);
-  return shown ? <AccountsScreen /> : null;
+  return shown ? <AccountsScreen /> : <ListWatcher />;
+}
+
+function ListWatcher() {
+  useQuery(accountsProvider(useServices().salesApi));
+  return null;
 }
 
 function setup(
@@ -228,15 +237,15 @@ describe('AccountsScreen deactivation', () => {
 
   it('shows nothing when the screen is gone before the answer, and still reloads the list', async () => {
     const answer = deferred<Account>();
-    const view = setup(me('admin'), { accounts: [target], deactivateAccount: () => answer.promise });
-    const invalidations = jest.spyOn(view.queryClient, 'invalidateQueries');
+    const { listCalls } = setup(me('admin'), { accounts: [target], deactivateAccount: () => answer.promise });
     await step(() => {});
     await press('deactivate-acc-3');
     await press('confirmYes');
     await step(() => leaveScreen());
+    expect(listCalls()).toBe(1);
     await step(() => answer.resolve({ ...target, active: false }));
     expect(screen.queryByTestId('messageBar')).toBeNull();
-    expect(invalidations).toHaveBeenCalledWith({ queryKey: ['accounts'], exact: true });
+    expect(listCalls()).toBe(2);
   });
 
   it('closes an open question unanswered when the screen goes', async () => {

@@ -574,6 +574,20 @@ describe('CustomersScreen link and resend', () => {
     expect(shown('customerForce')).toBe(false);
   });
 
+  it('looks nothing up again when the screen is gone before the link answers', async () => {
+    const linked = deferred<CustomerLinkResult>();
+    const { calls, unmount } = setup({ lookup: async () => found, link: () => linked.promise });
+    await lookUp();
+    await linkWith(golden);
+    unmount();
+    await act(async () => linked.resolve({ restaurantName: 'Golden Dragon', alreadyLinked: false }));
+    await act(settle);
+    expect(calls).toEqual([
+      ['lookup', address],
+      ['link', address, 'zh-CN', 'l1', false],
+    ]);
+  });
+
   it('closing the picker or declining the confirmation sends nothing', async () => {
     const { calls } = setup({ lookup: async () => found });
     await lookUp();

@@ -4,8 +4,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { deferred, renderApp } from '../../../jest/render_app';
+import { deferred, renderApp, renderGate } from '../../../jest/render_app';
 import { testAccount, testDetail, testSummary } from '../../../jest/fixtures';
+import { SignedOut } from '../../core/auth/session_controller';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
@@ -14,6 +15,7 @@ import { useServices } from '../../core/providers';
 import { CreateLicenseScreen, _findDuplicates } from './create_license_screen';
 import { LicenseCreatedScreen } from './license_created_screen';
 import { licenseListProvider } from './licenses_providers';
+import { sessionOf } from '../../../jest/session';
 import { press, step } from '../../../jest/steps';
 
 // The license list below the form: it watches the whole list, so its reloads can be counted.
@@ -33,7 +35,8 @@ const created = testDetail({ id: 'lic-new', code: 'ORV-NEW1', restaurantName: 'N
 
 type Search = (q: string) => Promise<LicenseSummary[]>;
 
-function setup(api: { search?: Search; create?: SalesApi['createLicense'] } = {}) {
+/** `underShell`: the form is pushed above the app's own gate, whose session can end. */
+function setup(api: { search?: Search; create?: SalesApi['createLicense'] } = {}, underShell = false) {
   const searches: string[] = [];
   const search = api.search ?? (async () => []);
   const listLicenses = jest.fn(async (q: string) => {
@@ -41,17 +44,25 @@ function setup(api: { search?: Search; create?: SalesApi['createLicense'] } = {}
     return q === '' ? [] : search(q);
   });
   const createLicense = jest.fn(api.create ?? (async () => created));
-  const app = renderApp(<ListBelow />, {
-    api: { listLicenses, createLicense },
-    screens: {
-      CreateLicense: CreateLicenseScreen,
-      LicenseCreated: LicenseCreatedScreen,
-      LicenseDetail: DetailProbe,
-    },
-    route: { name: 'CreateLicense', params: undefined },
-    // Leaving is refused only inside a session (one that ends closes the screen anyway).
-    signedIn: testAccount(),
-  });
+  const screens = {
+    CreateLicense: CreateLicenseScreen,
+    LicenseCreated: LicenseCreatedScreen,
+    LicenseDetail: DetailProbe,
+  };
+  const app = underShell
+    ? renderGate({
+        api: { listLicenses, createLicense },
+        services: { sessionController: sessionOf(testAccount()) },
+        screens,
+        initialState: { index: 1, routes: [{ name: 'Home' }, { name: 'CreateLicense' }] },
+      })
+    : renderApp(<ListBelow />, {
+        api: { listLicenses, createLicense },
+        screens,
+        route: { name: 'CreateLicense', params: undefined },
+        // Leaving is refused only inside a session (one that ends closes the screen anyway).
+        signedIn: testAccount(),
+      });
   const searchesFor = () => searches.filter((q) => q !== '');
   const listReloads = () => searches.filter((q) => q === '').length;
   return { ...app, createLicense, searchesFor, listReloads };
@@ -329,6 +340,26 @@ describe('creating', () => {
     await press('confirmNo');
     await step(() => app.navigation.goBack());
     expect(app.navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  // The screen is gone when the search answers: neither of the questions that would follow comes up.
+  it.each<[string, LicenseSummary[]]>([
+    ['no license', []],
+    ['a license of the same name', [dup]],
+  ])('asks nothing when the session ends during the search, which then finds %s', async (_, found) => {
+    const search = deferred<LicenseSummary[]>();
+    const app = setup({ search: () => search.promise }, true);
+    await fill();
+    await press('createContinue');
+    expect(app.searchesFor()).toHaveLength(2);
+    await step(() => app.services.sessionController.store.setState(SignedOut('token_revoked'), true));
+    expect(screen.getByTestId('loginSubmit')).toBeTruthy();
+    await step(() => search.resolve(found));
+    expect([screen.queryByTestId('duplicateDialog'), screen.queryByTestId('confirmDialog')]).toEqual([
+      null,
+      null,
+    ]);
+    expect(app.createLicense).not.toHaveBeenCalled();
   });
 
   it('a second "Continue" while busy starts nothing', async () => {

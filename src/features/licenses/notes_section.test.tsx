@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -6,19 +7,32 @@ import { deferred, renderApp } from '../../../jest/render_app';
 import { testDetail, testNote, wireNote } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail, Note } from '../../core/api/models';
+import { useServices } from '../../core/providers';
+import { licenseListProvider } from './licenses_providers';
 import { step } from '../../../jest/steps';
 
 const type = (text: string) => step(() => fireEvent.changeText(screen.getByTestId('noteInput'), text));
 const submit = () => step(() => fireEvent.press(screen.getByTestId('noteSubmit')));
 const field = () => screen.getByTestId('noteInput').props.value as string;
 
+// Below the detail: a license list is watched, so that its reloads can be counted.
+function ListBelow() {
+  useQuery(licenseListProvider(useServices().salesApi, ''));
+  return <Text>list</Text>;
+}
+
 /** The detail screen of lic-1, whose note requests the test answers itself. */
 async function open(details: LicenseDetail[] = [testDetail({ id: 'lic-1', notes: [] })]) {
   const sent: string[] = [];
   const answers: ReturnType<typeof deferred<Note>>[] = [];
   let loads = 0;
-  const result = renderApp(<Text>list</Text>, {
+  let listLoads = 0;
+  const result = renderApp(<ListBelow />, {
     api: {
+      listLicenses: async () => {
+        listLoads++;
+        return [];
+      },
       getLicense: async () => details[Math.min(loads++, details.length - 1)],
       addNote: (licenseId: string, text: string) => {
         sent.push(`${licenseId}: ${text}`);
@@ -30,7 +44,7 @@ async function open(details: LicenseDetail[] = [testDetail({ id: 'lic-1', notes:
     route: { name: 'LicenseDetail', params: { licenseId: 'lic-1' } },
   });
   await screen.findByTestId('noteInput');
-  return { ...result, sent, answers, loads: () => loads };
+  return { ...result, sent, answers, loads: () => loads, listLoads: () => listLoads };
 }
 
 describe('the notes list', () => {
@@ -88,11 +102,10 @@ describe('adding a note', () => {
   });
 
   it('is busy while sending, with the field locked, then empties the field and reloads only the detail', async () => {
-    const { sent, answers, loads, queryClient } = await open([
+    const { sent, answers, loads, listLoads } = await open([
       testDetail({ notes: [] }),
       testDetail({ notes: [wireNote({ id: 'n9', text: 'Called the owner' })] }),
     ]);
-    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     await type('Called the owner');
     await submit();
     expect(screen.getByTestId('noteSubmit')).toBeDisabled();
@@ -108,10 +121,7 @@ describe('adding a note', () => {
     await type('The next note');
     expect(field()).toBe('The next note');
     expect(screen.getByTestId('note-n9')).toHaveTextContent(/^Called the owner/);
-    expect(loads()).toBe(2);
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
-      ['licenses', 'detail', 'lic-1'],
-    ]);
+    expect([loads(), listLoads()]).toEqual([2, 1]);
   });
 
   it('shows a refusal at the field and keeps the note; typing removes the error', async () => {

@@ -4,8 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { testAccount } from '../../../jest/fixtures';
+import { testAccount, wireAccount, wireSummary } from '../../../jest/fixtures';
 import { renderGate } from '../../../jest/render_app';
+import { press } from '../../../jest/steps';
+import type { HttpClient, HttpResponse } from '../../core/api/http_client';
 import {
   MustChangePassword,
   RestoreFailed,
@@ -19,6 +21,7 @@ import type { RootStackParamList } from '../../core/navigation/root_stack';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { confirm } from '../common/confirm_dialog';
+import { LicenseDetailScreen } from '../licenses/license_detail_screen';
 
 const account = testAccount({ role: 'sales' });
 
@@ -177,5 +180,53 @@ describe('an address opened before the session is known', () => {
     await act(async () => services.sessionController.store.setState(SignedIn(testAccount({ role })), true));
     expect(navigation.getCurrentRoute()?.name).toBe(tab);
     expect(screen.getByRole('tab', { selected: true }).props.testID).toBe(`tab-${tab}`);
+  });
+});
+
+describe('a token rejected during the session', () => {
+  // The real services, API client and session over an HTTP client that answers like the server:
+  // the account, a list of one license, and a 401 for that license's detail.
+  function setupServer() {
+    let stored: string | null = 'tok-1';
+    const tokens = {
+      read: async () => stored,
+      write: async (token: string) => void (stored = token),
+      clear: async () => void (stored = null),
+    };
+    const json = (status: number, body: unknown): HttpResponse => ({
+      status,
+      headers: { 'content-type': 'application/json' },
+      body: new TextEncoder().encode(JSON.stringify(body)),
+    });
+    const answers: Record<string, HttpResponse> = {
+      '/api/sales/auth/me': json(200, { account: wireAccount({ role: 'sales' }) }),
+      '/api/sales/licenses': json(200, { licenses: [wireSummary({ id: 'lic-1' })] }),
+      '/api/sales/licenses/lic-1': json(401, { error: 'token_revoked' }),
+    };
+    const httpClient: HttpClient = {
+      send: async (request) => {
+        const answer = answers[new URL(request.url).pathname];
+        if (answer === undefined) throw new Error(`unexpected request ${request.url}`);
+        return answer;
+      },
+    };
+    const view = renderGate({
+      services: { httpClient, tokenStore: tokens, salesApi: undefined },
+      screens: { LicenseDetail: LicenseDetailScreen },
+    });
+    return { ...view, stored: () => stored };
+  }
+
+  it('signs out with the reason, clears the token, closes the pushed screens and empties the cache', async () => {
+    const { navigation, queryClient, stored } = setupServer();
+    await screen.findByTestId('license-lic-1');
+    // Only the detail's request is answered with 401: the reason below comes from the pushed screen.
+    await press('license-lic-1');
+    expect(await screen.findByTestId('loginError')).toHaveTextContent(
+      'Your session was ended. Please sign in again.',
+    );
+    expect(stored()).toBeNull();
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 });
