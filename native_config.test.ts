@@ -2,33 +2,13 @@
 // --type introspect` makes of app.config.ts (the Info.plist, the Android
 // manifest, the locales, icons and splash), read without the release setting,
 // as every command that builds nothing reads it.
-import { execFile } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { projectRoot as root, runBuildTool, type ToolRun as Run } from './jest/build_tool';
 import { lookupAppLocalizations, selectableLocales } from './src/core/l10n/app_localizations';
 
-const root = __dirname;
-
-type Run = { code: number; stdout: string; stderr: string };
-
-function npx(args: string[]): Promise<Run> {
-  // As from a fresh shell: no SALES_API_ORIGIN, no NODE_ENV of jest's.
-  const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  delete env.NODE_ENV;
-  delete env.SALES_API_ORIGIN;
-  return new Promise((done) => {
-    execFile(
-      'npx',
-      args,
-      { cwd: root, env: env as NodeJS.ProcessEnv, timeout: 60_000, maxBuffer: 16 * 1024 * 1024 },
-      (error, stdout, stderr) => {
-        const code = error === null ? 0 : typeof error.code === 'number' ? error.code : 1;
-        done({ code, stdout, stderr });
-      },
-    );
-  });
-}
+const npx = (args: string[]) => runBuildTool('npx', args);
 
 type Permission = { $: Record<string, string> };
 type Introspected = {

@@ -90,6 +90,41 @@ test('a dialog whose request runs ignores Escape and holds the page until the an
   await expect(byId(page, 'startPasswordDialog')).toHaveCount(0);
 });
 
+test('a question over a sheet takes Escape first; the sheet takes the next, and the focus goes back', async ({
+  page,
+}) => {
+  const extensions = posts(page, '/extend');
+  await signIn(page, 'sales@demo.test');
+  await openLicense(page, 'Golden Dragon Noodles');
+  await byId(page, 'extendLicense').focus();
+  await page.keyboard.press('Enter');
+  const sheet = byId(page, 'extendSheet');
+  await expect(sheet).toHaveAttribute('role', 'dialog');
+  // The keyboard is in the sheet and stays there.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null))
+    .toBe(true);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-testid="extendSheet"]') !== null),
+    ).toBe(true);
+  }
+  await byId(page, 'extendMonths-6').click();
+  await byId(page, 'extendConfirm').click();
+  await expect(byId(page, 'confirmDialog')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.keyboard.press('Escape');
+  await expect(byId(page, 'confirmDialog')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe('extendLicense');
+  expect(extensions).toEqual([]);
+});
+
 test('every stop is one named control; the tab bar is a tab list of the arrow keys', async ({ page }) => {
   await signIn(page, 'admin@demo.test');
   await expect(cards(page).first()).toBeVisible();

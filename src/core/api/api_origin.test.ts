@@ -1,39 +1,23 @@
-import { execFile } from 'node:child_process';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
+import { projectRoot as root, runBuildTool, type ToolRun as Run } from '../../../jest/build_tool';
 import { buildApiOrigin, localSalesApiOrigin } from './api_origin';
 
 // The app config as the build tools read it: `expo config` loads app.config.ts
 // (and what it imports) the same way `expo export` and prebuild do, and the
 // native build's own config step (expo-constants' script) is a release build.
-const root = resolve(__dirname, '..', '..', '..');
-
-type Run = { code: number; stdout: string; stderr: string };
 type Reader = 'expo config' | 'native build';
 
 function readConfig(reader: Reader, origin: string | undefined): Promise<Run> {
-  // As from a shell: jest's NODE_ENV and any SALES_API_ORIGIN of this run left out.
-  const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  delete env.NODE_ENV;
-  delete env.SALES_API_ORIGIN;
-  if (origin !== undefined) env.SALES_API_ORIGIN = origin;
-  const [command, args] =
-    reader === 'expo config'
-      ? ['npx', ['expo', 'config', '--type', 'public', '--json']]
-      : // Writes app.config into the given folder: the build's own one.
-        ['node', [join(root, 'node_modules/expo-constants/scripts/getAppConfig.js'), root, tmpdir()]];
-  return new Promise((done) => {
-    execFile(
-      command,
-      args,
-      { cwd: root, env: env as NodeJS.ProcessEnv, timeout: 60_000 },
-      (error, stdout, stderr) => {
-        const code = error === null ? 0 : typeof error.code === 'number' ? error.code : 1;
-        done({ code, stdout, stderr });
-      },
-    );
-  });
+  return reader === 'expo config'
+    ? runBuildTool('npx', ['expo', 'config', '--type', 'public', '--json'], origin)
+    : // Writes app.config into the given folder: the build's own one.
+      runBuildTool(
+        'node',
+        [join(root, 'node_modules/expo-constants/scripts/getAppConfig.js'), root, tmpdir()],
+        origin,
+      );
 }
 
 describe('app.config.ts read by the build tools', () => {
