@@ -73,6 +73,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: true,
       bundleIdentifier: 'com.orvelle.sales',
       icon: { light: './assets/icon.png', dark: './assets/icon_dark.png' },
+      // The app talks https only, plain http only to its own machine in development
+      // (the origin rule of api_origin.js): no blanket exception for a reviewer to ask about.
+      infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true } },
     },
     android: {
       package: 'com.orvelle.sales',

@@ -143,6 +143,13 @@ describe('iOS purpose texts', () => {
     for (const key of purposeKeys) expect(String(plist()[key])).not.toMatch(/\$\(PRODUCT_NAME\)|^Allow /);
   });
 
+  it('keeps transport security on: https everywhere, plain http only on the local network', () => {
+    expect(plist().NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
+  });
+
   const languages = selectableLocales.map((l) => lookupAppLocalizations(l).localeName);
   it.each(languages)('in %s: every purpose text, and the name the app shows as its title', (name) => {
     const texts = localeTexts(localeTag(name));

@@ -159,36 +159,90 @@ test('an administrator closes a due and voids a fapiao, each with a reason', asy
   expect([voided.voided, voided.voidReason]).toEqual([true, 'Wrong company name']);
 });
 
-test('an extension whose answer is lost warns and is not sent again', async ({ page, request, server }) => {
+/** The Idempotency-Key of every change to `path` the page sends, in order. */
+function keysSentTo(page: Page, path: string): string[] {
+  const keys: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === `/api/sales${path}`) {
+      keys.push(r.headers()['idempotency-key'] ?? '(none)');
+    }
+  });
+  return keys;
+}
+
+test('an extension whose answer is lost is applied once, and its retry shows the real result', async ({
+  page,
+  request,
+  server,
+}) => {
   const license = await seeded(request, 'admin@demo.test', (l) => l.status === 'active');
   const api = await serverAs(request, 'admin@demo.test');
-  let extensions = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith(`/licenses/${license.id}/extend`)) extensions += 1;
-  });
+  const added = async () =>
+    (await api.license(license.id)).dues.filter((d) => !license.dues.some((o) => o.id === d.id));
+  const keys = keysSentTo(page, `/licenses/${license.id}/extend`);
   await signIn(page, 'admin@demo.test');
   await openLicense(page, license);
+  // On the kept-alive connection of the detail's load: the browser itself sends
+  // the POST again when that connection closes before any answer.
   server.faults.dropAnswer('POST', `/licenses/${license.id}/extend`);
 
   await byId(page, 'extendLicense').click();
   await byId(page, 'extendMonths-1').click();
-  // Chromium sends a request again by itself when a kept-alive connection closes
-  // before any answer (it takes that for the server closing an idle connection),
-  // which would apply the extension twice below the app. Once the server has
-  // closed the idle connections (after 5 s), the request goes on a fresh one.
-  await page.waitForTimeout(6_000);
   await byId(page, 'extendConfirm').click();
   await byId(page, 'confirmYes').click();
-
   await expect(byId(page, 'messageBar')).toContainText(uncertain);
   await expect(byId(page, 'extendSheet')).toHaveCount(0);
-  // The reload shows what the server holds: the extension was applied once.
+  expect((await added()).map((d) => [d.kind, d.months])).toEqual([['extension', 1]]);
   const after = await api.license(license.id);
-  const added = after.dues.filter((d) => !license.dues.some((o) => o.id === d.id));
-  expect(added.map((d) => [d.kind, d.months])).toEqual([['extension', 1]]);
   await expect(byId(page, 'detailsSection')).toContainText(`Valid until ${mediumDate(after.validUntil)}`);
-  await expect(byId(page, `due-${added[0].id}`)).toBeVisible();
-  expect(extensions).toBe(1);
+
+  // Tried again with the same months: the same key, and the server's answer to it.
+  server.faults.clear();
+  await byId(page, 'extendLicense').click();
+  await byId(page, 'extendMonths-1').click();
+  await byId(page, 'extendConfirm').click();
+  await byId(page, 'confirmYes').click();
+  await expect(byId(page, 'messageBar')).toContainText('License extended.');
+  expect((await added()).map((d) => [d.kind, d.months])).toEqual([['extension', 1]]);
+  expect((await api.license(license.id)).validUntil).toBe(after.validUntil);
+  expect(keys.length).toBe(2);
+  expect(new Set(keys).size).toBe(1);
+  expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+});
+
+test('a creation whose answer is lost makes one license, and its retry hands over that license', async ({
+  page,
+  request,
+  server,
+}) => {
+  const api = await serverAs(request, 'sales@demo.test');
+  const named = async () => (await api.licenses()).filter((l) => l.restaurantName === 'Lost Answer Canteen');
+  const keys = keysSentTo(page, '/licenses');
+  await signIn(page, 'sales@demo.test');
+  await byId(page, 'createLicense').click();
+  await byId(page, 'createName').fill('Lost Answer Canteen');
+  await byId(page, 'createContact').fill('Li Na');
+  await byId(page, 'createPhone').fill('139 5555 0101');
+  await byId(page, 'size-5').click();
+  await byId(page, 'months-1').click();
+  server.faults.dropAnswer('POST', '/licenses');
+  await byId(page, 'createContinue').click();
+  await byId(page, 'confirmYes').click();
+  await expect(byId(page, 'messageBar')).toHaveText('No connection to the server. Check your network.');
+  await expect(byId(page, 'createContinue')).toBeEnabled();
+  const made = await named();
+  expect(made).toHaveLength(1);
+
+  // The same entries again: the search now finds the license the lost answer made.
+  server.faults.clear();
+  await byId(page, 'createContinue').click();
+  await expect(byId(page, `openExisting-${made[0].id}`)).toBeVisible();
+  await byId(page, 'createAnyway').click();
+  await byId(page, 'confirmYes').click();
+  await expect(byId(page, 'licenseCode')).toHaveText(made[0].code);
+  expect(await named()).toHaveLength(1);
+  expect(keys.length).toBe(2);
+  expect(new Set(keys).size).toBe(1);
 });
 
 test('a salesperson creates a license for a restaurant that exists, copies the code and sees its due', async ({

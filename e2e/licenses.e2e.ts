@@ -68,6 +68,9 @@ test.describe('searching', () => {
     await signIn(page, 'sales@demo.test');
     await expect(cards(page).first()).toBeVisible();
     await byId(page, 'licenseSearch').focus();
+    // The search pause runs on a clock the test moves: "nothing was sent" then
+    // means the pause has run out, not that a wait was long enough.
+    await page.clock.install();
     // The browser's own input-method events: pinyin letters composed, then a character chosen.
     const cdp = await page.context().newCDPSession(page);
     for (const letters of ['l', 'la', 'lan', 'lanz', 'lanzh', 'lanzhou']) {
@@ -76,17 +79,18 @@ test.describe('searching', () => {
         selectionStart: letters.length,
         selectionEnd: letters.length,
       });
-      await page.waitForTimeout(120);
+      await page.clock.runFor(120);
     }
-    await page.waitForTimeout(600);
+    await page.clock.runFor(1000);
     expect(sent).toEqual(['']);
     const answered = page.waitForResponse(
       (response) => new URL(response.url()).searchParams.get('q') === '兰州',
     );
     await cdp.send('Input.insertText', { text: '兰州' });
+    await page.clock.runFor(300);
     await answered;
     await expect(byId(page, 'licenseSearch')).toHaveValue('兰州');
-    await page.waitForTimeout(600);
+    await page.clock.runFor(1000);
     expect(sent).toEqual(['', '兰州']);
   });
 

@@ -18,6 +18,7 @@ import type { RootStackParamList } from '../src/core/navigation/root_stack';
 import { createServices, ServicesContext, type ServiceOverrides, type Services } from '../src/core/providers';
 import { createQueryClient } from '../src/core/query_client';
 import { SessionQueryClients, SessionQueryProvider } from '../src/core/session_query_client';
+import { ActionKeysScope } from '../src/core/ui/action_keys_scope';
 import { DialogHost } from '../src/core/ui/dialog_host';
 import { MessageHost } from '../src/core/ui/messages';
 import { paperSettings } from '../src/core/ui/paper_icon';
@@ -46,7 +47,11 @@ export type RenderOptions = {
  * the shell gives its tabs), inside the app's providers and with a fake sales API.
  */
 export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
-  const Home = () => <MessageHost>{ui}</MessageHost>;
+  const Home = () => (
+    <ActionKeysScope>
+      <MessageHost>{ui}</MessageHost>
+    </ActionKeysScope>
+  );
   const initialState: InitialState | undefined =
     options.route === undefined
       ? undefined
@@ -67,9 +72,12 @@ function renderStack(
   options: RenderOptions,
   initialState: InitialState | undefined,
 ) {
+  let keys = 0;
   const services: Services = createServices({
     apiBaseUrl: new URL('https://sales.test/api/sales'),
     salesApi: fakeSalesApi(options.api),
+    // Keys a test can read: key-1, key-2, ... in the order the actions begin.
+    newIdempotencyKey: () => `key-${++keys}`,
     ...options.services,
   });
   if (options.signedIn !== undefined)

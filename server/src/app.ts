@@ -17,6 +17,7 @@ import { ApiError, invalidFields } from './errors';
 import * as fapiaos from './fapiaos';
 import { Faults, type PathMatcher } from './faults';
 import { MAX_UPLOAD_BYTES, extensionOf } from './files';
+import { IdempotencyStore, KEPT_HEADERS, KEY_PATTERN, fingerprint } from './idempotency';
 import * as licenses from './licenses';
 import { KeyedQueue } from './queue';
 import { strictQueryValue } from './query_text';
@@ -73,7 +74,11 @@ export const API_BASE = '/api/sales';
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const JSON_BODY_LIMIT = 1024 * 1024;
 
-type Env = { Bindings: HttpBindings; Variables: { session: Session; staticFile: string } };
+type Env = {
+  Bindings: HttpBindings;
+  // requestBody: the body as read, for the idempotency keys.
+  Variables: { session: Session; staticFile: string; requestBody: Buffer };
+};
 type C = Context<Env>;
 
 /** Reads a request body, refusing it as soon as it grows past `limit`. */
@@ -95,7 +100,9 @@ async function readBody(c: C, limit: number, tooLarge: () => ApiError): Promise<
     }
     chunks.push(value);
   }
-  return Buffer.concat(chunks);
+  const read = Buffer.concat(chunks);
+  c.set('requestBody', read);
+  return read;
 }
 
 /** `application/json`, with no charset or UTF-8 (the only one JSON has). */
@@ -171,6 +178,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     unknownSignIns: new Map(),
   };
   const faults = new Faults();
+  const keyStore = new IdempotencyStore(db, ctx.now);
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   // Not given: the repository's web export when it has been built; null: none.
   const distDir = options.distDir === undefined ? defaultDistDir() : options.distDir;
@@ -247,7 +255,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
       return c.body(null, 204, {
         'Access-Control-Allow-Origin': origin,
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type, Idempotency-Key',
         'Access-Control-Max-Age': '600',
         Vary: 'Origin',
       });
@@ -285,10 +293,61 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     c.set('session', session);
     await next();
   };
+  // A change sent with an Idempotency-Key is applied once per account and key:
+  // the same request again gets the first answer (marked as a replay), another
+  // request under the same key 422, and one while the first is under way waits
+  // for it. Without the header nothing changes.
+  const idempotent = async (c: C, next: () => Promise<void>) => {
+    const key = c.req.header('idempotency-key');
+    if (key === undefined) return next();
+    if (!KEY_PATTERN.test(key)) throw invalidFields({ 'Idempotency-Key': 'invalid' });
+    const account = c.get('session').account.id;
+    const url = new URL(c.req.url);
+    const target = url.pathname + url.search;
+    const type = c.req.header('content-type') ?? '';
+    await keyStore.settled(account, key);
+    const stored = keyStore.find(account, key);
+    if (stored !== null) {
+      // A longer body cannot be the same request: no need to read past the first one's size.
+      const mismatch = () => new ApiError(422, 'idempotency_key_reused');
+      const body = announcesBody(c) ? await readBody(c, stored.bodySize, mismatch) : Buffer.alloc(0);
+      if (fingerprint(c.req.method, target, type, body) !== stored.fingerprint) throw mismatch();
+      const headers = new Headers({ ...stored.headers, 'Idempotency-Replayed': 'true' });
+      return new Response(stored.status === 204 ? null : new Uint8Array(stored.answer), {
+        status: stored.status,
+        headers,
+      });
+    }
+    const end = keyStore.begin(account, key);
+    try {
+      await next();
+      // Kept: answers that settle the request. A server failure is not kept (it
+      // may be retried under the same key), nor an answer given before the body
+      // was read: such a refusal changed nothing, and nothing would tell a
+      // different body under the same key from this one.
+      const body = c.get('requestBody') ?? (announcesBody(c) ? null : Buffer.alloc(0));
+      if (c.res.status >= 500 || body === null) return;
+      const headers: Record<string, string> = {};
+      for (const name of KEPT_HEADERS) {
+        const value = c.res.headers.get(name);
+        if (value !== null) headers[name] = value;
+      }
+      keyStore.save(account, key, {
+        fingerprint: fingerprint(c.req.method, target, type, body),
+        bodySize: body.length,
+        status: c.res.status,
+        headers,
+        answer: Buffer.from(await c.res.clone().arrayBuffer()),
+      });
+    } finally {
+      end();
+    }
+  };
+
   type Handler = (c: C) => Response | Promise<Response>;
   const route = {
     get: (p: string, h: Handler) => api.get(p, authed, h),
-    post: (p: string, h: Handler) => api.post(p, authed, h),
+    post: (p: string, h: Handler) => api.post(p, authed, idempotent, h),
   };
 
   const s = (c: C) => c.get('session');

@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
+import { IDEMPOTENCY_TABLE } from './idempotency';
+
 export type Db = Database.Database;
 
 /**
@@ -10,10 +12,10 @@ export type Db = Database.Database;
  * that files in use keep their data. A version without an upgrade makes the
  * server move older files aside and seed anew.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 /** Statements that take a file from version n to n + 1, by n. */
-export const UPGRADES: Readonly<Record<number, string>> = {};
+export const UPGRADES: Readonly<Record<number, string>> = { 1: IDEMPOTENCY_TABLE };
 
 /** SQLite's application_id of the files this server makes ("ORVS"). */
 export const APPLICATION_ID = 0x4f525653;
@@ -138,7 +140,7 @@ CREATE TABLE customer_links (
   linked_by_id TEXT REFERENCES accounts(id)
 );
 CREATE INDEX customer_links_customer ON customer_links(customer_id);
-`;
+${IDEMPOTENCY_TABLE}`;
 
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '.data', 'sales.db');
 

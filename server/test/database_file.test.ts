@@ -60,7 +60,9 @@ describe('a start on a database file', () => {
     [
       'of a newer version',
       (f) => edit(f, setSchema(String(SCHEMA_VERSION + 1))),
-      /written by a newer version of this server \(schema 2; this one knows 1\); start that version/,
+      new RegExp(
+        `written by a newer version of this server \\(schema ${SCHEMA_VERSION + 1}; this one knows ${SCHEMA_VERSION}\\); start that version`,
+      ),
     ],
     ['whose version is not a number', (f) => edit(f, setSchema('1b')), /its version cannot be read/],
     [
@@ -115,14 +117,22 @@ describe('a start on a database file', () => {
     expect(licenseNames(aside)).toContain('Kept Kitchen');
   });
 
-  it('keeps the data of a file made before files carried their mark', async () => {
+  it('keeps the data of a first-version file, made before files carried their mark, and upgrades it', async () => {
     const file = await preparedFile();
-    edit(file, (db) => db.pragma('application_id = 0'));
+    // As the first version left it: no idempotency keys yet, no mark.
+    edit(file, (db) => {
+      db.exec('DROP TABLE idempotency_keys');
+      setSchema('1')(db);
+      db.pragma('application_id = 0');
+    });
     const log: string[] = [];
     await start(file, log).close();
-    expect(log).toEqual([]);
+    expect(log).toEqual([`sales API: upgraded ${file} from schema 1 to ${SCHEMA_VERSION}`]);
     expect(licenseNames(file)).toContain('Kept Kitchen');
-    edit(file, (db) => expect(db.pragma('application_id', { simple: true })).toBe(APPLICATION_ID));
+    edit(file, (db) => {
+      expect(db.pragma('application_id', { simple: true })).toBe(APPLICATION_ID);
+      expect(db.prepare('SELECT count(*) FROM idempotency_keys').pluck().get()).toBe(0);
+    });
   });
 
   it('upgrades a file in place when the steps exist, and a later start refuses the newer file', async () => {

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { createSalesServer, type SalesServer, type SalesServerOptions } from '../src';
 
 export const PASSWORD = 'orvelle-demo-1';
@@ -60,23 +62,21 @@ export class TestServer {
   ): Promise<Answer> {
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-    let body: BodyInit | undefined;
+    let body: Uint8Array | undefined;
     if (opts.json !== undefined) {
       headers['content-type'] = 'application/json';
-      body = JSON.stringify(opts.json);
+      body = new TextEncoder().encode(JSON.stringify(opts.json));
     } else if (opts.body) {
       headers['content-type'] = opts.type ?? 'application/octet-stream';
-      body = new Blob([new Uint8Array(opts.body)]);
+      body = opts.body;
     }
-    const res = await fetch(
+    const res = await send(
       this.url + (path.startsWith('/api') || path.startsWith('http') ? path : `/api/sales${path}`),
-      {
-        method,
-        headers,
-        body,
-      },
+      method,
+      headers,
+      body,
     );
-    const text = await res.text();
+    const text = res.text;
     let parsed: unknown = text;
     if ((res.headers.get('content-type') ?? '').includes('json') && text !== '') parsed = JSON.parse(text);
     return { status: res.status, body: parsed, headers: res.headers };
@@ -143,4 +143,36 @@ export async function createLicense(t: TestServer, email: string, overrides: Rec
   });
   if (res.status !== 201) throw new Error(`creation failed: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body.license;
+}
+
+// Every request on a connection of its own: a test that blocks the process (a
+// reset of thousands of rows on a loaded machine) outlasts the server's
+// keep-alive, and a request then sent on the kept connection meets its close.
+function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: Uint8Array | undefined,
+): Promise<{ status: number; text: string; headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          for (const one of Array.isArray(value) ? value : value === undefined ? [] : [value])
+            answerHeaders.append(name, one);
+        }
+        resolve({
+          status: res.statusCode ?? 0,
+          text: Buffer.concat(chunks).toString('utf8'),
+          headers: answerHeaders,
+        });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }

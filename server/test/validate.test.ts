@@ -1,3 +1,4 @@
+import { emailCases } from '../../jest/email_cases';
 import { Fields, isPlausibleEmail, trim } from '../src/validate';
 
 describe('trim', () => {
@@ -39,17 +40,8 @@ describe('a megabyte of blanks', () => {
 });
 
 describe('isPlausibleEmail', () => {
-  it.each([
-    ['a plain address', 'owner@demo.test', true],
-    ['"-" inside a domain label', 'owner@my-demo.test', true],
-    ['"-" at the ends of the local part', '-owner-@demo.test', true],
-    ['a full stop ending the domain', 'owner@demo.test.', false],
-    ['two full stops in a row in the domain', 'owner@demo..test', false],
-    ['a full stop starting the domain', 'owner@.demo.test', false],
-    ['a domain label beginning with "-"', 'owner@-demo.test', false],
-    ['a domain label ending with "-"', 'owner@demo-.test', false],
-    ['a last label ending with "-"', 'owner@demo.test-', false],
-  ])('%s: %s', (_what, text, expected) => {
+  // The app's table: the server refuses what the app refuses, and takes what it takes.
+  it.each(emailCases)('%s: %s', (_what, text, expected) => {
     expect(isPlausibleEmail(text)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { randomUUID } from 'expo-crypto';
 import { createContext, useContext } from 'react';
 import { Linking } from 'react-native';
 
@@ -35,6 +36,8 @@ export interface Services {
   readonly fileSource: FileSource;
   readonly imagePreparer: ImagePreparer;
   readonly fapiaoSharer: FapiaoSharer;
+  /** A new random key for one user action's change requests ("Idempotency-Key"). */
+  readonly newIdempotencyKey: () => string;
 }
 
 type Factories = { [K in keyof Services]: (services: Services) => Services[K] };
@@ -58,7 +61,8 @@ const defaults: Factories = {
     }),
   salesApi: (s) => new SalesApi(s.apiClient),
   tokenStore: () => new SecureTokenStore(),
-  sessionController: (s) => new SessionController({ tokens: () => s.tokenStore, api: () => s.salesApi }),
+  sessionController: (s) =>
+    new SessionController({ tokens: () => s.tokenStore, api: () => s.salesApi, newKey: s.newIdempotencyKey }),
   localeController: () => new LocaleController(),
   urlOpener: () => async (uri) => {
     try {
@@ -71,6 +75,7 @@ const defaults: Factories = {
   fileSource: () => new PlatformFileSource(platformPickers),
   imagePreparer: () => (bytes) => prepareImage(bytes, appImageCodec),
   fapiaoSharer: () => platformFapiaoSharer(),
+  newIdempotencyKey: () => randomUUID,
 };
 
 /** Ready-made values that replace the defaults (tests, start-up). */

@@ -224,6 +224,11 @@ export interface RequestOptions {
    * load is cancelled): the caller gets "network_error" and the connection goes.
    */
   readonly signal?: AbortSignal;
+  /**
+   * Sent as "Idempotency-Key": the same key for the same user action sent
+   * again, so that a server that knows the header applies it once.
+   */
+  readonly idempotencyKey?: string;
 }
 
 type SendArgs = {
@@ -357,6 +362,8 @@ export class ApiClient {
     const headers: Record<string, string> = {};
     if (sentToken !== null) headers['Authorization'] = `Bearer ${sentToken}`;
     if (args.contentType != null) headers['Content-Type'] = args.contentType;
+    const key = args.options?.idempotencyKey;
+    if (key !== undefined) headers['Idempotency-Key'] = key;
 
     // A timer and abort(): React Native has no AbortSignal.timeout.
     let timedOut = false;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { ApiClient, type HttpRequest, type HttpResponse } from './api_client';
+import { ApiClient, type HttpRequest, type HttpResponse, type RequestOptions } from './api_client';
 import { ApiException } from './api_exception';
 import type { LicenseDetail, LicenseSummary } from './models';
 import { SalesApi } from './sales_api';
@@ -72,7 +72,7 @@ const revenue = wireRevenue();
 
 type Op = {
   name: string;
-  call: (api: SalesApi) => Promise<unknown>;
+  call: (api: SalesApi, options?: RequestOptions) => Promise<unknown>;
   method: 'GET' | 'POST';
   path: string;
   query?: string;
@@ -107,7 +107,7 @@ const operations: Op[] = [
   },
   {
     name: 'logout',
-    call: (a) => a.logout(),
+    call: (a, o) => a.logout(o),
     method: 'POST',
     path: '/auth/logout',
     answer: { ok: true },
@@ -116,7 +116,7 @@ const operations: Op[] = [
   },
   {
     name: 'changePassword',
-    call: (a) => a.changePassword('old-secret', 'new-secret-1'),
+    call: (a, o) => a.changePassword('old-secret', 'new-secret-1', o),
     method: 'POST',
     path: '/auth/change-password',
     body: '{"currentPassword":"old-secret","newPassword":"new-secret-1"}',
@@ -126,7 +126,7 @@ const operations: Op[] = [
   },
   {
     name: 'listLicenses',
-    call: (a) => a.listLicenses('  Noodle Bar\u3000'),
+    call: (a, o) => a.listLicenses('  Noodle Bar\u3000', undefined, o),
     method: 'GET',
     path: '/licenses',
     query: 'q=Noodle%20Bar',
@@ -136,7 +136,7 @@ const operations: Op[] = [
   },
   {
     name: 'getLicense',
-    call: (a) => a.getLicense('lic-1'),
+    call: (a, o) => a.getLicense('lic-1', o),
     method: 'GET',
     path: '/licenses/lic-1',
     answer: { license: detail },
@@ -151,7 +151,7 @@ const operations: Op[] = [
   },
   {
     name: 'createLicense',
-    call: (a) => a.createLicense('川味', 'Chengdu', 'Wang', '138 0000', 3, 12),
+    call: (a, o) => a.createLicense('川味', 'Chengdu', 'Wang', '138 0000', 3, 12, o),
     method: 'POST',
     path: '/licenses',
     body: '{"restaurantName":"川味","address":"Chengdu","contactName":"Wang","phone":"138 0000","size":3,"months":12}',
@@ -161,7 +161,7 @@ const operations: Op[] = [
   },
   {
     name: 'extendLicense',
-    call: (a) => a.extendLicense('lic-1', 6),
+    call: (a, o) => a.extendLicense('lic-1', 6, o),
     method: 'POST',
     path: '/licenses/lic-1/extend',
     body: '{"months":6}',
@@ -171,7 +171,7 @@ const operations: Op[] = [
   },
   {
     name: 'cancelLicense',
-    call: (a) => a.cancelLicense('lic-1'),
+    call: (a, o) => a.cancelLicense('lic-1', o),
     method: 'POST',
     path: '/licenses/lic-1/cancel',
     body: '{}',
@@ -181,7 +181,7 @@ const operations: Op[] = [
   },
   {
     name: 'reactivateLicense',
-    call: (a) => a.reactivateLicense('lic-1'),
+    call: (a, o) => a.reactivateLicense('lic-1', o),
     method: 'POST',
     path: '/licenses/lic-1/reactivate',
     answer: { license: { ...detail, status: 'active' } },
@@ -190,7 +190,7 @@ const operations: Op[] = [
   },
   {
     name: 'revokeDevice',
-    call: (a) => a.revokeDevice('lic-1', 'dev-1'),
+    call: (a, o) => a.revokeDevice('lic-1', 'dev-1', o),
     method: 'POST',
     path: '/licenses/lic-1/devices/dev-1/revoke',
     answer: { device },
@@ -199,7 +199,7 @@ const operations: Op[] = [
   },
   {
     name: 'addNote',
-    call: (a) => a.addNote('lic-1', 'Owner called'),
+    call: (a, o) => a.addNote('lic-1', 'Owner called', o),
     method: 'POST',
     path: '/licenses/lic-1/notes',
     body: '{"text":"Owner called"}',
@@ -209,7 +209,7 @@ const operations: Op[] = [
   },
   {
     name: 'reviewList',
-    call: (a) => a.reviewList(),
+    call: (a, o) => a.reviewList(o),
     method: 'GET',
     path: '/review',
     answer: { licenses: [{ ...summary, fapiaoState: 'review' }] },
@@ -218,7 +218,7 @@ const operations: Op[] = [
   },
   {
     name: 'uploadFapiao',
-    call: (a) => a.uploadFapiao('lic-1', 'due-1', file, 'image/jpeg', 120_000, '2025-01-05'),
+    call: (a, o) => a.uploadFapiao('lic-1', 'due-1', file, 'image/jpeg', 120_000, '2025-01-05', o),
     method: 'POST',
     path: '/licenses/lic-1/dues/due-1/fapiao',
     query: 'amountFen=120000&issuedOn=2025-01-05',
@@ -230,7 +230,7 @@ const operations: Op[] = [
   },
   {
     name: 'voidFapiao',
-    call: (a) => a.voidFapiao('fp-1', 'wrong amount'),
+    call: (a, o) => a.voidFapiao('fp-1', 'wrong amount', o),
     method: 'POST',
     path: '/fapiaos/fp-1/void',
     body: '{"reason":"wrong amount"}',
@@ -243,7 +243,7 @@ const operations: Op[] = [
   },
   {
     name: 'closeDue',
-    call: (a) => a.closeDue('due-1', 'paid in cash'),
+    call: (a, o) => a.closeDue('due-1', 'paid in cash', o),
     method: 'POST',
     path: '/dues/due-1/close',
     body: '{"reason":"paid in cash"}',
@@ -253,7 +253,7 @@ const operations: Op[] = [
   },
   {
     name: 'downloadFapiao',
-    call: (a) => a.downloadFapiao('fp-1'),
+    call: (a, o) => a.downloadFapiao('fp-1', o),
     method: 'GET',
     path: '/fapiaos/fp-1/file',
     answer: file,
@@ -272,7 +272,7 @@ const operations: Op[] = [
   },
   {
     name: 'createCustomer',
-    call: (a) => a.createCustomer('owner@example.com', 'de-DE', 'lic-1'),
+    call: (a, o) => a.createCustomer('owner@example.com', 'de-DE', 'lic-1', o),
     method: 'POST',
     path: '/customers',
     body: '{"email":"owner@example.com","language":"de-DE","licenseId":"lic-1"}',
@@ -282,7 +282,7 @@ const operations: Op[] = [
   },
   {
     name: 'inviteCustomer',
-    call: (a) => a.inviteCustomer('owner@example.com', 'zh-CN'),
+    call: (a, o) => a.inviteCustomer('owner@example.com', 'zh-CN', o),
     method: 'POST',
     path: '/customers/invite',
     body: '{"email":"owner@example.com","language":"zh-CN"}',
@@ -292,7 +292,7 @@ const operations: Op[] = [
   },
   {
     name: 'linkCustomerLicense',
-    call: (a) => a.linkCustomerLicense('owner@example.com', 'en-US', 'lic-1', true),
+    call: (a, o) => a.linkCustomerLicense('owner@example.com', 'en-US', 'lic-1', true, o),
     method: 'POST',
     path: '/customers/link',
     body: '{"email":"owner@example.com","licenseId":"lic-1","force":true,"language":"en-US"}',
@@ -307,7 +307,7 @@ const operations: Op[] = [
   },
   {
     name: 'listAccounts',
-    call: (a) => a.listAccounts(),
+    call: (a, o) => a.listAccounts(o),
     method: 'GET',
     path: '/accounts',
     answer: { accounts: [account, { ...account, id: 'acc-1', role: 'admin' }] },
@@ -316,7 +316,7 @@ const operations: Op[] = [
   },
   {
     name: 'createAccount',
-    call: (a) => a.createAccount('Zhang San', 'zhang@orvelle.example', 'zh-CN', 'directSales'),
+    call: (a, o) => a.createAccount('Zhang San', 'zhang@orvelle.example', 'zh-CN', 'directSales', o),
     method: 'POST',
     path: '/accounts',
     body: '{"email":"zhang@orvelle.example","displayName":"Zhang San","role":"direct_sales","mailLang":"zh-CN"}',
@@ -326,7 +326,7 @@ const operations: Op[] = [
   },
   {
     name: 'resetPassword',
-    call: (a) => a.resetPassword('acc-9'),
+    call: (a, o) => a.resetPassword('acc-9', o),
     method: 'POST',
     path: '/accounts/acc-9/reset-password',
     answer: { account },
@@ -335,7 +335,7 @@ const operations: Op[] = [
   },
   {
     name: 'deactivateAccount',
-    call: (a) => a.deactivateAccount('acc-9'),
+    call: (a, o) => a.deactivateAccount('acc-9', o),
     method: 'POST',
     path: '/accounts/acc-9/deactivate',
     answer: { account: { ...account, active: false } },
@@ -344,7 +344,7 @@ const operations: Op[] = [
   },
   {
     name: 'revenue',
-    call: (a) => a.revenue(2024),
+    call: (a, o) => a.revenue(2024, o),
     method: 'GET',
     path: '/revenue',
     query: 'year=2024',
@@ -393,6 +393,23 @@ describe('operations', () => {
     expect(Object.keys(request.headers).sort()).toEqual(
       expectedType === undefined ? ['Authorization'] : ['Authorization', 'Content-Type'],
     );
+  });
+
+  // Every change but the sign-in carries the key of its action; what screens load can be dropped.
+  const changes = operations.filter((op) => op.method === 'POST' && op.name !== 'login');
+  const loads = operations.filter((op) => op.method === 'GET' && !['me', 'lookupCustomer'].includes(op.name));
+
+  it.each(changes)('$name sends the key of its action as "Idempotency-Key"', async (op) => {
+    next = { status: 200, body: JSON.stringify(op.answer) };
+    await op.call(api(), { idempotencyKey: 'key-9' });
+    expect(sent.map((r) => r.headers['Idempotency-Key'])).toEqual(['key-9']);
+  });
+
+  it.each(loads)('$name is not sent when its caller has dropped it', async (op) => {
+    const caller = new AbortController();
+    caller.abort();
+    await expect(op.call(api(), { signal: caller.signal })).rejects.toMatchObject({ error: 'network_error' });
+    expect(sent).toEqual([]);
   });
 
   it.each([

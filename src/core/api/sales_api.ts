@@ -74,13 +74,13 @@ export class SalesApi {
   }
 
   /** An empty answer or any JSON object is success. */
-  async logout(): Promise<void> {
-    await this.apiClient.postJson('/auth/logout', null, 10_000);
+  async logout(options?: RequestOptions): Promise<void> {
+    await this.apiClient.postJson('/auth/logout', null, 10_000, options);
   }
 
-  changePassword(currentPassword: string, newPassword: string): Promise<Account> {
+  changePassword(currentPassword: string, newPassword: string, options?: RequestOptions): Promise<Account> {
     return this._parsed(async () =>
-      this._account(await this._post('/auth/change-password', { currentPassword, newPassword })),
+      this._account(await this._post('/auth/change-password', { currentPassword, newPassword }, options)),
     );
   }
 
@@ -123,6 +123,7 @@ export class SalesApi {
     phone: string,
     size: number,
     months: number,
+    options?: RequestOptions,
   ): Promise<LicenseDetail> {
     return this._parsed(async () => {
       const body = {
@@ -133,42 +134,42 @@ export class SalesApi {
         size: _integer(size),
         months: _integer(months),
       };
-      return this._license(await this._post('/licenses', body));
+      return this._license(await this._post('/licenses', body, options));
     });
   }
 
-  extendLicense(id: string, months: number): Promise<LicenseDetail> {
+  extendLicense(id: string, months: number, options?: RequestOptions): Promise<LicenseDetail> {
     return this._parsed(async () => {
       const path = `/licenses/${_segment(id)}/extend`;
-      return this._license(await this._post(path, { months: _integer(months) }));
+      return this._license(await this._post(path, { months: _integer(months) }, options));
     });
   }
 
-  cancelLicense(id: string): Promise<LicenseDetail> {
+  cancelLicense(id: string, options?: RequestOptions): Promise<LicenseDetail> {
     return this._parsed(async () => {
       const path = `/licenses/${_segment(id)}/cancel`;
-      return this._license(await this._post(path, {}));
+      return this._license(await this._post(path, {}, options));
     });
   }
 
-  reactivateLicense(id: string): Promise<LicenseDetail> {
+  reactivateLicense(id: string, options?: RequestOptions): Promise<LicenseDetail> {
     return this._parsed(async () => {
       const path = `/licenses/${_segment(id)}/reactivate`;
-      return this._license(await this._post(path, null));
+      return this._license(await this._post(path, null, options));
     });
   }
 
-  revokeDevice(licenseId: string, deviceId: string): Promise<Device> {
+  revokeDevice(licenseId: string, deviceId: string, options?: RequestOptions): Promise<Device> {
     return this._parsed(async () => {
       const path = `/licenses/${_segment(licenseId)}/devices/${_segment(deviceId)}/revoke`;
-      return Device.fromJson((await this._post(path, null))['device']);
+      return Device.fromJson((await this._post(path, null, options))['device']);
     });
   }
 
-  addNote(licenseId: string, text: string): Promise<Note> {
+  addNote(licenseId: string, text: string, options?: RequestOptions): Promise<Note> {
     return this._parsed(async () => {
       const path = `/licenses/${_segment(licenseId)}/notes`;
-      return Note.fromJson((await this._post(path, { text }))['note']);
+      return Note.fromJson((await this._post(path, { text }, options))['note']);
     });
   }
 
@@ -187,25 +188,26 @@ export class SalesApi {
     mimeType: string,
     amountFen: number,
     issuedOn: string,
+    options?: RequestOptions,
   ): Promise<UploadResult> {
     return this._parsed(async () => {
       const path = `/licenses/${_segment(licenseId)}/dues/${_segment(dueId)}/fapiao`;
       const query = { amountFen: String(_integer(amountFen)), issuedOn };
-      return UploadResult.fromJson(await this.apiClient.postBytes(path, bytes, mimeType, query));
+      return UploadResult.fromJson(await this.apiClient.postBytes(path, bytes, mimeType, query, options));
     });
   }
 
-  voidFapiao(fapiaoId: string, reason: string): Promise<UploadResult> {
+  voidFapiao(fapiaoId: string, reason: string, options?: RequestOptions): Promise<UploadResult> {
     return this._parsed(async () => {
       const path = `/fapiaos/${_segment(fapiaoId)}/void`;
-      return UploadResult.fromJson(await this._post(path, { reason }));
+      return UploadResult.fromJson(await this._post(path, { reason }, options));
     });
   }
 
-  closeDue(dueId: string, reason: string): Promise<FapiaoDue> {
+  closeDue(dueId: string, reason: string, options?: RequestOptions): Promise<FapiaoDue> {
     return this._parsed(async () => {
       const path = `/dues/${_segment(dueId)}/close`;
-      return FapiaoDue.fromJson((await this._post(path, { reason }))['due']);
+      return FapiaoDue.fromJson((await this._post(path, { reason }, options))['due']);
     });
   }
 
@@ -227,15 +229,18 @@ export class SalesApi {
     email: string,
     language: string,
     licenseId: string | null = null,
+    options?: RequestOptions,
   ): Promise<CustomerCreateResult> {
     const body: JsonObject = { email, language };
     if (licenseId !== null && licenseId !== undefined) body['licenseId'] = licenseId;
-    return this._parsed(async () => CustomerCreateResult.fromJson(await this._post('/customers', body)));
+    return this._parsed(async () =>
+      CustomerCreateResult.fromJson(await this._post('/customers', body, options)),
+    );
   }
 
-  inviteCustomer(email: string, language: string): Promise<CustomerInviteResult> {
+  inviteCustomer(email: string, language: string, options?: RequestOptions): Promise<CustomerInviteResult> {
     return this._parsed(async () =>
-      CustomerInviteResult.fromJson(await this._post('/customers/invite', { email, language })),
+      CustomerInviteResult.fromJson(await this._post('/customers/invite', { email, language }, options)),
     );
   }
 
@@ -244,12 +249,15 @@ export class SalesApi {
     language: string,
     licenseId: string,
     force = false,
+    options?: RequestOptions,
   ): Promise<CustomerLinkResult> {
     // The server reads a missing "force" as false; it is never sent as false.
     const body: JsonObject = { email, licenseId };
     if (force === true) body['force'] = true;
     body['language'] = language;
-    return this._parsed(async () => CustomerLinkResult.fromJson(await this._post('/customers/link', body)));
+    return this._parsed(async () =>
+      CustomerLinkResult.fromJson(await this._post('/customers/link', body, options)),
+    );
   }
 
   // Staff accounts
@@ -261,24 +269,30 @@ export class SalesApi {
     });
   }
 
-  createAccount(displayName: string, email: string, mailLang: string, role: Role): Promise<CreatedAccount> {
+  createAccount(
+    displayName: string,
+    email: string,
+    mailLang: string,
+    role: Role,
+    options?: RequestOptions,
+  ): Promise<CreatedAccount> {
     return this._parsed(async () => {
       const body = { email, displayName, role: Role.toWire(role), mailLang };
-      return CreatedAccount.fromJson(await this._post('/accounts', body));
+      return CreatedAccount.fromJson(await this._post('/accounts', body, options));
     });
   }
 
-  resetPassword(id: string): Promise<Account> {
+  resetPassword(id: string, options?: RequestOptions): Promise<Account> {
     return this._parsed(async () => {
       const path = `/accounts/${_segment(id)}/reset-password`;
-      return this._account(await this._post(path, null));
+      return this._account(await this._post(path, null, options));
     });
   }
 
-  deactivateAccount(id: string): Promise<Account> {
+  deactivateAccount(id: string, options?: RequestOptions): Promise<Account> {
     return this._parsed(async () => {
       const path = `/accounts/${_segment(id)}/deactivate`;
-      return this._account(await this._post(path, null));
+      return this._account(await this._post(path, null, options));
     });
   }
 
@@ -304,8 +318,8 @@ export class SalesApi {
     }
   }
 
-  async _post(path: string, body: JsonObject | null): Promise<JsonObject> {
-    return _answer(await this.apiClient.postJson(path, body));
+  async _post(path: string, body: JsonObject | null, options?: RequestOptions): Promise<JsonObject> {
+    return _answer(await this.apiClient.postJson(path, body, null, options));
   }
 
   _summaries(answer: JsonObject): LicenseSummary[] {

@@ -291,3 +291,48 @@ describe('onUnauthorized', () => {
     expect(tokens.clears).toBe(clears);
   });
 });
+
+describe('the keys of its changes', () => {
+  function keyed(api: SessionApi) {
+    let made = 0;
+    const tokens = new FakeTokens('T');
+    const c = new SessionController({ tokens: () => tokens, api: () => api, newKey: () => `k${++made}` });
+    return c;
+  }
+
+  it('sends a password change again after a lost answer under the same key, and a changed one under a new key', async () => {
+    const keys: (string | undefined)[] = [];
+    const answers = [
+      () => Promise.reject(new ApiException(0, 'timeout')),
+      () => Promise.reject(new ApiException(0, 'timeout')),
+      () => Promise.resolve(account()),
+    ];
+    const c = keyed(
+      fakeApi({
+        changePassword: (_current, _next, options) => {
+          keys.push(options?.idempotencyKey);
+          return answers.shift()!();
+        },
+      }),
+    );
+    await c.changePassword('old-secret-1', 'new-secret-1').catch(() => undefined);
+    await c.changePassword('old-secret-1', 'new-secret-1').catch(() => undefined);
+    await c.changePassword('old-secret-1', 'new-secret-2');
+    expect(keys).toEqual(['k1', 'k1', 'k2']);
+  });
+
+  it('gives every sign-out a new key, also after one whose answer was lost', async () => {
+    const keys: (string | undefined)[] = [];
+    const c = keyed(
+      fakeApi({
+        logout: (options) => {
+          keys.push(options?.idempotencyKey);
+          return Promise.reject(new ApiException(0, 'network_error'));
+        },
+      }),
+    );
+    await c.logout();
+    await c.logout();
+    expect(keys).toEqual(['k1', 'k2']);
+  });
+});

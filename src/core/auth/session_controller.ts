@@ -1,5 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { ActionKeys } from '../api/action_keys';
+import type { RequestOptions } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import type { Account, LoginResult } from '../api/models';
 import type { TokenStore } from './token_store';
@@ -23,8 +25,8 @@ export const SignedIn = (account: Account): SignedIn => ({ kind: 'SignedIn', acc
 export interface SessionApi {
   login(email: string, password: string): Promise<LoginResult>;
   me(): Promise<Account>;
-  logout(): Promise<void>;
-  changePassword(currentPassword: string, newPassword: string): Promise<Account>;
+  logout(options?: RequestOptions): Promise<void>;
+  changePassword(currentPassword: string, newPassword: string, options?: RequestOptions): Promise<Account>;
 }
 
 const storageTimeoutMs = 5000;
@@ -64,10 +66,15 @@ export class SessionController {
   readonly store: StoreApi<SessionState>;
   private readonly _tokens: () => TokenStore;
   private readonly _api: () => SessionApi;
+  // Without a key maker, changes go without keys.
+  private readonly _newKey: (() => string) | null;
+  private readonly _keys: ActionKeys | null;
 
-  constructor(deps: { tokens: () => TokenStore; api: () => SessionApi }) {
+  constructor(deps: { tokens: () => TokenStore; api: () => SessionApi; newKey?: () => string }) {
     this._tokens = deps.tokens;
     this._api = deps.api;
+    this._newKey = deps.newKey ?? null;
+    this._keys = deps.newKey === undefined ? null : new ActionKeys(deps.newKey);
     this.store = createStore<SessionState>(() => SessionRestoring());
   }
 
@@ -145,7 +152,9 @@ export class SessionController {
   async logout(): Promise<void> {
     let failure: unknown = null;
     try {
-      await this._api().logout();
+      // Each sign-out is its own action: a key kept for a later session's sign-out
+      // would replay this one's answer instead of ending that session.
+      await this._api().logout(this._newKey === null ? undefined : { idempotencyKey: this._newKey() });
     } catch (e) {
       if (!(e instanceof ApiException)) failure = e ?? new Error('logout failed');
     }
@@ -155,7 +164,12 @@ export class SessionController {
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    const account = await this._api().changePassword(currentPassword, newPassword);
+    const send = (options?: RequestOptions) =>
+      this._api().changePassword(currentPassword, newPassword, options);
+    const account =
+      this._keys === null
+        ? await send()
+        : await this._keys.run(['changePassword', currentPassword, newPassword], send);
     this._set(this._stateFor(account));
   }
 

@@ -1,9 +1,11 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import type { ActionKeys } from '../api/action_keys';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { useServices, type Services } from '../providers';
+import { useActionKeys } from './action_keys_scope';
 import type { DialogPresenter } from './dialog_host';
 import { useMessageBar, type MessageBar } from './messages';
 import { useScopedDialogs } from './scoped_dialogs';
@@ -11,8 +13,8 @@ import { useMounted } from './use_mounted';
 
 /**
  * What an action started on a screen needs after its waits: the catalogue in
- * force, the screen's message bar, the dialogs, the shared objects, and whether
- * the screen still exists.
+ * force, the screen's message bar, the dialogs, the shared objects, the keys of
+ * the screen's actions, and whether the screen still exists.
  */
 export interface ScreenContext {
   readonly l10n: AppLocalizations;
@@ -20,6 +22,7 @@ export interface ScreenContext {
   readonly dialogs: DialogPresenter;
   readonly services: Services;
   readonly queryClient: QueryClient;
+  readonly actionKeys: ActionKeys;
   mounted(): boolean;
 }
 
@@ -30,6 +33,7 @@ export function useScreenContext(): ScreenContext {
   const dialogs = useScopedDialogs();
   const services = useServices();
   const queryClient = useQueryClient();
+  const actionKeys = useActionKeys();
   const mounted = useMounted();
   return useMemo(
     () => ({
@@ -38,8 +42,9 @@ export function useScreenContext(): ScreenContext {
       dialogs,
       services,
       queryClient,
+      actionKeys,
       mounted,
     }),
-    [l10n, messages, dialogs, services, queryClient, mounted],
+    [l10n, messages, dialogs, services, queryClient, actionKeys, mounted],
   );
 }

@@ -11,6 +11,7 @@ import { useRootNavigation } from '../navigation/root_stack';
 import { useScreenTitle } from '../navigation/screen_title';
 import { useServices } from '../providers';
 import { OpenedInSession } from '../session_query_client';
+import { ActionKeysScope } from './action_keys_scope';
 import { useBrowserLeaveGuard } from './browser_leave_guard';
 import { ContentColumn, type ContentWidth } from './content_column';
 import { MessageHost } from './messages';
@@ -37,11 +38,13 @@ export function ScreenFrame({
       edges={['left', 'right', 'bottom']}
     >
       <OpenedInSession>
-        <MessageHost>
-          <ContentColumn width={inPane ? 'window' : width}>
-            <ScreenFocus>{children}</ScreenFocus>
-          </ContentColumn>
-        </MessageHost>
+        <ActionKeysScope>
+          <MessageHost>
+            <ContentColumn width={inPane ? 'window' : width}>
+              <ScreenFocus>{children}</ScreenFocus>
+            </ContentColumn>
+          </MessageHost>
+        </ActionKeysScope>
       </OpenedInSession>
     </SafeAreaView>
   );

@@ -27,7 +27,8 @@ export function useTextComposition(
     const end = (event: CompositionEvent) => {
       composing.current = false;
       const field = event.target;
-      if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) latest.current(field.value);
+      if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)
+        latest.current(field.value);
     };
     node.addEventListener('compositionstart', start);
     node.addEventListener('compositionend', end);

@@ -17,7 +17,10 @@ import { runAccountMutation } from './account_mutation';
 import { roleLabel } from './create_account_dialog';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
-export type AccountDetailContext = Pick<ScreenContext, 'l10n' | 'dialogs' | 'services' | 'queryClient'>;
+export type AccountDetailContext = Pick<
+  ScreenContext,
+  'l10n' | 'dialogs' | 'services' | 'queryClient' | 'actionKeys'
+>;
 
 /** Opens the sheet of one account as it was when its row was tapped; settles when it closes. */
 export async function showAccountDetail(context: AccountDetailContext, account: Account): Promise<void> {
@@ -85,7 +88,9 @@ function SheetContent(props: {
       setResetMessage(null);
       setResetError(null);
       const success = l10n.temporaryPasswordSent(maskEmail(account.email));
-      const result = await runAccountMutation(context, (api) => api.resetPassword(account.id));
+      const result = await runAccountMutation(context, ['resetPassword', account.id], (api, o) =>
+        api.resetPassword(account.id, o),
+      );
       if (!busy.mounted()) return;
       if (result === null) setResetMessage(success);
       else setResetError(result);

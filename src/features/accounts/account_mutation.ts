@@ -1,9 +1,10 @@
+import type { RequestOptions } from '../../core/api/api_client';
 import type { SalesApi } from '../../core/api/sales_api';
 import { failureText } from '../../core/ui/entry';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { invalidateAccounts } from './accounts_providers';
 
-export type AccountMutationContext = Pick<ScreenContext, 'l10n' | 'services' | 'queryClient'>;
+export type AccountMutationContext = Pick<ScreenContext, 'l10n' | 'services' | 'queryClient' | 'actionKeys'>;
 
 /**
  * Runs one change of a staff account: null on success, else the message to
@@ -12,12 +13,13 @@ export type AccountMutationContext = Pick<ScreenContext, 'l10n' | 'services' | '
  */
 export async function runAccountMutation(
   context: AccountMutationContext,
-  change: (api: SalesApi) => Promise<unknown>,
+  action: readonly unknown[],
+  change: (api: SalesApi, options: RequestOptions) => Promise<unknown>,
 ): Promise<string | null> {
   const { l10n, queryClient } = context;
   const api = context.services.salesApi;
   try {
-    await change(api);
+    await context.actionKeys.run(action, (options) => change(api, options));
     return null;
   } catch (e) {
     return failureText(l10n, e);

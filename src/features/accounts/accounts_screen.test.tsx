@@ -362,7 +362,9 @@ describe('AccountsScreen creation', () => {
     });
     await step(() => {});
     await createThroughDialog();
-    expect(createAccount).toHaveBeenCalledWith('Li Na', 'li.na@example.com', 'zh-CN', 'sales');
+    expect(createAccount).toHaveBeenCalledWith('Li Na', 'li.na@example.com', 'zh-CN', 'sales', {
+      idempotencyKey: 'key-1',
+    });
     expect(screen.getByTestId('startPassword')).toHaveTextContent(startPassword);
     expect(view.listCalls()).toBe(2);
     expect(screen.getByTestId('account-acc-new')).toBeTruthy();

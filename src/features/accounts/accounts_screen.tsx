@@ -53,7 +53,9 @@ async function _deactivate(context: ScreenContext, busy: Busy, account: Account)
   });
   if (!asked.yes || !context.mounted()) return;
   const messages = context.messages;
-  const result = await runAccountMutation(context, (api) => api.deactivateAccount(account.id));
+  const result = await runAccountMutation(context, ['deactivateAccount', account.id], (api, o) =>
+    api.deactivateAccount(account.id, o),
+  );
   // The shell's message bar outlives this tab: only the screen that asked may answer.
   if (!context.mounted() || !messages.attached) return;
   messages.hide();

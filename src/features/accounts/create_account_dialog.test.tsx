@@ -143,7 +143,9 @@ describe('showCreateAccountDialog', () => {
       'Create account?li.na@example.com will be created as Direct sales. A start password is shown once and the person must change it at first sign-in.BackCreate',
     );
     await press('confirmYes');
-    expect(calls).toEqual([['Li Na', 'li.na@example.com', 'en-US', 'directSales']]);
+    expect(calls).toEqual([
+      ['Li Na', 'li.na@example.com', 'en-US', 'directSales', { idempotencyKey: 'key-1' }],
+    ]);
     await expect(answer()).resolves.toEqual({ accountId: 'acc-9', startPassword: 'K7pQx9mTz2RwLc' });
     expect(screen.queryByTestId('createAccountDialog')).toBeNull();
   });

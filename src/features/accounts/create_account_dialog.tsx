@@ -21,7 +21,10 @@ import { confirm } from '../common/confirm_dialog';
 import { isPlausibleEmail } from '../customers/customer_email';
 import { ModalDialog } from '../../core/ui/modal_dialog';
 
-export type CreateAccountContext = Pick<ScreenContext, 'l10n' | 'messages' | 'dialogs' | 'services'>;
+export type CreateAccountContext = Pick<
+  ScreenContext,
+  'l10n' | 'messages' | 'dialogs' | 'services' | 'actionKeys'
+>;
 
 /** The display text of a role. */
 export function roleLabel(l10n: AppLocalizations, role: Role): string {
@@ -127,11 +130,11 @@ function CreateAccountDialog(props: {
     if (request === null) return;
     await busy.run(async () => {
       try {
-        const created = await context.services.salesApi.createAccount(
-          trimText(name),
-          request.email,
-          mailLang,
-          request.role,
+        const api = context.services.salesApi;
+        const displayName = trimText(name);
+        const action = ['createAccount', displayName, request.email, mailLang, request.role];
+        const created = await context.actionKeys.run(action, (o) =>
+          api.createAccount(displayName, request.email, mailLang, request.role, o),
         );
         // The dialog goes in the same render in which the busy flag would drop.
         close(created);

@@ -218,7 +218,10 @@ export function CustomersScreen() {
       const confirmed = await confirmCustomerEmail(context, address, picked?.restaurantName);
       if (!confirmed || !mounted()) return;
       const code = await run('create', async (catalogue) => {
-        const created = await api.createCustomer(address, language, picked?.id ?? null);
+        const licenseId = picked?.id ?? null;
+        const created = await context.actionKeys.run(['createCustomer', address, language, licenseId], (o) =>
+          api.createCustomer(address, language, licenseId, o),
+        );
         if (!mounted()) return;
         update({
           created: true,
@@ -238,7 +241,9 @@ export function CustomersScreen() {
       const address = lookedUp.current;
       if (address === null) return;
       await run('resend', async (catalogue) => {
-        const invite = await api.inviteCustomer(address, language);
+        const invite = await context.actionKeys.run(['inviteCustomer', address, language], (o) =>
+          api.inviteCustomer(address, language, o),
+        );
         if (!mounted()) return;
         update({
           offerResend: !invite.invited,
@@ -251,7 +256,10 @@ export function CustomersScreen() {
     const confirmed = await confirmCustomerEmail(context, address, license.restaurantName);
     if (!confirmed || !mounted()) return;
     const code = await run(tag, async (catalogue) => {
-      const linked = await api.linkCustomerLicense(address, language, license.id);
+      const linked = await context.actionKeys.run(
+        ['linkCustomerLicense', address, language, license.id],
+        (o) => api.linkCustomerLicense(address, language, license.id, false, o),
+      );
       if (!mounted()) return;
       update({
         forceLicense: null,
@@ -287,7 +295,10 @@ export function CustomersScreen() {
       );
       if (!confirmed || !mounted()) return;
       await run('force', async (catalogue) => {
-        const linked = await api.linkCustomerLicense(address, language, license.id, true);
+        const action = ['linkCustomerLicense', address, language, license.id, 'force'];
+        const linked = await context.actionKeys.run(action, (o) =>
+          api.linkCustomerLicense(address, language, license.id, true, o),
+        );
         if (!mounted()) return;
         update({
           forceLicense: null,

@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { deferred } from '../../../jest/deferred';
 import { testDetail, testFapiao, wireFapiao } from '../../../jest/fixtures';
+import { ActionKeys } from '../../core/api/action_keys';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail, UploadResult } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
@@ -58,12 +59,19 @@ function setup(api: Partial<UploadApi>) {
   queryClient.setQueryData(reviewKey, []);
   const uploadFapiao = jest.fn(api.uploadFapiao ?? (() => Promise.reject(new Error('not faked'))));
   const getLicense = jest.fn(api.getLicense ?? (() => Promise.reject(new Error('not faked'))));
-  const controller = new UploadController({ api: () => ({ uploadFapiao, getLicense }), queryClient });
+  let keys = 0;
+  const controller = new UploadController({
+    api: () => ({ uploadFapiao, getLicense }),
+    queryClient,
+    keys: new ActionKeys(() => `key-${++keys}`),
+  });
+  // The idempotency key each upload request carried.
+  const sentKeys = () => uploadFapiao.mock.calls.map((call) => call[6]?.idempotencyKey);
   const invalidated = () =>
     [detailKey, otherDetailKey, listKey, reviewKey].map(
       (k) => queryClient.getQueryState(k)?.isInvalidated ?? false,
     );
-  return { controller, uploadFapiao, getLicense, invalidated };
+  return { controller, uploadFapiao, getLicense, invalidated, sentKeys };
 }
 
 const licenseReloaded = [true, false, true, true];
@@ -99,6 +107,7 @@ describe('UploadController', () => {
       'image/jpeg',
       12_800,
       '2025-03-05',
+      { idempotencyKey: 'key-1' },
     );
     expect(controller.state).toEqual({ kind: 'UploadDone', fapiao: storedFapiao() });
     expect(invalidated()).toEqual(licenseReloaded);
@@ -109,7 +118,7 @@ describe('UploadController', () => {
       () => Promise.reject(new ApiException(0, 'timeout')),
       () => Promise.reject(dueClosed('fp-9')),
     ];
-    const { controller, uploadFapiao, getLicense, invalidated } = setup({
+    const { controller, uploadFapiao, getLicense, invalidated, sentKeys } = setup({
       uploadFapiao: () => answers.shift()!(),
       getLicense: async () =>
         licenseWith(storedWire({ id: 'fp-1', amountFen: 1 }), storedWire({ mime: 'application/pdf' })),
@@ -118,10 +127,30 @@ describe('UploadController', () => {
     expect(isRetryable(controller.state)).toBe(true);
     await controller.retry();
     expect(uploadFapiao).toHaveBeenCalledTimes(2);
+    // The retry is the same upload: a server that knows the key stores the file once.
+    expect(sentKeys()).toEqual(['key-1', 'key-1']);
     expect(getLicense).toHaveBeenCalledWith('lic-1');
     expect(controller.state.kind).toBe('UploadDone');
     expect(controller.state.kind === 'UploadDone' && controller.state.fapiao.id).toBe('fp-9');
     expect(invalidated()).toEqual(licenseReloaded);
+  });
+
+  it.each<[string, UploadDraft, string[]]>([
+    ['the same draft again', draft(), ['key-1', 'key-1']],
+    ['the same entries in a new draft', draft({ file }), ['key-1', 'key-1']],
+    ['an edited amount', draft({ amountFen: 12_900 }), ['key-1', 'key-2']],
+    [
+      'another file of the same size',
+      draft({ file: PreparedFile(new Uint8Array(1234), 'image/jpeg') }),
+      ['key-1', 'key-2'],
+    ],
+  ])('after a lost answer, sends %s with the keys %j', async (_name, next, keys) => {
+    const { controller, sentKeys } = setup({
+      uploadFapiao: () => Promise.reject(new ApiException(0, 'network_error')),
+    });
+    await controller.submit(draft());
+    await controller.submit(next);
+    expect(sentKeys()).toEqual(keys);
   });
 
   it.each<[string, UploadDraft, Record<string, unknown>[]]>([

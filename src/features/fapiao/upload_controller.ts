@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { ActionKeys } from '../../core/api/action_keys';
 import { ApiException } from '../../core/api/api_exception';
 import type { Fapiao } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
@@ -89,11 +90,13 @@ export class UploadController {
   readonly store: StoreApi<UploadState>;
   private readonly _api: () => UploadApi;
   private readonly _queryClient: QueryClient;
+  private readonly _keys: ActionKeys;
   private _disposed = false;
 
-  constructor(deps: { api: () => UploadApi; queryClient: QueryClient }) {
+  constructor(deps: { api: () => UploadApi; queryClient: QueryClient; keys: ActionKeys }) {
     this._api = deps.api;
     this._queryClient = deps.queryClient;
+    this._keys = deps.keys;
     this.store = createStore<UploadState>(() => UploadEditing());
   }
 
@@ -121,9 +124,13 @@ export class UploadController {
     let fapiao: Fapiao;
     try {
       const { licenseId, dueId, file, amountFen, issuedOn } = attempt;
-      fapiao = (
-        await this._api().uploadFapiao(licenseId, dueId, file.bytes, file.mimeType, amountFen, issuedOn)
-      ).fapiao;
+      // A retry sends the same file, amount and date: the same upload, with the same key.
+      const action = ['uploadFapiao', licenseId, dueId, file.bytes, file.mimeType, amountFen, issuedOn];
+      const api = this._api();
+      const answer = await this._keys.run(action, (o) =>
+        api.uploadFapiao(licenseId, dueId, file.bytes, file.mimeType, amountFen, issuedOn, o),
+      );
+      fapiao = answer.fapiao;
     } catch (e) {
       if (this._disposed) return;
       if (e instanceof ApiException && e.error === 'fapiao_due_closed') {
@@ -183,6 +190,7 @@ export class UploadController {
 export function uploadControllerProvider(
   services: Pick<Services, 'salesApi'>,
   queryClient: QueryClient,
+  keys: ActionKeys,
 ): UploadController {
-  return new UploadController({ api: () => services.salesApi, queryClient });
+  return new UploadController({ api: () => services.salesApi, queryClient, keys });
 }

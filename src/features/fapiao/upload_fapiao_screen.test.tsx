@@ -272,6 +272,7 @@ describe('UploadFapiaoScreen form', () => {
       'application/pdf',
       12_850,
       '2024-02-29',
+      { idempotencyKey: 'key-1' },
     );
   });
 });
@@ -296,6 +297,7 @@ describe('UploadFapiaoScreen upload', () => {
       'application/pdf',
       12_850,
       toIssuedOn(_today()),
+      { idempotencyKey: 'key-1' },
     );
     expect(screen.getByTestId('uploadSuccess')).toHaveTextContent(l10n.fapiaoUploaded);
     expect(screen.getByText('¥128.50, issued Mar 5, 2025')).toBeTruthy();

@@ -82,8 +82,8 @@ export function _fileLabel(l10n: AppLocalizations, file: PreparedFile): string {
 
 /** The controller of this screen only: made when it opens, disposed when it closes. */
 function useUploadController(): UploadController {
-  const { services, queryClient } = useScreenContext();
-  const [controller] = useState(() => uploadControllerProvider(services, queryClient));
+  const { services, queryClient, actionKeys } = useScreenContext();
+  const [controller] = useState(() => uploadControllerProvider(services, queryClient, actionKeys));
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }

@@ -75,7 +75,7 @@ describe('RevokeDeviceButton', () => {
     await press('revokeDevice-dev-2');
     expect(screen.getByTestId('confirmDialog')).toHaveTextContent('Revoke this tablet?', { exact: false });
     await press('confirmYes');
-    expect(revokeDevice.mock.calls).toEqual([['lic-1', 'dev-2']]);
+    expect(revokeDevice.mock.calls).toEqual([['lic-1', 'dev-2', { idempotencyKey: 'key-1' }]]);
   });
 });
 

@@ -151,7 +151,7 @@ describe.each(simple)('$name', (c) => {
     expect(request).not.toHaveBeenCalled();
     await accept();
     await step(done);
-    expect(request.mock.calls).toEqual([c.sent]);
+    expect(request.mock.calls).toEqual([[...c.sent, { idempotencyKey: 'key-1' }]]);
     expect(loads()).toEqual({ detail: before.detail + 1, list: before.list + 1 });
     expect(message()).toHaveTextContent(c.done);
   });
@@ -274,7 +274,7 @@ describe('extendLicense', () => {
     await expect(result).resolves.toEqual(expected);
     await step(() => {});
     expect(confirmed).toHaveBeenCalledTimes(1);
-    expect(extendLicense.mock.calls).toEqual([['lic-1', 3]]);
+    expect(extendLicense.mock.calls).toEqual([['lic-1', 3, { idempotencyKey: 'key-1' }]]);
     if (shown === null) expect(message()).toBeNull();
     else expect(message()).toHaveTextContent(shown);
     expect(app.loads()).toEqual({ detail: before.detail + 1, list: before.list + 1 });

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import type { RequestOptions } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import type { SalesApi } from '../../core/api/sales_api';
@@ -46,14 +47,22 @@ export class LicenseActions {
   async revokeDevice(deviceId: string): Promise<void> {
     const l10n = this.context.l10n;
     if (!(await this._confirm(l10n.revokeTabletTitle, l10n.revokeTabletMessage, l10n.revoke))) return;
-    await this._run((api) => api.revokeDevice(this.licenseId, deviceId), l10n.doneTabletRevoked);
+    await this._run(
+      ['revokeDevice', this.licenseId, deviceId],
+      (api, o) => api.revokeDevice(this.licenseId, deviceId, o),
+      l10n.doneTabletRevoked,
+    );
   }
 
   async cancelLicense(): Promise<void> {
     const l10n = this.context.l10n;
     if (!(await this._confirm(l10n.cancelLicenseTitle, l10n.cancelLicenseMessage, l10n.cancelLicense)))
       return;
-    await this._run((api) => api.cancelLicense(this.licenseId), l10n.doneLicenseCancelled);
+    await this._run(
+      ['cancelLicense', this.licenseId],
+      (api, o) => api.cancelLicense(this.licenseId, o),
+      l10n.doneLicenseCancelled,
+    );
   }
 
   async reactivateLicense(): Promise<void> {
@@ -64,21 +73,33 @@ export class LicenseActions {
       l10n.reactivateLicense,
     );
     if (!ok) return;
-    await this._run((api) => api.reactivateLicense(this.licenseId), l10n.doneLicenseReactivated);
+    await this._run(
+      ['reactivateLicense', this.licenseId],
+      (api, o) => api.reactivateLicense(this.licenseId, o),
+      l10n.doneLicenseReactivated,
+    );
   }
 
   async closeDue(dueId: string): Promise<void> {
     const l10n = this.context.l10n;
     const reason = await this._reason(l10n.closeDueTitle, l10n.closeDueMessage, l10n.closeDue);
     if (reason === null) return;
-    await this._run((api) => api.closeDue(dueId, reason), l10n.doneDueClosed);
+    await this._run(
+      ['closeDue', dueId, reason],
+      (api, o) => api.closeDue(dueId, reason, o),
+      l10n.doneDueClosed,
+    );
   }
 
   async voidFapiao(fapiaoId: string): Promise<void> {
     const l10n = this.context.l10n;
     const reason = await this._reason(l10n.voidFapiaoTitle, l10n.voidFapiaoMessage, l10n.voidFapiao);
     if (reason === null) return;
-    await this._run((api) => api.voidFapiao(fapiaoId, reason), l10n.doneFapiaoVoided);
+    await this._run(
+      ['voidFapiao', fapiaoId, reason],
+      (api, o) => api.voidFapiao(fapiaoId, reason, o),
+      l10n.doneFapiaoVoided,
+    );
   }
 
   /**
@@ -102,7 +123,11 @@ export class LicenseActions {
     let outcome: ExtendResult = ExtendDone();
     let message: string | null = l10n.licenseExtended;
     try {
-      await salesApiProvider(this.registry.services).extendLicense(this.licenseId, months);
+      // The same months after a lost answer are the same extension, with the same key.
+      const api = salesApiProvider(this.registry.services);
+      await context.actionKeys.run(['extendLicense', this.licenseId, months], (o) =>
+        api.extendLicense(this.licenseId, months, o),
+      );
     } catch (e) {
       if (e instanceof ApiException && e.error === 'license_cancelled') {
         message = errorText(l10n, e);
@@ -127,14 +152,19 @@ export class LicenseActions {
    * says what happened: `done`, or the failure. (The change shows in the
    * reloaded license too, but a chip or a row changing is easy to miss.)
    */
-  async _run(request: (api: SalesApi) => Promise<unknown>, done: string): Promise<void> {
+  async _run(
+    action: readonly unknown[],
+    request: (api: SalesApi, options: RequestOptions) => Promise<unknown>,
+    done: string,
+  ): Promise<void> {
     // Taken before the wait: the screen may be gone when the answer comes.
     const { services, queryClient } = this.registry;
     const messages = this.context.messages;
     const l10n = this.context.l10n;
     let message = done;
     try {
-      await request(salesApiProvider(services));
+      const api = salesApiProvider(services);
+      await this.context.actionKeys.run(action, (options) => request(api, options));
     } catch (e) {
       message = e instanceof ApiException ? errorText(l10n, e) : l10n.genericError;
     }

@@ -187,7 +187,9 @@ describe('creating', () => {
     expect(screen.getByTestId('confirmYes')).toHaveTextContent('Create license');
     const reloads = app.listReloads();
     await press('confirmYes');
-    expect(app.createLicense.mock.calls).toEqual([['Noodle Bar', '', 'Wang Fang', '+8613800138000', 10, 6]]);
+    expect(app.createLicense.mock.calls).toEqual([
+      ['Noodle Bar', '', 'Wang Fang', '+8613800138000', 10, 6, { idempotencyKey: 'key-1' }],
+    ]);
     // The form gave way to the created screen, and the list below reloads.
     expect(screen.getByTestId('licenseCode')).toHaveTextContent('ORV-NEW1');
     expect(screen.queryByTestId('createContinue')).toBeNull();

@@ -251,7 +251,13 @@ export function CreateLicenseScreen() {
         const address = trimText(valuesRef.current.address);
         const contact = trimText(valuesRef.current.contact);
         sent = true;
-        const license = await loadWhile(() => api.createLicense(name, address, contact, phone, size, months));
+        // The same entries after a lost answer are the same creation, with the same key.
+        const action = ['createLicense', name, address, contact, phone, size, months];
+        const license = await loadWhile(() =>
+          context.actionKeys.run(action, (o) =>
+            api.createLicense(name, address, contact, phone, size, months, o),
+          ),
+        );
         void invalidateLicense(queryClient, license.id);
         if (!flow.mounted()) return;
         setCreated(license);

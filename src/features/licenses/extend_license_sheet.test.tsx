@@ -61,6 +61,25 @@ const sheet = () => screen.queryByTestId('extendSheet');
 const message = () => screen.queryByTestId('messageBar');
 const requestClose = () => step(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 
+describe('the key of an extension', () => {
+  const lost = () => Promise.reject(new ApiException(0, 'network_error'));
+  // The answers in turn, and the months of each try in a newly opened sheet.
+  it.each<[string, Answer[], number[], string[]]>([
+    ['the same months after a lost answer', [lost, async () => opened], [1, 1], ['key-1', 'key-1']],
+    ['other months after a lost answer', [lost, async () => opened], [1, 3], ['key-1', 'key-2']],
+    ['the same months after a success', [async () => opened, async () => opened], [1, 1], ['key-1', 'key-2']],
+  ])('is kept by the detail screen for %s', async (_name, answers, months, keys) => {
+    const app = await openSheet(() => answers.shift()!());
+    await extendBy(months[0]);
+    expect(sheet()).toBeNull();
+    await press('openSheet');
+    await extendBy(months[1]);
+    expect(app.extendLicense.mock.calls.map((call) => (call as unknown[])[2])).toEqual(
+      keys.map((idempotencyKey) => ({ idempotencyKey })),
+    );
+  });
+});
+
 describe('the extend sheet', () => {
   it('shows the license, and the preview once a number of months is chosen', async () => {
     await openSheet(async () => opened);
@@ -125,7 +144,7 @@ describe('the extend sheet', () => {
     const app = await openSheet(answer);
     const loadsBefore = app.getLicense.mock.calls.length;
     await extendBy(6);
-    expect(app.extendLicense.mock.calls).toEqual([['lic-1', 6]]);
+    expect(app.extendLicense.mock.calls).toEqual([['lic-1', 6, { idempotencyKey: 'key-1' }]]);
     expect(sheet() !== null).toBe(expected.open);
     expect(closed).toBe(!expected.open);
     if (expected.error === null) expect(screen.queryByTestId('extendError')).toBeNull();

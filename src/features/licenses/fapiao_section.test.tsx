@@ -292,6 +292,6 @@ describe('FapiaoSection', () => {
     expect(screen.getByTestId('confirmDialog')).toHaveTextContent(title, { exact: false });
     fireEvent.changeText(screen.getByTestId('reasonInput'), ' no fapiao wanted ');
     await press('confirmYes');
-    expect(request.mock.calls).toEqual([sent]);
+    expect(request.mock.calls).toEqual([[...sent, { idempotencyKey: 'key-1' }]]);
   });
 });

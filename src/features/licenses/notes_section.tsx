@@ -52,7 +52,10 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
     void busy.run(async () => {
       setError(null);
       try {
-        await context.services.salesApi.addNote(licenseId, trimmed);
+        const api = context.services.salesApi;
+        await context.actionKeys.run(['addNote', licenseId, trimmed], (o) =>
+          api.addNote(licenseId, trimmed, o),
+        );
       } catch (e) {
         // A refusal or a lost connection is told at the field, the note kept;
         // any other fault only ends the busy state.

@@ -97,7 +97,9 @@ describe('ChangePasswordScreen', () => {
     expect([progressIn('changePasswordSubmit'), progressIn('changePasswordLogout')]).toEqual([true, false]);
     await submit();
     expect(api.changePassword).toHaveBeenCalledTimes(1);
-    expect(api.changePassword).toHaveBeenCalledWith('old-password', 'new-password-1');
+    expect(api.changePassword).toHaveBeenCalledWith('old-password', 'new-password-1', {
+      idempotencyKey: expect.any(String),
+    });
     await act(async () => answer.reject(new ApiException(0, 'timeout')));
     expect(screen.getByTestId('changePasswordSubmit')).toBeEnabled();
     expect(progressIn('changePasswordSubmit')).toBe(false);

@@ -16,6 +16,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePane } from '../../core/navigation/paned_stack';
+import { ActionKeysScope } from '../../core/ui/action_keys_scope';
 import { ContentColumn, type ContentWidth } from '../../core/ui/content_column';
 import { MessageHost } from '../../core/ui/messages';
 import { ScreenFocus } from '../../core/ui/screen_focus';
@@ -89,7 +90,7 @@ function ShellNavigator({ children, screenOptions, initialRouteName, id, barTest
           {/* Only the current tab's screen exists: the one left behind is discarded with its state. */}
           <View key={focused.key} style={styles.body} role="tabpanel" aria-label={tabs[state.index].label}>
             <ContentColumn width={descriptors[focused.key].options.width}>
-              {descriptors[focused.key].render()}
+              <ActionKeysScope>{descriptors[focused.key].render()}</ActionKeysScope>
             </ContentColumn>
           </View>
         </MessageHost>
