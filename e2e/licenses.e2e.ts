@@ -191,7 +191,8 @@ test('the administrator works through the review queue', async ({ page }) => {
   await byId(page, 'tab-review').click();
   const queue = cards(page);
   await expect(queue.first()).toBeVisible();
-  await expect(queue.first().locator('[data-testid^="badge-fapiao-"]')).toHaveText('Fapiao in review');
+  // Its icon stands before the label.
+  await expect(queue.first().locator('[data-testid^="badge-fapiao-"]')).toHaveText(/Fapiao in review$/);
   await expectAccessible(page);
   const name = (await queue.first().locator('div[dir="auto"]').first().textContent()) ?? '';
   await queue.first().click();

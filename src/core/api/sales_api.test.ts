@@ -322,7 +322,7 @@ const operations: Op[] = [
     body: '{"email":"zhang@orvelle.example","displayName":"Zhang San","role":"direct_sales","mailLang":"zh-CN"}',
     answer: { account, startPassword: 'Start-4711' },
     result: (r: unknown) => r,
-    expected: { startPassword: 'Start-4711' },
+    expected: { accountId: 'acc-9', startPassword: 'Start-4711' },
   },
   {
     name: 'resetPassword',

@@ -71,12 +71,19 @@ export function formatNumericDate(day: Date, localeName: string): string {
 
 type DatePart = 'year' | 'month' | 'day';
 
-/** The order in which the locale writes a day's parts. */
+/**
+ * The order in which the locale writes a day's parts, read off a day whose parts
+ * all differ (not with `formatToParts`, which not every engine the app runs on has).
+ */
 function numericOrder(localeName: string): DatePart[] {
-  return formatter('numeric', localeName, numericOptions)
-    .formatToParts(new Date(2001, 10, 22))
-    .map((p) => p.type)
-    .filter((t): t is DatePart => t === 'year' || t === 'month' || t === 'day');
+  const text = formatNumericDate(new Date(2001, 10, 22), localeName);
+  const at: [DatePart, number][] = [
+    ['year', text.indexOf('2001')],
+    ['month', text.indexOf('11')],
+    ['day', text.indexOf('22')],
+  ];
+  if (at.some(([, i]) => i === -1)) return [];
+  return at.sort((a, b) => a[1] - b[1]).map(([part]) => part);
 }
 
 /**
