@@ -40,6 +40,8 @@ test('a confirm dialog keeps the keyboard inside, Escape closes it unanswered, a
   await expect(page.getByRole('dialog', { name: 'Cancel this license?' })).toBeVisible();
   await expect.poll(() => focusedId(page)).toBe('confirmNo');
   await expectAccessible(page);
+  // The tap target beside it is named in the UI language, not the toolkit's English.
+  await expect(byId(page, 'confirmDialog-backdrop')).toHaveAccessibleName('Close dialog');
 
   // Tab and Shift+Tab go round the dialog's two buttons, never to the screen below.
   const order: (string | null)[] = [];
@@ -77,6 +79,10 @@ test('a dialog whose request runs ignores Escape and holds the page until the an
   await byId(page, 'confirmYes').click();
   await expect(byId(page, 'createProgress')).toBeVisible();
 
+  // Nothing beside it offers to close it either.
+  const beside = byId(page, 'createAccountDialog-backdrop');
+  await expect(beside).toHaveAttribute('aria-disabled', 'true');
+  await beside.click({ position: { x: 4, y: 4 }, force: true });
   await page.keyboard.press('Escape');
   await page.goBack();
   await page.waitForTimeout(300);

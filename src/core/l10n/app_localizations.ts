@@ -347,6 +347,8 @@ export interface AppLocalizations {
   readonly loading: string;
   /** The refresh action that stands in for pull-to-refresh on the web build. */
   readonly refresh: string;
+  /** The tap target beside a dialog that closes it. */
+  readonly closeDialog: string;
 
   // Error texts, one per error code
   readonly errorAccountLocked: string;

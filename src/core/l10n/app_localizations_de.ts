@@ -371,6 +371,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   // Shared controls without a text of their own on screen
   readonly loading = 'Wird geladen';
   readonly refresh = 'Aktualisieren';
+  readonly closeDialog = 'Dialog schließen';
 
   // Error texts
   readonly errorAccountLocked =

@@ -365,6 +365,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Shared controls without a text of their own on screen
   readonly loading = 'Loading';
   readonly refresh = 'Refresh';
+  readonly closeDialog = 'Close dialog';
 
   // Error texts
   readonly errorAccountLocked = 'This account is temporarily locked after too many failed sign-ins.';

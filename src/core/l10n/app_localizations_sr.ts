@@ -372,6 +372,7 @@ export class AppLocalizationsSr implements AppLocalizations {
   // Shared controls without a text of their own on screen
   readonly loading = 'Učitavanje';
   readonly refresh = 'Osveži';
+  readonly closeDialog = 'Zatvori dijalog';
 
   // Error texts
   readonly errorAccountLocked = 'Nalog je privremeno zaključan zbog previše neuspelih prijava.';

@@ -360,6 +360,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   // Shared controls without a text of their own on screen
   readonly loading = '正在加载';
   readonly refresh = '刷新';
+  readonly closeDialog = '关闭对话框';
 
   // Error texts
   readonly errorAccountLocked = '登录失败次数过多，账号已被暂时锁定。';
