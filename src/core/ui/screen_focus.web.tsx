@@ -44,6 +44,9 @@ export function ScreenFocus({ children, label }: { children: React.ReactNode; la
           element;
         if (into instanceof HTMLElement) {
           if (into.tabIndex < 0 && !into.hasAttribute('tabindex')) into.setAttribute('tabindex', '-1');
+          // A heading or the screen itself takes the focus only to be announced;
+          // no ring round a text that Tab never reaches.
+          if (into.tabIndex < 0) into.style.outlineWidth = '0';
           into.focus({ preventScroll: true });
         }
       });
@@ -71,5 +74,5 @@ export function useFocusFirstField(): void {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, outlineWidth: 0 },
 });
