@@ -87,19 +87,16 @@ test.describe('1280 px', () => {
     expect(Math.abs(field.x + field.width / 2 - 640)).toBeLessThan(2);
     await signIn(page, 'admin@demo.test');
     await expect(byId(page, 'licenseSearch')).toBeVisible();
-    for (const address of ['/revenue', '/customers', '/settings']) {
+    for (const address of ['/revenue', '/customers', '/accounts', '/settings']) {
       await page.goto(address);
       // The screen (or its heading) holds the focus to be announced; Tab never
       // stops there, so no focus ring is drawn round it.
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.getAttribute('tabindex')))
         .toBe('-1');
-      const ring = await page.evaluate(() => {
-        const e = document.activeElement!;
-        const s = getComputedStyle(e);
-        return s.outlineStyle === 'none' ? '0px' : s.outlineWidth;
-      });
-      expect(ring, address).toBe('0px');
+      // (Chromium draws its focus ring, outline style "auto", whatever the width.)
+      const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+      expect(ring, address).toBe('none');
     }
   });
 

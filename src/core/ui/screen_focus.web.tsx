@@ -46,7 +46,7 @@ export function ScreenFocus({ children, label }: { children: React.ReactNode; la
           if (into.tabIndex < 0 && !into.hasAttribute('tabindex')) into.setAttribute('tabindex', '-1');
           // A heading or the screen itself takes the focus only to be announced;
           // no ring round a text that Tab never reaches.
-          if (into.tabIndex < 0) into.style.outlineWidth = '0';
+          if (into.tabIndex < 0) into.style.outline = 'none';
           into.focus({ preventScroll: true });
         }
       });
@@ -74,5 +74,5 @@ export function useFocusFirstField(): void {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, outlineWidth: 0 },
+  fill: { flex: 1 },
 });
