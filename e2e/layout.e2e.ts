@@ -318,7 +318,14 @@ test.describe('390 px at 200 %: every screen and dialog the journeys reach', () 
       await expect(byId(page, 'tab-licenses')).toBeVisible();
 
       await byId(page, 'licenseSearch').fill('Golden');
-      await expect(page.locator('[data-testid^="license-lic_"]').first()).toBeVisible();
+      const cards = page.locator('[data-testid^="license-lic_"]');
+      // The search's answer replaces the whole list, scrolled back to its top: look at that one.
+      await expect
+        .poll(async () => {
+          const texts = await cards.allTextContents();
+          return texts.length > 0 && texts.every((text) => text.includes('Golden'));
+        })
+        .toBe(true);
       await look('license list', 'licenseList');
 
       // A license with tablets, dues, fapiaos and notes, and every action of an administrator.

@@ -39,8 +39,13 @@ test.describe('1280 px', () => {
     await expect(byId(page, 'licenseSearch')).toHaveValue('Red');
     await expect(card(page, 'lic_0037')).toBeVisible();
     expect(await cardColour(page, 'lic_0037')).not.toBe(plain);
+    // Read as a button named by its lines, the one shown as the current one.
+    const shown = page.getByRole('button', { name: /^Red Café \(Pudong\)/ });
+    await expect(shown).toHaveAttribute('data-testid', 'license-lic_0037');
+    await expect(shown).toHaveAttribute('aria-current', 'true');
     await expect(byId(page, 'screenBack')).toHaveCount(0);
-    expect(await controlFaults(page)).toEqual([]);
+    // The floating button may cover a card that scrolls beneath it.
+    expect(await controlFaults(page, ['createLicense'])).toEqual([]);
     expect(await cutTexts(page)).toEqual([]);
     await expectAccessible(page);
 
@@ -49,6 +54,8 @@ test.describe('1280 px', () => {
     await expect(pane.getByTestId('detailTitle')).toHaveText('Red Grill');
     expect(path(page)).toBe('/licenses/lic_0194');
     expect(await cardColour(page, 'lic_0037')).toBe(plain);
+    await expect(shown).not.toHaveAttribute('aria-current');
+    await expect(card(page, 'lic_0194')).toHaveAttribute('aria-current', 'true');
 
     await page.goBack();
     await expect(byId(page, 'detailPaneEmpty')).toBeVisible();

@@ -125,6 +125,23 @@ describe('LicenseListTile', () => {
     expect(lines('b')).toHaveTextContent(new RegExp(`${size}${missing}`));
   });
 
+  it.each([
+    ['a card', false],
+    ['the card whose detail is shown beside the list', true],
+  ])('%s is a button named by its lines, selected only when chosen', (_name, chosen) => {
+    renderApp(
+      <LicenseListTile
+        summary={testSummary({ id: 'd', restaurantName: 'Red Grill', ...plain })}
+        onPress={() => {}}
+        chosen={chosen}
+      />,
+    );
+    const button = screen.getByRole('button', { name: /^Red Grill/ });
+    expect(button).toBe(lines('d'));
+    if (chosen) expect(button).toBeSelected();
+    else expect(button).not.toBeSelected();
+  });
+
   it('hands its license id to the tap action', () => {
     const opened: string[] = [];
     renderApp(<LicenseListTile summary={testSummary({ id: 'c' })} onPress={(id) => opened.push(id)} />);

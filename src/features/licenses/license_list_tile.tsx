@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Card, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
 import { formatDate } from '../../core/format/dates';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
+import { selectedState } from '../../core/ui/selected_state';
 import { fapiaoAccent, fapiaoStateLabel, fapiaoStateRole, statusIcons } from '../../core/ui/status_style';
 import { useStatusRoles, type StatusRole } from '../../core/ui/theme';
 
@@ -93,43 +94,53 @@ export const LicenseListTile = memo(function LicenseListTile({
     <Card
       mode={cancelled && !chosen ? 'outlined' : 'elevated'}
       style={[styles.card, chosen ? { backgroundColor: theme.colors.secondaryContainer } : null]}
-      testID={`license-${summary.id}`}
-      onPress={() => onPress(summary.id)}
     >
-      <Card.Content style={styles.content}>
-        <Text variant="titleMedium" style={text}>
-          {summary.restaurantName}
-        </Text>
-        <Text variant="bodyMedium" style={text}>
-          {summary.code}
-        </Text>
-        <Text variant="bodyMedium" style={text}>
-          {l10n.validUntil(formatDate(summary.validUntil, l10n.localeName))}
-        </Text>
-        <Text variant="bodyMedium" style={text}>
-          {l10n.tabletCount(summary.size)}
-        </Text>
-        <Text variant="bodyMedium" style={text}>
-          {summary.seller === null ? l10n.noSellerRecorded : l10n.sellerLine(summary.seller.displayName)}
-        </Text>
-        <Text variant="bodyMedium" style={text}>
-          {summary.phone === '' ? l10n.noPhoneOnFile : summary.phone}
-        </Text>
-        {badges.length > 0 ? (
-          <View style={styles.badges}>
-            {badges.map((b) => (
-              <_Badge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
-            ))}
-          </View>
-        ) : null}
-      </Card.Content>
+      {/* The card's own press target is no button to screen readers: this one is,
+          and its lines (the restaurant's name first) are its name. */}
+      <TouchableRipple
+        role="button"
+        {...selectedState(chosen)}
+        testID={`license-${summary.id}`}
+        onPress={() => onPress(summary.id)}
+        style={styles.press}
+      >
+        <Card.Content style={styles.content}>
+          <Text variant="titleMedium" style={text}>
+            {summary.restaurantName}
+          </Text>
+          <Text variant="bodyMedium" style={text}>
+            {summary.code}
+          </Text>
+          <Text variant="bodyMedium" style={text}>
+            {l10n.validUntil(formatDate(summary.validUntil, l10n.localeName))}
+          </Text>
+          <Text variant="bodyMedium" style={text}>
+            {l10n.tabletCount(summary.size)}
+          </Text>
+          <Text variant="bodyMedium" style={text}>
+            {summary.seller === null ? l10n.noSellerRecorded : l10n.sellerLine(summary.seller.displayName)}
+          </Text>
+          <Text variant="bodyMedium" style={text}>
+            {summary.phone === '' ? l10n.noPhoneOnFile : summary.phone}
+          </Text>
+          {badges.length > 0 ? (
+            <View style={styles.badges}>
+              {badges.map((b) => (
+                <_Badge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
+              ))}
+            </View>
+          ) : null}
+        </Card.Content>
+      </TouchableRipple>
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, marginHorizontal: 16, marginVertical: 6 },
-  content: { gap: 2 },
+  press: { borderRadius: 12 },
+  // The padding the card gives content that is its only child.
+  content: { gap: 2, paddingVertical: 16 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 6 },
   badge: {
     flexDirection: 'row',
