@@ -85,6 +85,28 @@ test.describe('1280 px', () => {
     expect(path(page)).toBe('/licenses');
   });
 
+  test('the sign-in form is a centred column; a screen opened by its address takes the focus without a ring', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const field = (await byId(page, 'loginEmail').boundingBox())!;
+    expect(field.width).toBeLessThanOrEqual(720);
+    expect(Math.abs(field.x + field.width / 2 - 640)).toBeLessThan(2);
+    await signIn(page, 'admin@demo.test');
+    await expect(byId(page, 'licenseSearch')).toBeVisible();
+    for (const address of ['/revenue', '/customers', '/accounts', '/settings']) {
+      await page.goto(address);
+      // The screen (or its heading) holds the focus to be announced; Tab never
+      // stops there, so no focus ring is drawn round it.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('tabindex')))
+        .toBe('-1');
+      // (Chromium draws its focus ring, outline style "auto", whatever the width.)
+      const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+      expect(ring, address).toBe('none');
+    }
+  });
+
   test('the review queue shows its license beside it; choosing another tab closes it, Back returns to the queue', async ({
     page,
   }) => {

@@ -44,6 +44,9 @@ export function ScreenFocus({ children, label }: { children: React.ReactNode; la
           element;
         if (into instanceof HTMLElement) {
           if (into.tabIndex < 0 && !into.hasAttribute('tabindex')) into.setAttribute('tabindex', '-1');
+          // A heading or the screen itself takes the focus only to be announced;
+          // no ring round a text that Tab never reaches.
+          if (into.tabIndex < 0) into.style.outline = 'none';
           into.focus({ preventScroll: true });
         }
       });

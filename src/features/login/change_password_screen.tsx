@@ -14,6 +14,7 @@ import { useFocusFirstField } from '../../core/ui/screen_focus';
 import { FormFrame } from './form_frame';
 import { PasswordField } from './password_field';
 import { WrappingButton } from '../../core/ui/wrapping_button';
+import { ContentColumn } from '../../core/ui/content_column';
 
 type Values = { current: string; next: string; repeat: string };
 type Errors = { current: string | null; next: string | null; repeat: string | null };
@@ -90,70 +91,72 @@ export function ChangePasswordScreen() {
 
   return (
     <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
-      <Appbar.Header>
-        <Appbar.Content title={l10n.changePasswordTitle} />
-        <WrappingButton
-          testID="changePasswordLogout"
-          onPress={signOut}
-          disabled={busy}
-          loading={tag === 'signOut'}
-        >
-          {l10n.signOut}
-        </WrappingButton>
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text variant="bodyLarge" style={styles.intro}>
-          {l10n.changePasswordIntro}
-        </Text>
-        <FormFrame>
-          <PasswordField
-            ref={currentRef}
-            testID="changeCurrent"
-            label={l10n.currentPasswordLabel}
-            value={values.current}
-            onChangeText={(t) => edit('current', t)}
-            autofill="current-password"
-            onSubmitEditing={() => nextRef.current?.focus()}
-            error={currentError}
-          />
-          <PasswordField
-            ref={nextRef}
-            testID="changeNew"
-            label={l10n.newPasswordLabel}
-            value={values.next}
-            onChangeText={(t) => edit('next', t)}
-            autofill="new-password"
-            onSubmitEditing={() => repeatRef.current?.focus()}
-            error={nextError}
-            hint={l10n.newPasswordRule}
-          />
-          <PasswordField
-            ref={repeatRef}
-            testID="changeRepeat"
-            label={l10n.repeatNewPasswordLabel}
-            value={values.repeat}
-            onChangeText={(t) => edit('repeat', t)}
-            autofill="new-password"
-            last
-            onSubmitEditing={() => void submit()}
-            error={errors.repeat}
-          />
-          {failures.general !== null ? (
-            <Text testID="changePasswordError" style={[styles.error, { color: theme.colors.error }]}>
-              {errorText(l10n, failures.general)}
-            </Text>
-          ) : null}
+      <ContentColumn width="readable">
+        <Appbar.Header>
+          <Appbar.Content title={l10n.changePasswordTitle} />
           <WrappingButton
-            mode="contained"
-            testID="changePasswordSubmit"
-            onPress={() => void submit()}
+            testID="changePasswordLogout"
+            onPress={signOut}
             disabled={busy}
-            loading={tag === 'save'}
+            loading={tag === 'signOut'}
           >
-            {l10n.savePassword}
+            {l10n.signOut}
           </WrappingButton>
-        </FormFrame>
-      </ScrollView>
+        </Appbar.Header>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text variant="bodyLarge" style={styles.intro}>
+            {l10n.changePasswordIntro}
+          </Text>
+          <FormFrame>
+            <PasswordField
+              ref={currentRef}
+              testID="changeCurrent"
+              label={l10n.currentPasswordLabel}
+              value={values.current}
+              onChangeText={(t) => edit('current', t)}
+              autofill="current-password"
+              onSubmitEditing={() => nextRef.current?.focus()}
+              error={currentError}
+            />
+            <PasswordField
+              ref={nextRef}
+              testID="changeNew"
+              label={l10n.newPasswordLabel}
+              value={values.next}
+              onChangeText={(t) => edit('next', t)}
+              autofill="new-password"
+              onSubmitEditing={() => repeatRef.current?.focus()}
+              error={nextError}
+              hint={l10n.newPasswordRule}
+            />
+            <PasswordField
+              ref={repeatRef}
+              testID="changeRepeat"
+              label={l10n.repeatNewPasswordLabel}
+              value={values.repeat}
+              onChangeText={(t) => edit('repeat', t)}
+              autofill="new-password"
+              last
+              onSubmitEditing={() => void submit()}
+              error={errors.repeat}
+            />
+            {failures.general !== null ? (
+              <Text testID="changePasswordError" style={[styles.error, { color: theme.colors.error }]}>
+                {errorText(l10n, failures.general)}
+              </Text>
+            ) : null}
+            <WrappingButton
+              mode="contained"
+              testID="changePasswordSubmit"
+              onPress={() => void submit()}
+              disabled={busy}
+              loading={tag === 'save'}
+            >
+              {l10n.savePassword}
+            </WrappingButton>
+          </FormFrame>
+        </ScrollView>
+      </ContentColumn>
     </SafeAreaView>
   );
 }

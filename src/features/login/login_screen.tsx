@@ -17,6 +17,7 @@ import { useFocusFirstField } from '../../core/ui/screen_focus';
 import { FormFrame } from './form_frame';
 import { PasswordField } from './password_field';
 import { WrappingButton } from '../../core/ui/wrapping_button';
+import { ContentColumn } from '../../core/ui/content_column';
 
 type FieldErrors = { email: boolean; password: boolean };
 
@@ -64,58 +65,65 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
 
   return (
     <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
-      <Appbar.Header>
-        <Appbar.Content title={l10n.loginTitle} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.brand}>
-          <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
-            <MaterialCommunityIcons
-              name="storefront-outline"
-              size={40}
-              color={theme.colors.onPrimaryContainer}
-              aria-hidden
-            />
-          </View>
-          <Text variant="headlineSmall" style={styles.brandTitle}>
-            {l10n.appTitle}
-          </Text>
-        </View>
-        <FormFrame>
-          <EmailField
-            testID="loginEmail"
-            label={l10n.emailLabel}
-            value={email}
-            onChangeText={setEmail}
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-            error={fieldErrors.email}
-          />
-          <FieldError text={fieldErrors.email ? l10n.required : null} testID="loginEmailError" />
-          <PasswordField
-            ref={passwordRef}
-            testID="loginPassword"
-            label={l10n.passwordLabel}
-            value={password}
-            onChangeText={setPassword}
-            autofill="current-password"
-            last
-            onSubmitEditing={() => void submit()}
-            error={fieldErrors.password ? l10n.required : null}
-          />
-          {message !== null ? (
-            <Text testID="loginError" style={[styles.error, { color: theme.colors.error }]}>
-              {message}
+      <ContentColumn width="readable">
+        <Appbar.Header>
+          <Appbar.Content title={l10n.loginTitle} />
+        </Appbar.Header>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.brand}>
+            <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
+              <MaterialCommunityIcons
+                name="storefront-outline"
+                size={40}
+                color={theme.colors.onPrimaryContainer}
+                aria-hidden
+              />
+            </View>
+            <Text variant="headlineSmall" style={styles.brandTitle}>
+              {l10n.appTitle}
             </Text>
-          ) : null}
-          <WrappingButton mode="contained" testID="loginSubmit" onPress={() => void submit()} disabled={busy}>
-            {l10n.loginSubmit}
-          </WrappingButton>
-        </FormFrame>
-      </ScrollView>
+          </View>
+          <FormFrame>
+            <EmailField
+              testID="loginEmail"
+              label={l10n.emailLabel}
+              value={email}
+              onChangeText={setEmail}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              error={fieldErrors.email}
+            />
+            <FieldError text={fieldErrors.email ? l10n.required : null} testID="loginEmailError" />
+            <PasswordField
+              ref={passwordRef}
+              testID="loginPassword"
+              label={l10n.passwordLabel}
+              value={password}
+              onChangeText={setPassword}
+              autofill="current-password"
+              last
+              onSubmitEditing={() => void submit()}
+              error={fieldErrors.password ? l10n.required : null}
+            />
+            {message !== null ? (
+              <Text testID="loginError" style={[styles.error, { color: theme.colors.error }]}>
+                {message}
+              </Text>
+            ) : null}
+            <WrappingButton
+              mode="contained"
+              testID="loginSubmit"
+              onPress={() => void submit()}
+              disabled={busy}
+            >
+              {l10n.loginSubmit}
+            </WrappingButton>
+          </FormFrame>
+        </ScrollView>
+      </ContentColumn>
     </SafeAreaView>
   );
 }
