@@ -17,6 +17,22 @@ async function openLicense(page: Page, name: string): Promise<void> {
   await expect(byId(page, 'detailLicenseCode')).toBeVisible();
 }
 
+/**
+ * Whether the control `id` takes the focus that a script or an assistive tool
+ * moves to it (the focus events it gets), and whether it is left out of the page.
+ */
+function reach(page: Page, id: string): Promise<{ focused: number; inert: boolean }> {
+  return byId(page, id).evaluate((el: HTMLElement) => {
+    let focused = 0;
+    const count = () => focused++;
+    el.addEventListener('focus', count);
+    el.focus();
+    el.removeEventListener('focus', count);
+    return { focused, inert: el.closest('[inert]') !== null };
+  });
+}
+const outOfReach = { focused: 0, inert: true };
+
 /** The POST requests the page sends whose path ends with `end`. */
 function posts(page: Page, end: string): string[] {
   const sent: string[] = [];
@@ -42,6 +58,11 @@ test('a confirm dialog keeps the keyboard inside, Escape closes it unanswered, a
   await expectAccessible(page);
   // The tap target beside it is named in the UI language, not the toolkit's English.
   await expect(byId(page, 'confirmDialog-backdrop')).toHaveAccessibleName('Close dialog');
+  // The screen below takes nothing meanwhile, not even for a moment.
+  for (const below of ['cancelLicense', 'licenseSearch', 'tab-accounts']) {
+    expect(await reach(page, below), below).toEqual(outOfReach);
+  }
+  await expect.poll(() => focusedId(page)).toBe('confirmNo');
 
   // Tab and Shift+Tab go round the dialog's two buttons, never to the screen below.
   const order: (string | null)[] = [];
@@ -54,6 +75,7 @@ test('a confirm dialog keeps the keyboard inside, Escape closes it unanswered, a
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => focusedId(page)).toBe('cancelLicense');
+  await expect(page.locator('[inert]')).toHaveCount(0);
   // A second Enter asks again, once: the first question did not stay behind.
   await page.keyboard.press('Enter');
   await expect(byId(page, 'confirmDialog')).toHaveCount(1);
@@ -120,14 +142,22 @@ test('a question over a sheet takes Escape first; the sheet takes the next, and 
   await byId(page, 'extendConfirm').click();
   await expect(byId(page, 'confirmDialog')).toBeVisible();
   await expectAccessible(page);
+  // Under the question neither the sheet nor the screen takes the focus.
+  for (const below of ['extendMonths-12', 'extendLicense']) {
+    expect(await reach(page, below), below).toEqual(outOfReach);
+  }
 
   await page.keyboard.press('Escape');
   await expect(byId(page, 'confirmDialog')).toHaveCount(0);
   await page.waitForTimeout(300);
   await expect(sheet).toBeVisible();
+  // The sheet is the top again: its controls take the focus, the screen's still do not.
+  expect(await reach(page, 'extendMonths-12')).toEqual({ focused: 1, inert: false });
+  expect(await reach(page, 'extendLicense')).toEqual(outOfReach);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => focusedId(page)).toBe('extendLicense');
+  await expect(page.locator('[inert]')).toHaveCount(0);
   expect(extensions).toEqual([]);
 });
 

@@ -50,7 +50,9 @@ export function BottomSheet(props: {
     >
       <Portal.Host>
         <DialogHost>
-          <View style={styles.fill}>
+          {/* The frame holds the tap target beside the sheet too: in the browser what
+              is outside the frame is inert while it is open. */}
+          <ModalFocus onBack={locked ? null : onDismiss} locked={locked} style={styles.fill}>
             {/* Not a control of its own: screen readers leave with their escape gesture. */}
             <Pressable
               testID={testID === undefined ? undefined : `${testID}-outside`}
@@ -65,9 +67,7 @@ export function BottomSheet(props: {
               style={centred ? styles.middle : styles.bottom}
               pointerEvents="box-none"
             >
-              <ModalFocus
-                onBack={locked ? null : onDismiss}
-                locked={locked}
+              <View
                 style={[
                   styles.sheet,
                   centred ? styles.dialog : null,
@@ -83,9 +83,9 @@ export function BottomSheet(props: {
                 >
                   {children}
                 </ScrollView>
-              </ModalFocus>
+              </View>
             </KeyboardAvoidingView>
-          </View>
+          </ModalFocus>
         </DialogHost>
       </Portal.Host>
     </Modal>

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useBrowserLeaveGuard } from './browser_leave_guard';
+import { holdInertOutside } from './inert_outside';
 import type { ModalFocusProps } from './modal_focus_props';
 import { useLatest } from './use_latest';
 
@@ -28,6 +29,7 @@ function tabStops(root: HTMLElement, passBy: string | undefined): HTMLElement[] 
  * gives it back to the control that opened it when it closes; Tab and
  * Shift+Tab cycle inside it; focus that strays below is brought back; Escape
  * is the system back action (`onBack`; null where nothing may close it).
+ * The page outside it is inert meanwhile (`holdInertOutside`).
  * While `locked` (a request runs), Back and a reload leave the page as it is.
  */
 export function ModalFocus(props: ModalFocusProps) {
@@ -42,6 +44,7 @@ export function ModalFocus(props: ModalFocusProps) {
     if (root === null) return;
     const scope = {};
     scopes.push(scope);
+    const release = holdInertOutside(root);
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const isTop = () => scopes[scopes.length - 1] === scope;
     const enter = () => {
@@ -84,6 +87,8 @@ export function ModalFocus(props: ModalFocusProps) {
       document.removeEventListener('keyup', onKeyUp, true);
       document.removeEventListener('focusin', onFocusIn, true);
       scopes.splice(scopes.indexOf(scope), 1);
+      // The screen takes input again before its control gets the focus back.
+      release();
       if (opener?.isConnected === true) opener.focus({ preventScroll: true });
     };
     // The frame is set up once; what it passes by is fixed for its dialog.
