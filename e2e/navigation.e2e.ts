@@ -91,6 +91,49 @@ test.describe('addresses and history', () => {
     await expect(byId(page, 'licenseSearch')).toBeVisible();
   });
 
+  test('an address opened in a new tab: after the sign-in Back walks down to the list, Forward up again', async ({
+    page,
+  }) => {
+    const views = (p: Page) =>
+      p.locator('[data-testid^="viewFapiao-"]:not([data-testid$="-container"]):not([data-testid$="-text"])');
+    const screens: Record<string, (p: Page) => Promise<void>> = {
+      list: async (p) => {
+        await expect(byId(p, 'licenseSearch')).toBeVisible();
+        await expect(byId(p, 'detailLicenseCode')).toHaveCount(0);
+        expect(path(p)).toBe('/licenses');
+      },
+      license: async (p) => {
+        await expect(byId(p, 'detailPane').getByTestId('detailLicenseCode')).toBeVisible();
+        expect(path(p)).toBe('/licenses/lic_0001');
+      },
+      invoice: async (p) => {
+        await expect(byId(p, 'fapiaoImage').or(byId(p, 'fapiaoOpenPdf'))).toBeVisible();
+        expect(path(p)).toMatch(/^\/licenses\/lic_0001\/fapiaos\/[^/]+$/);
+      },
+    };
+    const walk = async (p: Page, address: string, top: string, below: string[]) => {
+      await p.goto(address);
+      await signInHere(p, 'admin@demo.test');
+      await screens[top](p);
+      for (const name of below) {
+        await p.goBack();
+        await screens[name](p);
+      }
+      for (const name of [...below.slice(0, -1)].reverse()) {
+        await p.goForward();
+        await screens[name](p);
+      }
+      await p.goForward();
+      await screens[top](p);
+    };
+
+    await walk(page, '/licenses/lic_0001', 'license', ['list']);
+    const fapiao = ((await views(page).first().getAttribute('data-testid')) ?? '').replace('viewFapiao-', '');
+    // Another tab: a session of its own.
+    const tab = await page.context().newPage();
+    await walk(tab, `/licenses/lic_0001/fapiaos/${fapiao}`, 'invoice', ['license', 'list']);
+  });
+
   test('a demanded password change comes first, then the address opened', async ({ page }) => {
     await page.goto('/revenue');
     await signInHere(page, 'newsales@demo.test');

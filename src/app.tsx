@@ -10,6 +10,7 @@ import { useStore } from 'zustand';
 import { lookupAppLocalizations, resolveDeviceLocale, type AppLocale } from './core/l10n/app_localizations';
 import { L10nProvider } from './core/l10n/l10n_context';
 import { appLinking } from './core/navigation/linking';
+import { addParentEntries } from './core/navigation/parent_entries';
 import { documentTitle } from './core/navigation/screen_title';
 import { ServicesContext, type Services } from './core/providers';
 import { SessionQueryProvider, type SessionQueryClients } from './core/session_query_client';
@@ -36,6 +37,7 @@ function useDeviceLocale(): AppLocale {
   );
 }
 
+addParentEntries();
 const linking = appLinking();
 
 /** The root: services, queries, the catalogue of the effective locale, theme and navigation. */
