@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { languagePreferenceKey } from '../src/core/l10n/locale_controller';
 
@@ -214,4 +214,16 @@ export async function controlFaults(page: Page, floating: readonly string[] = []
     }
     return faults;
   }, floating);
+}
+
+/**
+ * Whether what `locator` shows is drawn on top where it stands: the point in
+ * its middle belongs to it, not to a bar or a pane painted over it.
+ */
+export async function drawnOnTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && el.contains(top);
+  });
 }

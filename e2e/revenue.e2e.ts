@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { byId, expect, expectAccessible, signIn, test } from './fixtures';
+import { drawnOnTop } from './layout';
 
 const thisYear = new Date().getFullYear();
 
@@ -105,6 +106,8 @@ test('a failed refresh keeps the report and says why at the bottom of the screen
   server.faults.html('GET', '/revenue', 502);
   await byId(page, 'revenueRefresh').click();
   await expect(byId(page, 'messageBar')).toContainText('Something went wrong. Please try again.');
+  // Above the tab bar, not under it.
+  await expect.poll(() => drawnOnTop(byId(page, 'messageBar'))).toBe(true);
   await expect(byId(page, 'revenueTotal')).toHaveText(before);
   await expectAccessible(page);
   // The next reload works again.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { byId, expect, expectAccessible, signIn, test } from './fixtures';
-import { controlFaults, cutTexts } from './layout';
+import { controlFaults, cutTexts, drawnOnTop } from './layout';
 
 // Tablets and desktop windows: the rail from 600 px, list and detail side by side from 840 px.
 
@@ -105,6 +105,20 @@ test.describe('1280 px', () => {
       const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
       expect(ring, address).toBe('none');
     }
+  });
+
+  test("a tab's message stands at the bottom of its own room, beside the rail", async ({ page, server }) => {
+    await signIn(page, 'admin@demo.test');
+    await byId(page, 'tab-accounts').click();
+    await expect(byId(page, 'accountsList')).toBeVisible();
+    server.faults.html('GET', '/accounts', 502);
+    await byId(page, 'accountsRefresh').click();
+    const bar = byId(page, 'messageBar');
+    await expect(bar).toContainText('Something went wrong. Please try again.');
+    const rail = (await byId(page, 'shellTabs').boundingBox())!;
+    const message = (await bar.boundingBox())!;
+    expect(message.x).toBeGreaterThanOrEqual(rail.x + rail.width);
+    await expect.poll(() => drawnOnTop(bar)).toBe(true);
   });
 
   test('the review queue shows its license beside it; choosing another tab closes it, Back returns to the queue', async ({

@@ -86,14 +86,17 @@ function ShellNavigator({ children, screenOptions, initialRouteName, id, barTest
     <NavigationContent>
       <View style={rail ? styles.row : styles.column}>
         {rail ? <Bar tabs={tabs} selected={state.index} onSelect={select} testID={barTestID} /> : null}
-        <MessageHost>
-          {/* Only the current tab's screen exists: the one left behind is discarded with its state. */}
-          <View key={focused.key} style={styles.body} role="tabpanel" aria-label={tabs[state.index].label}>
-            <ContentColumn width={descriptors[focused.key].options.width}>
-              <ActionKeysScope>{descriptors[focused.key].render()}</ActionKeysScope>
-            </ContentColumn>
-          </View>
-        </MessageHost>
+        {/* The message bar stands at the bottom of the tab's own room: above the bar, beside the rail. */}
+        <View style={styles.body}>
+          <MessageHost>
+            {/* Only the current tab's screen exists: the one left behind is discarded with its state. */}
+            <View key={focused.key} style={styles.body} role="tabpanel" aria-label={tabs[state.index].label}>
+              <ContentColumn width={descriptors[focused.key].options.width}>
+                <ActionKeysScope>{descriptors[focused.key].render()}</ActionKeysScope>
+              </ContentColumn>
+            </View>
+          </MessageHost>
+        </View>
         {rail ? null : <Bar tabs={tabs} selected={state.index} onSelect={select} testID={barTestID} />}
       </View>
     </NavigationContent>
