@@ -4,7 +4,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextWidths } from '../../core/ui/text_widths';
-import { TabIcon, type TabItem } from './shell_tab_bar';
+import { TabIcon, tabProps, type TabItem } from './shell_tab_bar';
 import { useTabListKeys } from './tab_list_keys';
 
 /** The rail's least width, and the room beside its widest label. */
@@ -55,13 +55,7 @@ export function ShellRail(props: {
           return (
             <TouchableRipple
               key={tab.key}
-              testID={tab.testID}
-              role="tab"
-              aria-selected={current}
-              aria-label={tab.label}
-              // The selected tab is the list's one stop; the arrow keys move along it.
-              tabIndex={current ? 0 : -1}
-              onPress={() => onSelect(index)}
+              {...tabProps(tab, current, () => onSelect(index))}
               style={styles.item}
             >
               <View style={styles.content}>

@@ -97,6 +97,19 @@ export function TabIcon({ icon, current }: { icon: IconName; current: boolean })
   );
 }
 
+/** What makes a tab one of its list's, in the bar and the rail alike: its role, state, name and keyboard stop. */
+export function tabProps(tab: TabItem, current: boolean, onPress: () => void) {
+  return {
+    testID: tab.testID,
+    role: 'tab',
+    'aria-selected': current,
+    'aria-label': tab.label,
+    // The selected tab is the list's one stop; the arrow keys move along it.
+    tabIndex: current ? 0 : -1,
+    onPress,
+  } as const;
+}
+
 /** The shell's bottom navigation bar. */
 export function ShellTabBar(props: {
   tabs: readonly TabItem[];
@@ -173,13 +186,7 @@ export function ShellTabBar(props: {
         return (
           <TouchableRipple
             key={tab.key}
-            testID={tab.testID}
-            role="tab"
-            aria-selected={current}
-            aria-label={tab.label}
-            // The selected tab is the list's one stop; the arrow keys move along it.
-            tabIndex={current ? 0 : -1}
-            onPress={() => onSelect(index)}
+            {...tabProps(tab, current, () => onSelect(index))}
             // Not borderless: that clips, and the selected label may reach beyond its tab.
             style={[
               styles.tab,
