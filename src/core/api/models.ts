@@ -48,6 +48,8 @@ function _textOrNull(o: JsonObject, key: string): string | null {
   return v;
 }
 
+// A number written with a fraction or an exponent, or beyond the safe range,
+// reaches here as an InexactNumber (strict_json), which is no number.
 function _int(o: JsonObject, key: string): number {
   const v = o[key];
   if (typeof v !== 'number' || !Number.isSafeInteger(v))
