@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { SECRET_LIFETIME_MS } from '../src/idempotency';
-import { ADMIN, DAY, SALES, SMALL_JPEG, TestServer, createLicense, licenseNamed } from './harness';
+import { ADMIN, DAY, SALES, SMALL_JPEG, TestServer, createLicense, licenseNamed, type Answer } from './harness';
 
 type Body = { json?: unknown; body?: Uint8Array; type?: string };
 
@@ -186,7 +186,7 @@ describe('changes sent with an Idempotency-Key', () => {
   ])('applies %s sent with {} once per key', async (_what, prepare) => {
     const target = await prepare();
     const mails = t.server.outbox.length;
-    const answers = [];
+    const answers: Answer[] = [];
     for (let i = 0; i < 5; i++) answers.push(await send(ADMIN, target, { json: {} }, 'key-empty'));
     expect(answers.map((a) => [a.status, a.headers.get('idempotency-replayed')])).toEqual([
       [200, null],
