@@ -321,6 +321,8 @@ export interface AppLocalizations {
   createAccountMessage(email: string, role: string): string;
   readonly startPasswordTitle: string;
   readonly startPasswordHint: string;
+  /** A creation answered again after its start password was dropped by the server. */
+  readonly startPasswordGone: string;
   readonly copyPassword: string;
   readonly passwordCopied: string;
 

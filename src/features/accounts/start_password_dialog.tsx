@@ -14,11 +14,13 @@ import { ModalDialog } from '../../core/ui/modal_dialog';
 /**
  * Shows a new account's start password, the one time it can be seen. The
  * password lives only in this dialog's props: nothing keeps it once the dialog
- * has closed, and it reaches the clipboard only when the user asks.
+ * has closed, and it reaches the clipboard only when the user asks. Null: the
+ * creation was answered again after the server had dropped the password (a
+ * retry long after a lost answer), and the dialog says how to get a new one.
  */
 export async function showStartPasswordDialog(
   context: Pick<ScreenContext, 'l10n' | 'dialogs'>,
-  startPassword: string,
+  startPassword: string | null,
 ): Promise<void> {
   await context.dialogs.present<void>((close) => (
     <StartPasswordDialog l10n={context.l10n} startPassword={startPassword} close={() => close(undefined)} />
@@ -27,16 +29,20 @@ export async function showStartPasswordDialog(
 
 type Copy = 'none' | 'copied' | 'failed';
 
-function StartPasswordDialog(props: { l10n: AppLocalizations; startPassword: string; close: () => void }) {
+function StartPasswordDialog(props: {
+  l10n: AppLocalizations;
+  startPassword: string | null;
+  close: () => void;
+}) {
   const { l10n, startPassword, close } = props;
   const theme = useTheme();
   const mounted = useMounted();
   const [copy, setCopy] = useState<Copy>('none');
 
-  const copyPassword = async () => {
+  const copyPassword = async (password: string) => {
     let copied: boolean;
     try {
-      copied = await Clipboard.setStringAsync(startPassword);
+      copied = await Clipboard.setStringAsync(password);
     } catch {
       copied = false;
     }
@@ -56,15 +62,23 @@ function StartPasswordDialog(props: { l10n: AppLocalizations; startPassword: str
     >
       <Dialog.Title>{l10n.startPasswordTitle}</Dialog.Title>
       <Dialog.Content>
-        <Text variant="bodyMedium">{l10n.startPasswordHint}</Text>
-        <Text
-          testID="startPassword"
-          selectable
-          variant="headlineSmall"
-          style={[styles.password, { fontFamily: monospaceFont }]}
-        >
-          {startPassword}
-        </Text>
+        {startPassword === null ? (
+          <Text variant="bodyMedium" testID="startPasswordGone" accessibilityRole="alert">
+            {l10n.startPasswordGone}
+          </Text>
+        ) : (
+          <>
+            <Text variant="bodyMedium">{l10n.startPasswordHint}</Text>
+            <Text
+              testID="startPassword"
+              selectable
+              variant="headlineSmall"
+              style={[styles.password, { fontFamily: monospaceFont }]}
+            >
+              {startPassword}
+            </Text>
+          </>
+        )}
         {copy === 'copied' ? (
           <Text
             testID="startPasswordCopiedHint"
@@ -87,9 +101,15 @@ function StartPasswordDialog(props: { l10n: AppLocalizations; startPassword: str
         ) : null}
       </Dialog.Content>
       <DialogActions>
-        <WrappingButton testID="copyStartPassword" icon="content-copy" onPress={() => void copyPassword()}>
-          {l10n.copyPassword}
-        </WrappingButton>
+        {startPassword === null ? null : (
+          <WrappingButton
+            testID="copyStartPassword"
+            icon="content-copy"
+            onPress={() => void copyPassword(startPassword)}
+          >
+            {l10n.copyPassword}
+          </WrappingButton>
+        )}
         <WrappingButton testID="startPasswordDone" mode="contained" onPress={close}>
           {l10n.done}
         </WrappingButton>
