@@ -1,5 +1,6 @@
 import { hashKey, queryOptions, skipToken, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { trackedLoad } from '../../core/api/action_keys';
 import type { LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import { afterNextPaint } from '../../core/ui/after_paint';
@@ -99,11 +100,22 @@ function _whenSettled(client: QueryClient, queryKey: QueryKey, then: () => void)
   });
 }
 
+/**
+ * The entry whose load shows what a change of the license did: its detail. An
+ * action names it (`ActionKeys.run`), so that a reload after a lost answer ends
+ * the action's key.
+ */
+export function licenseEntry(licenseId: string) {
+  return [...detailRoot, licenseId] as const;
+}
+
 /** One license with its tablets, dues, fapiaos and notes. */
 export function licenseDetailProvider(api: SalesApi, licenseId: string) {
+  const queryKey = licenseEntry(licenseId);
   return queryOptions({
-    queryKey: [...detailRoot, licenseId] as const,
-    queryFn: ({ signal }) => api.getLicense(licenseId, { signal }),
+    queryKey,
+    queryFn: ({ client, signal }) =>
+      trackedLoad(client, queryKey, () => api.getLicense(licenseId, { signal })),
   });
 }
 licenseDetailProvider.family = detailRoot;
