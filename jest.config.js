@@ -7,9 +7,10 @@ const nodeTests = [
   '<rootDir>/src/core/roles/**/*.test.ts',
   '<rootDir>/src/core/upload/**/*.test.ts',
   '<rootDir>/src/features/fapiao/upload_controller.test.ts',
-  '<rootDir>/src/features/fapiao/fapiao_share.test.ts',
+  '<rootDir>/src/core/share/**/*.test.ts',
   '<rootDir>/server/**/*.test.ts',
   '<rootDir>/native_config.test.ts',
+  '<rootDir>/lint_layers.test.ts',
   '<rootDir>/jest/hermes/**/*.test.ts',
 ];
 
@@ -29,8 +30,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: [
         '/node_modules/',
-        '/src/core/(api|format|l10n|roles|upload)/',
-        '/src/features/fapiao/(upload_controller|fapiao_share)\\.test\\.ts$',
+        '/src/core/(api|format|l10n|roles|share|upload)/',
+        '/src/features/fapiao/upload_controller\\.test\\.ts$',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
       transformIgnorePatterns: [

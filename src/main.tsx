@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 
 import { Kestrapad } from './app';
 import { LocaleController, loadStoredLocale } from './core/l10n/locale_controller';
-import { createServices, type Services } from './core/providers';
+import { createServices, type Services } from './core/services';
 import { SessionQueryClients } from './core/session_query_client';
 
 type Ready = { services: Services; queryClients: SessionQueryClients };

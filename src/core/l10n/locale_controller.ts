@@ -61,8 +61,3 @@ export class LocaleController {
     }
   }
 }
-
-/** The registry entry of the one controller of a run. */
-export const localeControllerProvider = (services: {
-  readonly localeController: LocaleController;
-}): LocaleController => services.localeController;

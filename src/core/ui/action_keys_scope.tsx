@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import React, { createContext, useContext, useEffect, useState } from 'react';
 
 import { ActionKeys, entryLoadsOf } from '../api/action_keys';
-import { useServices } from '../providers';
+import { useServices } from '../services';
 
 const ActionKeysContext = createContext<ActionKeys | null>(null);
 

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import type { ActionKeys } from '../api/action_keys';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
-import { useServices, type Services } from '../providers';
+import { useServices, type Services } from '../services';
 import { useActionKeys } from './action_keys_scope';
 import type { DialogPresenter } from './dialog_host';
 import { useMessageBar, type MessageBar } from './messages';

@@ -9,7 +9,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { useInPane } from '../navigation/paned_stack';
 import { useRootNavigation } from '../navigation/root_stack';
 import { useScreenTitle } from '../navigation/screen_title';
-import { useServices } from '../providers';
+import { useServices } from '../services';
 import { OpenedInSession } from '../session_query_client';
 import { ActionKeysScope } from './action_keys_scope';
 import { useBrowserLeaveGuard } from './browser_leave_guard';

@@ -9,11 +9,11 @@ import { sessionOf } from '../../../jest/session';
 import { ApiException } from '../../core/api/api_exception';
 import type { Account } from '../../core/api/models';
 import type { AppLocale } from '../../core/l10n/app_localizations';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { useScopedDialogs } from '../../core/ui/scoped_dialogs';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { showAccountDetail } from './account_detail_sheet';
-import { accountsProvider } from './accounts_providers';
+import { accountsQuery } from '../../core/queries/account_queries';
 
 let context: ScreenContext;
 // A screen whose dialogs close with it, as the accounts tab's do.
@@ -34,7 +34,7 @@ function Host() {
   useEffect(() => {
     hideProbe = () => setShown(false);
   }, []);
-  useQuery(accountsProvider(useServices().salesApi));
+  useQuery(accountsQuery(useServices().salesApi));
   return shown ? <Probe /> : null;
 }
 

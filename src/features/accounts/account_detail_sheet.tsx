@@ -12,7 +12,7 @@ import { BottomSheet } from '../../core/ui/bottom_sheet';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { useScopedDialogs } from '../../core/ui/scoped_dialogs';
 import { useBusy } from '../../core/ui/use_busy';
-import { confirm } from '../common/confirm_dialog';
+import { confirm } from '../../core/ui/confirm_dialog';
 import { runAccountMutation } from './account_mutation';
 import { roleLabel } from './create_account_dialog';
 import { WrappingButton } from '../../core/ui/wrapping_button';

@@ -2,7 +2,7 @@ import type { RequestOptions } from '../../core/api/api_client';
 import type { SalesApi } from '../../core/api/sales_api';
 import { failureText } from '../../core/ui/entry';
 import type { ScreenContext } from '../../core/ui/screen_context';
-import { accountsEntry, invalidateAccounts } from './accounts_providers';
+import { accountsKey, invalidateAccounts } from '../../core/queries/account_queries';
 
 export type AccountMutationContext = Pick<ScreenContext, 'l10n' | 'services' | 'queryClient' | 'actionKeys'>;
 
@@ -20,7 +20,7 @@ export async function runAccountMutation(
   const { l10n, queryClient } = context;
   const api = context.services.salesApi;
   try {
-    await context.actionKeys.run(action, (options) => change(api, options), accountsEntry);
+    await context.actionKeys.run(action, (options) => change(api, options), accountsKey);
     return null;
   } catch (e) {
     return failureText(l10n, e);

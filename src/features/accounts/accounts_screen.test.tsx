@@ -9,8 +9,8 @@ import { sessionOf } from '../../../jest/session';
 import { ApiException } from '../../core/api/api_exception';
 import type { Account, CreatedAccount, Role } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
-import { useServices } from '../../core/providers';
-import { accountsProvider } from './accounts_providers';
+import { useServices } from '../../core/services';
+import { accountsQuery } from '../../core/queries/account_queries';
 import { AccountsScreen } from './accounts_screen';
 import { press, step } from '../../../jest/steps';
 
@@ -30,7 +30,7 @@ function Tab() {
 }
 
 function ListWatcher() {
-  useQuery(accountsProvider(useServices().salesApi));
+  useQuery(accountsQuery(useServices().salesApi));
   return null;
 }
 

@@ -11,10 +11,10 @@ import { EntryBody, entryRefreshControl, useEntry, type Entry } from '../../core
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { useBusy, type Busy } from '../../core/ui/use_busy';
-import { confirm } from '../common/confirm_dialog';
+import { confirm } from '../../core/ui/confirm_dialog';
 import { showAccountDetail } from './account_detail_sheet';
 import { runAccountMutation } from './account_mutation';
-import { accountsProvider, invalidateAccounts } from './accounts_providers';
+import { accountsQuery, invalidateAccounts } from '../../core/queries/account_queries';
 import { roleLabel, showCreateAccountDialog } from './create_account_dialog';
 import { showStartPasswordDialog } from './start_password_dialog';
 import { WrappingButton } from '../../core/ui/wrapping_button';
@@ -65,7 +65,7 @@ async function _deactivate(context: ScreenContext, busy: Busy, account: Account)
 export function AccountsScreen() {
   const context = useScreenContext();
   const api = context.services.salesApi;
-  const entry = useEntry(accountsProvider(api));
+  const entry = useEntry(accountsQuery(api));
   const signedIn = useSignedInAccount();
   const busy = useBusy();
   const [justCreated, setJustCreated] = useState<string | null>(null);

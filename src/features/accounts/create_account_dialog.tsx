@@ -17,8 +17,8 @@ import type { ScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { DialogActions } from '../../core/ui/dialog_parts';
 import { WrappingButton } from '../../core/ui/wrapping_button';
-import { confirm } from '../common/confirm_dialog';
-import { isPlausibleEmail } from '../customers/customer_email';
+import { confirm } from '../../core/ui/confirm_dialog';
+import { isPlausibleEmail } from '../../core/format/email';
 import { ModalDialog } from '../../core/ui/modal_dialog';
 
 export type CreateAccountContext = Pick<

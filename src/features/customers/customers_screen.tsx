@@ -4,7 +4,7 @@ import { Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
 import type { CustomerLookup, CustomerRestaurant, LicenseSummary } from '../../core/api/models';
-import { signedInAccountProvider } from '../../core/auth/signed_in_account';
+import { signedInAccount } from '../../core/auth/session_controller';
 import { hasControlCharacters } from '../../core/format/control_characters';
 import { formatDate } from '../../core/format/dates';
 import { trimText } from '../../core/format/trim';
@@ -20,8 +20,8 @@ import { customerLicenseStatusLabel } from '../../core/ui/status_style';
 import { useBusy } from '../../core/ui/use_busy';
 import { useTightWindow } from '../../core/ui/window_class';
 import { WrappingButton } from '../../core/ui/wrapping_button';
-import { confirm } from '../common/confirm_dialog';
-import { emailsMatch, isPlausibleEmail } from './customer_email';
+import { confirm } from '../../core/ui/confirm_dialog';
+import { emailsMatch, isPlausibleEmail } from '../../core/format/email';
 import { confirmCustomerEmail } from './customer_email_dialog';
 import { pickActiveLicense } from './license_picker_dialog';
 
@@ -153,7 +153,7 @@ export function CustomersScreen() {
   };
 
   const canForce = (): boolean => {
-    const account = signedInAccountProvider(services);
+    const account = signedInAccount(services.sessionController.state);
     return account !== null && RoleUi.forRole(account.role).canForceLink;
   };
 

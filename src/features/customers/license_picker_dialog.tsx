@@ -8,7 +8,7 @@ import { EntryBody, useEntryIn } from '../../core/ui/entry';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { DialogActions } from '../../core/ui/dialog_parts';
 import { WrappingButton } from '../../core/ui/wrapping_button';
-import { licenseListProvider } from '../licenses/licenses_providers';
+import { licenseListQuery } from '../../core/queries/license_queries';
 import { ModalDialog } from '../../core/ui/modal_dialog';
 
 /** The licenses that can be linked to a customer: active and not expired, in the order received. */
@@ -34,7 +34,7 @@ function LicensePickerDialog({
 }) {
   const l10n = context.l10n;
   // The list of the licenses tab for no search: already loaded, it is not loaded again.
-  const entry = useEntryIn(context, licenseListProvider(context.services.salesApi, ''));
+  const entry = useEntryIn(context, licenseListQuery(context.services.salesApi, ''));
   const { height } = useWindowDimensions();
 
   return (

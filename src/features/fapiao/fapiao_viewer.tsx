@@ -5,15 +5,14 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { Fapiao } from '../../core/api/models';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
-import { fapiaoSharerProvider } from '../../core/providers';
 import { EntryBody, useEntry, useEntryPart } from '../../core/ui/entry';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
-import { licenseDetailProvider } from '../licenses/licenses_providers';
+import { licenseDetailQuery } from '../../core/queries/license_queries';
 import { fapiaoAmountLine } from './fapiao_line';
-import { pdfMimeType } from './fapiao_share';
-import { fapiaoFileProvider } from './fapiao_providers';
+import { pdfMimeType } from '../../core/share/fapiao_share';
+import { fapiaoFileQuery } from '../../core/queries/fapiao_queries';
 import { usePictureUri } from './picture_uri';
 import { ZoomableView } from './zoomable_view';
 import { WrappingButton } from '../../core/ui/wrapping_button';
@@ -30,7 +29,7 @@ const testIDs = { retry: 'fapiaoRetry', error: 'fapiaoError', loading: 'fapiaoLo
 export function FapiaoViewerScreen({ route }: Props) {
   const { licenseId, fapiaoId } = route.params;
   const { l10n, services } = useScreenContext();
-  const detail = useEntry(licenseDetailProvider(services.salesApi, licenseId));
+  const detail = useEntry(licenseDetailQuery(services.salesApi, licenseId));
   const entry = useEntryPart(detail, (license) => license.fapiaos.find((f) => f.id === fapiaoId));
   const title = entry.data === undefined ? '' : fapiaoAmountLine(l10n, entry.data);
   return (
@@ -46,7 +45,7 @@ export function FapiaoViewerScreen({ route }: Props) {
 function FapiaoFile({ fapiao, title }: { fapiao: Fapiao; title: string }) {
   const { services } = useScreenContext();
   // Dropped when this screen goes, so every opening downloads the file again.
-  const entry = useEntry(fapiaoFileProvider(services.salesApi, fapiao.id));
+  const entry = useEntry(fapiaoFileQuery(services.salesApi, fapiao.id));
   return (
     <EntryBody entry={entry} testIDs={testIDs}>
       {(bytes) =>
@@ -95,7 +94,7 @@ function PdfBody({ fapiaoId, bytes }: { fapiaoId: string; bytes: Uint8Array }) {
 
   const _open = () =>
     void busy.run(async () => {
-      const share = fapiaoSharerProvider(services);
+      const share = services.fapiaoSharer;
       try {
         await share(bytes, `fapiao-${fapiaoId}.pdf`);
       } catch {

@@ -8,10 +8,10 @@ import type { LicenseDetail, UploadResult } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import { PreparedFile } from '../../core/upload/prepare_file';
 import {
-  licenseDetailProvider,
-  licenseListProvider,
-  reviewListProvider,
-} from '../licenses/licenses_providers';
+  licenseDetailQuery,
+  licenseListQuery,
+  reviewListQuery,
+} from '../../core/queries/license_queries';
 import {
   isRetryable,
   UploadController,
@@ -45,10 +45,10 @@ const storedFapiao = (o: Record<string, unknown> = {}) =>
   });
 
 const keyApi = {} as SalesApi; // only for building keys
-const detailKey = licenseDetailProvider(keyApi, 'lic-1').queryKey;
-const otherDetailKey = licenseDetailProvider(keyApi, 'lic-2').queryKey;
-const listKey = licenseListProvider(keyApi, 'wang').queryKey;
-const reviewKey = reviewListProvider(keyApi).queryKey;
+const detailKey = licenseDetailQuery(keyApi, 'lic-1').queryKey;
+const otherDetailKey = licenseDetailQuery(keyApi, 'lic-2').queryKey;
+const listKey = licenseListQuery(keyApi, 'wang').queryKey;
+const reviewKey = reviewListQuery(keyApi).queryKey;
 
 function setup(api: Partial<UploadApi>) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });

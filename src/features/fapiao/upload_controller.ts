@@ -5,9 +5,9 @@ import type { ActionKeys } from '../../core/api/action_keys';
 import { ApiException } from '../../core/api/api_exception';
 import type { Fapiao } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
-import type { Services } from '../../core/providers';
+import type { Services } from '../../core/services';
 import type { PreparedFile } from '../../core/upload/prepare_file';
-import { invalidateLicense, licenseEntry } from '../licenses/licenses_providers';
+import { invalidateLicense, licenseKeys } from '../../core/queries/license_queries';
 
 /** One upload attempt, as the form showed it. */
 export interface UploadDraft {
@@ -130,7 +130,7 @@ export class UploadController {
       const answer = await this._keys.run(
         action,
         (o) => api.uploadFapiao(licenseId, dueId, file.bytes, file.mimeType, amountFen, issuedOn, o),
-        licenseEntry(licenseId),
+        licenseKeys.detail(licenseId),
       );
       fapiao = answer.fapiao;
     } catch (e) {
@@ -189,7 +189,7 @@ export class UploadController {
 }
 
 /** The controller of one upload screen, on this run's sales API (looked up at each request). */
-export function uploadControllerProvider(
+export function createUploadController(
   services: Pick<Services, 'salesApi'>,
   queryClient: QueryClient,
   keys: ActionKeys,

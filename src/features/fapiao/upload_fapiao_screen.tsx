@@ -21,7 +21,6 @@ import { formatFen, parseCnyToFen } from '../../core/format/money';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
-import { fileSourceProvider, imagePreparerProvider } from '../../core/providers';
 import { CameraPermissionDenied, PickerServiceError, type PhotoSource } from '../../core/upload/file_source';
 import {
   FileTooLargeException,
@@ -33,14 +32,14 @@ import {
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
-import { confirm } from '../common/confirm_dialog';
+import { confirm } from '../../core/ui/confirm_dialog';
 import { fapiaoAmountLine } from './fapiao_line';
 import { pickIssueDate } from './issue_date_picker';
 import { usePictureUri } from './picture_uri';
 import {
   isRetryable,
   UploadDraft,
-  uploadControllerProvider,
+  createUploadController,
   type UploadController,
   type UploadState,
 } from './upload_controller';
@@ -83,7 +82,7 @@ export function _fileLabel(l10n: AppLocalizations, file: PreparedFile): string {
 /** The controller of this screen only: made when it opens, disposed when it closes. */
 function useUploadController(): UploadController {
   const { services, queryClient, actionKeys } = useScreenContext();
-  const [controller] = useState(() => uploadControllerProvider(services, queryClient, actionKeys));
+  const [controller] = useState(() => createUploadController(services, queryClient, actionKeys));
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
@@ -149,8 +148,8 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
     }, 'pick');
 
   const _pickPhoto = (source: PhotoSource) => {
-    const fileSource = fileSourceProvider(services);
-    const prepare = imagePreparerProvider(services);
+    const fileSource = services.fileSource;
+    const prepare = services.imagePreparer;
     void _pick(async () => {
       let bytes: Uint8Array | null;
       try {
@@ -171,7 +170,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
   };
 
   const _pickPdf = () => {
-    const fileSource = fileSourceProvider(services);
+    const fileSource = services.fileSource;
     void _pick(async () => {
       const outcome = await fileSource.pickPdf();
       switch (outcome.kind) {

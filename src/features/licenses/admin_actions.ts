@@ -4,11 +4,10 @@ import type { RequestOptions } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import type { SalesApi } from '../../core/api/sales_api';
-import { salesApiProvider } from '../../core/providers';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { useScreenContext } from '../../core/ui/screen_context';
-import { confirm, confirmWithReason } from '../common/confirm_dialog';
-import { invalidateLicense, licenseEntry } from './licenses_providers';
+import { confirm, confirmWithReason } from '../../core/ui/confirm_dialog';
+import { invalidateLicense, licenseKeys } from '../../core/queries/license_queries';
 
 export type ExtendDone = { readonly kind: 'ExtendDone' };
 export type ExtendRejected = { readonly kind: 'ExtendRejected'; readonly message: string };
@@ -124,11 +123,11 @@ export class LicenseActions {
     let message: string | null = l10n.licenseExtended;
     try {
       // The same months after a lost answer are the same extension, with the same key.
-      const api = salesApiProvider(this.registry.services);
+      const api = this.registry.services.salesApi;
       await context.actionKeys.run(
         ['extendLicense', this.licenseId, months],
         (o) => api.extendLicense(this.licenseId, months, o),
-        licenseEntry(this.licenseId),
+        licenseKeys.detail(this.licenseId),
       );
     } catch (e) {
       if (e instanceof ApiException && e.error === 'license_cancelled') {
@@ -165,11 +164,11 @@ export class LicenseActions {
     const l10n = this.context.l10n;
     let message = done;
     try {
-      const api = salesApiProvider(services);
+      const api = services.salesApi;
       await this.context.actionKeys.run(
         action,
         (options) => request(api, options),
-        licenseEntry(this.licenseId),
+        licenseKeys.detail(this.licenseId),
       );
     } catch (e) {
       message = e instanceof ApiException ? errorText(l10n, e) : l10n.genericError;

@@ -11,16 +11,16 @@ import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { CreateLicenseScreen, _findDuplicates } from './create_license_screen';
 import { LicenseCreatedScreen } from './license_created_screen';
-import { licenseListProvider } from './licenses_providers';
+import { licenseListQuery } from '../../core/queries/license_queries';
 import { sessionOf } from '../../../jest/session';
 import { press, step } from '../../../jest/steps';
 
 // The license list below the form: it watches the whole list, so its reloads can be counted.
 function ListBelow() {
-  useQuery(licenseListProvider(useServices().salesApi, ''));
+  useQuery(licenseListQuery(useServices().salesApi, ''));
   return <Text testID="listBelow">list</Text>;
 }
 

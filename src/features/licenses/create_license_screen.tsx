@@ -13,7 +13,6 @@ import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { hasRoute, useRootNavigation } from '../../core/navigation/root_stack';
-import { salesApiProvider } from '../../core/providers';
 import type { DialogCloser } from '../../core/ui/dialog_host';
 import { FieldError } from '../../core/ui/field_error';
 import { ProgressButton } from '../../core/ui/progress_button';
@@ -22,8 +21,8 @@ import { useScreenContext, type ScreenContext } from '../../core/ui/screen_conte
 import { useBusy } from '../../core/ui/use_busy';
 import { DialogActions } from '../../core/ui/dialog_parts';
 import { WrappingButton } from '../../core/ui/wrapping_button';
-import { confirm } from '../common/confirm_dialog';
-import { invalidateLicense, licenseDetailProvider, licenseListProvider } from './licenses_providers';
+import { confirm } from '../../core/ui/confirm_dialog';
+import { invalidateLicense, licenseDetailQuery, licenseKeys } from '../../core/queries/license_queries';
 import { MonthsPicker, SizePicker } from './license_options';
 import { ModalDialog } from '../../core/ui/modal_dialog';
 import { useFocusFirstField } from '../../core/ui/screen_focus';
@@ -173,7 +172,7 @@ export function CreateLicenseScreen() {
   // The created screen reads the new license from its detail entry: the answer is
   // held there (fresh, not loaded again) until that screen watches it.
   useQuery({
-    ...licenseDetailProvider(context.services.salesApi, created?.id ?? ''),
+    ...licenseDetailQuery(context.services.salesApi, created?.id ?? ''),
     initialData: created ?? undefined,
     enabled: created !== null,
   });
@@ -222,7 +221,7 @@ export function CreateLicenseScreen() {
     if (size === null || months === null || flow.busy) return;
 
     // Taken now: the screen may be gone after any of the waits below.
-    const api = salesApiProvider(context.services);
+    const api = context.services.salesApi;
     const { queryClient, messages } = context;
     const name = trimText(values.name);
     const phone = normalizePhone(values.phone);
@@ -263,7 +262,7 @@ export function CreateLicenseScreen() {
         setCreated(license);
       } catch (e) {
         // Also after a failure: without a usable answer the license may exist all the same.
-        if (sent) void queryClient.invalidateQueries({ queryKey: licenseListProvider.family });
+        if (sent) void queryClient.invalidateQueries({ queryKey: licenseKeys.lists });
         if (!(e instanceof ApiException)) throw e;
         if (messages.attached) {
           messages.hide();

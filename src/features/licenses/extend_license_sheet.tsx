@@ -13,7 +13,7 @@ import type { ScreenContext } from '../../core/ui/screen_context';
 import { useScopedDialogs } from '../../core/ui/scoped_dialogs';
 import { useMounted } from '../../core/ui/use_mounted';
 import { LicenseActions } from './admin_actions';
-import { licenseDetailProvider } from './licenses_providers';
+import { licenseDetailQuery } from '../../core/queries/license_queries';
 import { MonthsPicker } from './license_options';
 
 /**
@@ -76,7 +76,7 @@ function SheetBody(props: {
   const [error, setError] = useState<string | null>(null);
   const submitting = useRef(false);
 
-  const entry = useQuery(licenseDetailProvider(parent.services.salesApi, detail.id), parent.queryClient);
+  const entry = useQuery(licenseDetailQuery(parent.services.salesApi, detail.id), parent.queryClient);
   const expiry = entry.data?.validUntil ?? detail.validUntil;
 
   // The sheet's own context: its dialogs and its lifetime, the screen's message bar.

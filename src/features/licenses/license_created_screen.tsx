@@ -11,7 +11,7 @@ import { monospaceFont } from '../../core/ui/monospace';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { EntryBody, useEntry } from '../../core/ui/entry';
-import { licenseDetailProvider } from './licenses_providers';
+import { licenseDetailQuery } from '../../core/queries/license_queries';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
 /** The open due of the new license, the one its fapiao is for; the first if there are several. */
@@ -31,7 +31,7 @@ export function LicenseCreatedScreen({
   const { licenseId } = route.params;
   const l10n = useL10n();
   const context = useScreenContext();
-  const entry = useEntry(licenseDetailProvider(context.services.salesApi, licenseId));
+  const entry = useEntry(licenseDetailQuery(context.services.salesApi, licenseId));
 
   return (
     <>

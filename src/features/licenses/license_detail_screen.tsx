@@ -7,7 +7,7 @@ import type { Account, LicenseDetail } from '../../core/api/models';
 import { useSignedInAccount } from '../../core/auth/signed_in_account';
 import { useL10n } from '../../core/l10n/l10n_context';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { RoleUi } from '../../core/roles/role_ui';
 import { EntryBody, entryRefreshControl, failureText, useEntry, type Entry } from '../../core/ui/entry';
 import { RefreshAction } from '../../core/ui/refresh_action';
@@ -18,7 +18,7 @@ import { LicenseActionButtons } from './action_buttons';
 import { LicenseActions } from './admin_actions';
 import { DetailsSection, DevicesSection } from './detail_sections';
 import { FapiaoSection } from './fapiao_section';
-import { licenseDetailProvider } from './licenses_providers';
+import { licenseDetailQuery } from '../../core/queries/license_queries';
 import { NotesSection } from './notes_section';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
@@ -32,7 +32,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LicenseDetail'>;
 export function LicenseDetailScreen({ route }: Props) {
   const { licenseId } = route.params;
   const api = useServices().salesApi;
-  const entry = useEntry(licenseDetailProvider(api, licenseId));
+  const entry = useEntry(licenseDetailQuery(api, licenseId));
   const permissions = detailPermissions(useSignedInAccount());
   return (
     <>

@@ -10,7 +10,7 @@ import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { hasRoute, useRootNavigation } from '../../core/navigation/root_stack';
 import { useRouteParam } from '../../core/navigation/route_param';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { EntryBody, failureText, useEntry } from '../../core/ui/entry';
 import { ListDetail } from '../../core/ui/list_detail';
 import { useScreenContext } from '../../core/ui/screen_context';
@@ -18,7 +18,7 @@ import { RefreshAction } from '../../core/ui/refresh_action';
 import { useMounted } from '../../core/ui/use_mounted';
 import { useTextComposition } from '../../core/ui/text_composition';
 import { LicenseTileList } from './license_tile_list';
-import { earlyLicensesProvider, licenseListProvider } from './licenses_providers';
+import { earlyLicensesQuery, licenseListQuery } from '../../core/queries/license_queries';
 
 /** A search the server refuses is a problem of the search, not of a form. */
 function _failureText(l10n: AppLocalizations, error: unknown): string {
@@ -46,8 +46,8 @@ export function LicenseListScreen() {
   const [search, setSearch] = useState(() => trimText(field));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A long first answer shows its first cards while the rest is read.
-  const early = useQuery(earlyLicensesProvider(search), useScreenContext().queryClient).data;
-  const entry = useEntry(licenseListProvider(api, search, early));
+  const early = useQuery(earlyLicensesQuery(search), useScreenContext().queryClient).data;
+  const entry = useEntry(licenseListQuery(api, search, early));
 
   const searchRow = useRef<View>(null);
   const composing = useRef(false);

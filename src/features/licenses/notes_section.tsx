@@ -14,7 +14,7 @@ import { FieldError } from '../../core/ui/field_error';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { SectionCard } from './detail_sections';
-import { invalidateLicenseDetail, licenseEntry } from './licenses_providers';
+import { invalidateLicenseDetail, licenseKeys } from '../../core/queries/license_queries';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
 /** Counted in UTF-16 code units, as the server counts. */
@@ -56,7 +56,7 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
         await context.actionKeys.run(
           ['addNote', licenseId, trimmed],
           (o) => api.addNote(licenseId, trimmed, o),
-          licenseEntry(licenseId),
+          licenseKeys.detail(licenseId),
         );
       } catch (e) {
         // A refusal or a lost connection is told at the field, the note kept;

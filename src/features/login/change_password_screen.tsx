@@ -8,7 +8,7 @@ import { errorText } from '../../core/api/error_text';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useScreenTitle } from '../../core/navigation/screen_title';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { useBusy } from '../../core/ui/use_busy';
 import { useFocusFirstField } from '../../core/ui/screen_focus';
 import { FormFrame } from './form_frame';

@@ -9,7 +9,7 @@ import { errorText } from '../../core/api/error_text';
 import { trimText } from '../../core/format/trim';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useScreenTitle } from '../../core/navigation/screen_title';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { EmailField } from '../../core/ui/email_field';
 import { FieldError } from '../../core/ui/field_error';
 import { useBusy } from '../../core/ui/use_busy';

@@ -6,13 +6,13 @@ import type { RevenueReport } from '../../core/api/models';
 import { formatFen } from '../../core/format/money';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useRouteParam } from '../../core/navigation/route_param';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { EntryBody, entryRefreshControl, useEntry, type Entry } from '../../core/ui/entry';
 import { IconAction } from '../../core/ui/icon_action';
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { _monthLabel } from './month_label';
 import { RevenueChart } from './revenue_chart';
-import { revenueProvider } from './revenue_providers';
+import { revenueQuery } from '../../core/queries/revenue_queries';
 
 const firstYear = 2020;
 const lastYear = 2100;
@@ -33,7 +33,7 @@ export function RevenueScreen() {
   const [yearParam, setYearParam] = useRouteParam('year');
   const selectedYear = _parseYear(yearParam);
   const setSelectedYear = (year: number) => setYearParam(String(year));
-  const entry = useEntry(revenueProvider(api, selectedYear));
+  const entry = useEntry(revenueQuery(api, selectedYear));
   const shownYear = selectedYear ?? entry.data?.year ?? null;
 
   // The refresh action sits at the end of the row while the year group stays

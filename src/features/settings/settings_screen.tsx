@@ -11,7 +11,7 @@ import {
   type AppLocale,
 } from '../../core/l10n/app_localizations';
 import { useEffectiveLocale, useL10n } from '../../core/l10n/l10n_context';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { useBusy } from '../../core/ui/use_busy';
 
 /**

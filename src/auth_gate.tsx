@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import type { SessionState } from '../../core/auth/session_controller';
-import { useServices } from '../../core/providers';
-import { RootNavigator, type PushedScreens, type SessionScreen } from '../../root_navigator';
-import { ChangePasswordScreen } from '../login/change_password_screen';
-import { LoginScreen } from '../login/login_screen';
+import type { SessionState } from './core/auth/session_controller';
+import { useServices } from './core/services';
+import { RootNavigator, type PushedScreens, type SessionScreen } from './root_navigator';
+import { ChangePasswordScreen } from './features/login/change_password_screen';
+import { LoginScreen } from './features/login/login_screen';
 import { HomeShell } from './home_shell';
-import { RestoreFailedScreen } from './restore_failed_screen';
+import { RestoreFailedScreen } from './features/shell/restore_failed_screen';
 
 /**
  * Starts the restore once and gives the root stack the screens of the session

@@ -2,7 +2,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { FileSystemFailure } from '../../core/upload/file_source';
+import { FileSystemFailure } from '../upload/file_source';
 import { makeFapiaoSharer, pdfMimeType, type FapiaoSharer, type TemporaryDirectory } from './fapiao_share';
 
 function fileSystem<T>(step: () => T): T {

@@ -1,6 +1,6 @@
 // The rules that keep a mistyped address away from a customer account. Plain
 // TypeScript: the dialog that confirms an address lives beside it.
-import { trimText } from '../../core/format/trim';
+import { trimText } from './trim';
 
 const maxLength = 254;
 const maxLocalLength = 64;

@@ -14,8 +14,8 @@ import { PlatformFileSource, type FileSource } from './upload/file_source';
 import { platformPickers } from './upload/file_source_platform';
 import { appImageCodec } from './upload/image_codec';
 import { prepareImage, type ImagePreparer } from './upload/prepare_file';
-import type { FapiaoSharer } from '../features/fapiao/fapiao_share';
-import { platformFapiaoSharer } from '../features/fapiao/fapiao_share_platform';
+import type { FapiaoSharer } from './share/fapiao_share';
+import { platformFapiaoSharer } from './share/fapiao_share_platform';
 
 /** Opens a URI in another app; answers whether that worked. */
 export type UrlOpener = (uri: string) => Promise<boolean>;
@@ -105,15 +105,3 @@ export function useServices(): Services {
   if (services === null) throw new Error('useServices outside ServicesContext');
   return services;
 }
-
-// Registry entries by name: each reads its value from the services of this run.
-export const apiBaseUrlProvider = (s: Services): URL => s.apiBaseUrl;
-export const httpClientProvider = (s: Services): HttpClient => s.httpClient;
-export const apiClientProvider = (s: Services): ApiClient => s.apiClient;
-export const salesApiProvider = (s: Services): SalesApi => s.salesApi;
-export const tokenStoreProvider = (s: Services): TokenStore => s.tokenStore;
-export const sessionControllerProvider = (s: Services): SessionController => s.sessionController;
-export const urlOpenerProvider = (s: Services): UrlOpener => s.urlOpener;
-export const fileSourceProvider = (s: Services): FileSource => s.fileSource;
-export const imagePreparerProvider = (s: Services): ImagePreparer => s.imagePreparer;
-export const fapiaoSharerProvider = (s: Services): FapiaoSharer => s.fapiaoSharer;

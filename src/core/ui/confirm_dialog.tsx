@@ -2,14 +2,14 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { hasControlCharacters } from '../../core/format/control_characters';
-import { trimText } from '../../core/format/trim';
-import type { AppLocalizations } from '../../core/l10n/app_localizations';
-import type { DialogCloser } from '../../core/ui/dialog_host';
-import { DialogActions, DialogBody, dialogFrame } from '../../core/ui/dialog_parts';
-import type { ScreenContext } from '../../core/ui/screen_context';
-import { WrappingButton } from '../../core/ui/wrapping_button';
-import { ModalDialog } from '../../core/ui/modal_dialog';
+import { hasControlCharacters } from '../format/control_characters';
+import { trimText } from '../format/trim';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { DialogCloser } from './dialog_host';
+import { DialogActions, DialogBody, dialogFrame } from './dialog_parts';
+import type { ScreenContext } from './screen_context';
+import { WrappingButton } from './wrapping_button';
+import { ModalDialog } from './modal_dialog';
 
 type DialogContext = Pick<ScreenContext, 'l10n' | 'dialogs'>;
 

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Button } from 'react-native-paper';
 
 import { renderApp } from '../../../jest/render_app';
-import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
+import { useScreenContext, type ScreenContext } from './screen_context';
 import { confirm, confirmWithReason } from './confirm_dialog';
 
 let context: ScreenContext;

@@ -4,10 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { testAccount, wireAccount, wireSummary } from '../../../jest/fixtures';
-import { renderGate } from '../../../jest/render_app';
-import { press } from '../../../jest/steps';
-import type { HttpClient, HttpResponse } from '../../core/api/http_client';
+import { testAccount, wireAccount, wireSummary } from '../jest/fixtures';
+import { renderGate } from '../jest/render_app';
+import { press } from '../jest/steps';
+import type { HttpClient, HttpResponse } from './core/api/http_client';
 import {
   MustChangePassword,
   RestoreFailed,
@@ -15,13 +15,13 @@ import {
   SignedIn,
   SignedOut,
   type SessionState,
-} from '../../core/auth/session_controller';
-import type { Role } from '../../core/api/models';
-import type { RootStackParamList } from '../../core/navigation/root_stack';
-import { useScreenContext } from '../../core/ui/screen_context';
-import { ScreenBar } from '../../core/ui/screen_frame';
-import { confirm } from '../common/confirm_dialog';
-import { LicenseDetailScreen } from '../licenses/license_detail_screen';
+} from './core/auth/session_controller';
+import type { Role } from './core/api/models';
+import type { RootStackParamList } from './core/navigation/root_stack';
+import { useScreenContext } from './core/ui/screen_context';
+import { ScreenBar } from './core/ui/screen_frame';
+import { confirm } from './core/ui/confirm_dialog';
+import { LicenseDetailScreen } from './features/licenses/license_detail_screen';
 
 const account = testAccount({ role: 'sales' });
 

@@ -1,5 +1,5 @@
 import type { SalesApi } from './api/sales_api';
-import { createServices, type UrlOpener } from './providers';
+import { createServices, type UrlOpener } from './services';
 
 describe('createServices', () => {
   it('keeps an override as the value itself, also when the value is a function', async () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { testAccount } from '../../../jest/fixtures';
-import { renderGate } from '../../../jest/render_app';
-import { sessionOf } from '../../../jest/session';
-import type { Role } from '../../core/api/models';
-import { SignedIn } from '../../core/auth/session_controller';
-import type { ShellTab } from '../../core/roles/role_ui';
+import { testAccount } from '../jest/fixtures';
+import { renderGate } from '../jest/render_app';
+import { sessionOf } from '../jest/session';
+import type { Role } from './core/api/models';
+import { SignedIn } from './core/auth/session_controller';
+import type { ShellTab } from './core/roles/role_ui';
 
 // One control of each tab's screen that only that screen draws.
 const markers: Record<ShellTab, string> = {

@@ -1,5 +1,5 @@
 import { domainFor, emailCases, local64 } from '../../../jest/email_cases';
-import { emailsMatch, isPlausibleEmail } from './customer_email';
+import { emailsMatch, isPlausibleEmail } from './email';
 
 describe('isPlausibleEmail', () => {
   it.each(emailCases)('%s: %s', (_, text, expected) => {

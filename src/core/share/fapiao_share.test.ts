@@ -10,7 +10,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
-import { FileSystemFailure } from '../../core/upload/file_source';
+import { FileSystemFailure } from '../upload/file_source';
 import { makeFapiaoSharer, shareFileName, type TemporaryDirectory } from './fapiao_share';
 import { makeWebSharer, type BrowserShareSurface } from './fapiao_share_platform.web';
 

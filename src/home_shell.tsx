@@ -3,19 +3,19 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import type { Account } from '../../core/api/models';
-import type { AppLocalizations } from '../../core/l10n/app_localizations';
-import { useL10n } from '../../core/l10n/l10n_context';
-import type { ShellTabParamList } from '../../core/navigation/root_stack';
-import { ShellTab, shellTabsFor } from '../../core/roles/role_ui';
-import type { ContentWidth } from '../../core/ui/content_column';
-import { AccountsScreen } from '../accounts/accounts_screen';
-import { CustomersScreen } from '../customers/customers_screen';
-import { LicenseListScreen } from '../licenses/license_list_screen';
-import { RevenueScreen } from '../revenue/revenue_screen';
-import { ReviewScreen } from '../review/review_screen';
-import { SettingsScreen } from '../settings/settings_screen';
-import { createShellNavigator } from './shell_navigator';
+import type { Account } from './core/api/models';
+import type { AppLocalizations } from './core/l10n/app_localizations';
+import { useL10n } from './core/l10n/l10n_context';
+import type { ShellTabParamList } from './core/navigation/root_stack';
+import { ShellTab, shellTabsFor } from './core/roles/role_ui';
+import type { ContentWidth } from './core/ui/content_column';
+import { AccountsScreen } from './features/accounts/accounts_screen';
+import { CustomersScreen } from './features/customers/customers_screen';
+import { LicenseListScreen } from './features/licenses/license_list_screen';
+import { RevenueScreen } from './features/revenue/revenue_screen';
+import { ReviewScreen } from './features/review/review_screen';
+import { SettingsScreen } from './features/settings/settings_screen';
+import { createShellNavigator } from './features/shell/shell_navigator';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 

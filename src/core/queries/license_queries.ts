@@ -1,11 +1,11 @@
 import { hashKey, queryOptions, skipToken, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { trackedLoad } from '../../core/api/action_keys';
-import type { LicenseSummary } from '../../core/api/models';
-import type { SalesApi } from '../../core/api/sales_api';
-import { afterNextPaint } from '../../core/ui/after_paint';
+import { trackedLoad } from '../api/action_keys';
+import type { LicenseSummary } from '../api/models';
+import type { SalesApi } from '../api/sales_api';
+import { afterNextPaint } from '../ui/after_paint';
 
-// Every license entry starts with this root; the list, the details and the review
+// Every license entry starts with one root; the list, the details and the review
 // queue each have their own second piece, so no search text can meet another key.
 const licensesRoot = ['licenses'] as const;
 const listRoot = [...licensesRoot, 'list'] as const;
@@ -13,30 +13,50 @@ const earlyRoot = [...licensesRoot, 'early'] as const;
 const detailRoot = [...licensesRoot, 'detail'] as const;
 const reviewKey = [...licensesRoot, 'review'] as const;
 
+/**
+ * The query keys of the license entries. A family (`lists`, `details`) is
+ * invalidated whole by its prefix; screens never spell a key.
+ */
+export const licenseKeys = {
+  all: licensesRoot,
+  /** Every search's list. */
+  lists: listRoot,
+  list: (search: string) => [...listRoot, search] as const,
+  early: (search: string) => [...earlyRoot, search] as const,
+  /** Every license's detail. */
+  details: detailRoot,
+  /**
+   * One license's detail: also the entry whose load shows what a change of the
+   * license did, named to `ActionKeys.run` so that a reload after a lost answer
+   * ends the action's key.
+   */
+  detail: (licenseId: string) => [...detailRoot, licenseId] as const,
+  review: reviewKey,
+};
+
 /** More than one screen of cards, also on a tall tablet. */
 const earlyCount = 24;
 
 /**
  * The licenses the server finds for a trimmed search text ("" for all).
- * `early`: what `earlyLicensesProvider(search)` holds, for a screen that shows it.
+ * `early`: what `earlyLicensesQuery(search)` holds, for a screen that shows it.
  */
-export function licenseListProvider(api: SalesApi, search: string, early?: LicenseSummary[]) {
+export function licenseListQuery(api: SalesApi, search: string, early?: LicenseSummary[]) {
   return queryOptions({
-    queryKey: [...listRoot, search] as const,
+    queryKey: licenseKeys.list(search),
     queryFn: ({ client, signal }) => _loadList(client, api, search, signal),
     placeholderData: early,
   });
 }
-licenseListProvider.family = listRoot;
 
 /**
- * The first cards of a first load of `licenseListProvider(search)`, there only
+ * The first cards of a first load of `licenseListQuery(search)`, there only
  * while a screen watches them and the rest of the answer is being read: a long
  * list is on the screen before all of it has been read. The list entry itself
  * keeps loading, data or error; these cards are only its placeholder.
  */
-export function earlyLicensesProvider(search: string) {
-  return queryOptions<LicenseSummary[]>({ queryKey: [...earlyRoot, search] as const, queryFn: skipToken });
+export function earlyLicensesQuery(search: string) {
+  return queryOptions<LicenseSummary[]>({ queryKey: licenseKeys.early(search), queryFn: skipToken });
 }
 
 async function _loadList(
@@ -45,8 +65,8 @@ async function _loadList(
   search: string,
   signal: AbortSignal,
 ): Promise<LicenseSummary[]> {
-  const listKey = [...listRoot, search] as const;
-  const earlyKey = earlyLicensesProvider(search).queryKey;
+  const listKey = licenseKeys.list(search);
+  const earlyKey = licenseKeys.early(search);
   const early = client.getQueryCache().find({ queryKey: earlyKey, exact: true });
   const firstLoad = client.getQueryData(listKey) === undefined;
   if (early === undefined || early.getObserversCount() === 0 || !firstLoad) {
@@ -100,28 +120,18 @@ function _whenSettled(client: QueryClient, queryKey: QueryKey, then: () => void)
   });
 }
 
-/**
- * The entry whose load shows what a change of the license did: its detail. An
- * action names it (`ActionKeys.run`), so that a reload after a lost answer ends
- * the action's key.
- */
-export function licenseEntry(licenseId: string) {
-  return [...detailRoot, licenseId] as const;
-}
-
 /** One license with its tablets, dues, fapiaos and notes. */
-export function licenseDetailProvider(api: SalesApi, licenseId: string) {
-  const queryKey = licenseEntry(licenseId);
+export function licenseDetailQuery(api: SalesApi, licenseId: string) {
+  const queryKey = licenseKeys.detail(licenseId);
   return queryOptions({
     queryKey,
     queryFn: ({ client, signal }) =>
       trackedLoad(client, queryKey, () => api.getLicense(licenseId, { signal })),
   });
 }
-licenseDetailProvider.family = detailRoot;
 
 /** The licenses whose fapiaos wait for review. */
-export function reviewListProvider(api: SalesApi) {
+export function reviewListQuery(api: SalesApi) {
   return queryOptions({ queryKey: reviewKey, queryFn: ({ signal }) => api.reviewList({ signal }) });
 }
 
@@ -133,7 +143,7 @@ export function reviewListProvider(api: SalesApi) {
  */
 export async function invalidateLicense(queryClient: QueryClient, licenseId: string): Promise<void> {
   await Promise.all([
-    queryClient.invalidateQueries({ queryKey: [...detailRoot, licenseId], exact: true }),
+    queryClient.invalidateQueries({ queryKey: licenseKeys.detail(licenseId), exact: true }),
     queryClient.invalidateQueries({ queryKey: listRoot }),
     queryClient.invalidateQueries({ queryKey: reviewKey, exact: true }),
   ]);
@@ -141,5 +151,5 @@ export async function invalidateLicense(queryClient: QueryClient, licenseId: str
 
 /** After a new note: only the license's detail. */
 export async function invalidateLicenseDetail(queryClient: QueryClient, licenseId: string): Promise<void> {
-  await queryClient.invalidateQueries({ queryKey: [...detailRoot, licenseId], exact: true });
+  await queryClient.invalidateQueries({ queryKey: licenseKeys.detail(licenseId), exact: true });
 }

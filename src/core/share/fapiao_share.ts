@@ -1,6 +1,6 @@
 // Handing a stored PDF to another app: through a temporary file that exists
 // only while one sharing runs.
-import { FileSystemFailure } from '../../core/upload/file_source';
+import { FileSystemFailure } from '../upload/file_source';
 
 /** Shares the bytes under the file name; completes when the sharing has ended. */
 export type FapiaoSharer = (bytes: Uint8Array, fileName: string) => Promise<void>;
