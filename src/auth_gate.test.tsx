@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { testAccount, wireAccount, wireSummary } from '../jest/fixtures';
 import { renderGate } from '../jest/render_app';
 import { press } from '../jest/steps';
-import type { HttpClient, HttpResponse } from './core/api/http_client';
+import type { HttpClient, HttpResponse } from './core/api/http_transport';
 import {
   MustChangePassword,
   RestoreFailed,

@@ -5,7 +5,8 @@ import { Linking } from 'react-native';
 
 import { ApiClient } from './api/api_client';
 import { apiBaseUrl } from './api/api_base_url';
-import { FetchHttpClient, type HttpClient } from './api/http_client';
+import { FetchHttpClient } from './api/http_client';
+import type { HttpClient } from './api/http_transport';
 import { SalesApi } from './api/sales_api';
 import { SessionController } from './auth/session_controller';
 import { SecureTokenStore, type TokenStore } from './auth/token_store';

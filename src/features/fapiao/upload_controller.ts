@@ -129,7 +129,11 @@ export class UploadController {
       const api = this._api();
       const answer = await this._keys.run(
         action,
-        (o) => api.uploadFapiao(licenseId, dueId, file.bytes, file.mimeType, amountFen, issuedOn, o),
+        (o) =>
+          api.uploadFapiao(
+            { licenseId, dueId, bytes: file.bytes, mimeType: file.mimeType, amountFen, issuedOn },
+            o,
+          ),
         licenseKeys.detail(licenseId),
       );
       fapiao = answer.fapiao;

@@ -266,12 +266,14 @@ describe('UploadFapiaoScreen form', () => {
     await fillForm();
     await submitAndConfirm();
     expect(upload).toHaveBeenCalledWith(
-      'lic-1',
-      'due-1',
-      expect.any(Uint8Array),
-      'application/pdf',
-      12_850,
-      '2024-02-29',
+      {
+        licenseId: 'lic-1',
+        dueId: 'due-1',
+        bytes: expect.any(Uint8Array),
+        mimeType: 'application/pdf',
+        amountFen: 12_850,
+        issuedOn: '2024-02-29',
+      },
       { idempotencyKey: 'key-1' },
     );
   });
@@ -291,12 +293,14 @@ describe('UploadFapiaoScreen upload', () => {
     await press('confirmYes');
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload).toHaveBeenCalledWith(
-      'lic-1',
-      'due-1',
-      pdfOf(40_000),
-      'application/pdf',
-      12_850,
-      toIssuedOn(_today()),
+      {
+        licenseId: 'lic-1',
+        dueId: 'due-1',
+        bytes: pdfOf(40_000),
+        mimeType: 'application/pdf',
+        amountFen: 12_850,
+        issuedOn: toIssuedOn(_today()),
+      },
       { idempotencyKey: 'key-1' },
     );
     expect(screen.getByTestId('uploadSuccess')).toHaveTextContent(l10n.fapiaoUploaded);

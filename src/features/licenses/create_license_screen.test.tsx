@@ -188,7 +188,17 @@ describe('creating', () => {
     const reloads = app.listReloads();
     await press('confirmYes');
     expect(app.createLicense.mock.calls).toEqual([
-      ['Noodle Bar', '', 'Wang Fang', '+8613800138000', 10, 6, { idempotencyKey: 'key-1' }],
+      [
+        {
+          restaurantName: 'Noodle Bar',
+          address: '',
+          contactName: 'Wang Fang',
+          phone: '+8613800138000',
+          size: 10,
+          months: 6,
+        },
+        { idempotencyKey: 'key-1' },
+      ],
     ]);
     // The form gave way to the created screen, and the list below reloads.
     expect(screen.getByTestId('licenseCode')).toHaveTextContent('ORV-NEW1');
@@ -207,7 +217,7 @@ describe('creating', () => {
     // The cut would split the emoji: its first half is dropped with it.
     expect(app.searchesFor()).toContain('x'.repeat(99));
     await press('confirmYes');
-    expect(app.createLicense.mock.calls[0][0]).toBe(name);
+    expect(app.createLicense.mock.calls[0][0].restaurantName).toBe(name);
   });
 
   it('runs both searches at once and lists each license once, the name’s first', async () => {

@@ -254,7 +254,10 @@ export function CreateLicenseScreen() {
         const action = ['createLicense', name, address, contact, phone, size, months];
         const license = await loadWhile(() =>
           context.actionKeys.run(action, (o) =>
-            api.createLicense(name, address, contact, phone, size, months, o),
+            api.createLicense(
+              { restaurantName: name, address, contactName: contact, phone, size, months },
+              o,
+            ),
           ),
         );
         void invalidateLicense(queryClient, license.id);
