@@ -11,6 +11,7 @@ const nodeTests = [
   '<rootDir>/server/**/*.test.ts',
   '<rootDir>/native_config.test.ts',
   '<rootDir>/lint_layers.test.ts',
+  '<rootDir>/src/platform_variants.test.ts',
   '<rootDir>/jest/hermes/**/*.test.ts',
 ];
 
@@ -32,6 +33,7 @@ module.exports = {
         '/node_modules/',
         '/src/core/(api|format|l10n|roles|share|upload)/',
         '/src/features/fapiao/upload_controller\\.test\\.ts$',
+        '/src/platform_variants\\.test\\.ts$',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
       transformIgnorePatterns: [

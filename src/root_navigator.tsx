@@ -17,18 +17,22 @@ import { LicenseDetailScreen } from './features/licenses/license_detail_screen';
 
 export type { PushedRoute };
 
-export type PushedScreens = {
-  [K in PushedRoute]?: React.ComponentType<NativeStackScreenProps<RootStackParamList, K>>;
+/** A screen for every pushed route: a route without one would compile and open nothing. */
+type AllPushedScreens = {
+  [K in PushedRoute]: React.ComponentType<NativeStackScreenProps<RootStackParamList, K>>;
 };
 
+/** Some of the pushed screens (tests pass their own). */
+export type PushedScreens = Partial<AllPushedScreens>;
+
 /** The screens pushed above the shell, by route. */
-export const pushedScreens: PushedScreens = {
+export const pushedScreens = {
   LicenseDetail: LicenseDetailScreen,
   CreateLicense: CreateLicenseScreen,
   LicenseCreated: LicenseCreatedScreen,
   UploadFapiao: UploadFapiaoScreen,
   FapiaoViewer: FapiaoViewerScreen,
-};
+} satisfies AllPushedScreens;
 
 const Stack = createPanedStackNavigator<RootStackParamList>();
 

@@ -13,8 +13,8 @@ import { SecureTokenStore, type TokenStore } from './auth/token_store';
 import { LocaleController } from './l10n/locale_controller';
 import { PlatformFileSource, type FileSource } from './upload/file_source';
 import { platformPickers } from './upload/file_source_platform';
-import { appImageCodec } from './upload/image_codec';
-import { prepareImage, type ImagePreparer } from './upload/prepare_file';
+import { appImagePreparer } from './upload/image_codec';
+import type { ImagePreparer } from './upload/prepare_file';
 import type { FapiaoSharer } from './share/fapiao_share';
 import { platformFapiaoSharer } from './share/fapiao_share_platform';
 
@@ -74,7 +74,7 @@ const defaults: Factories = {
     }
   },
   fileSource: () => new PlatformFileSource(platformPickers),
-  imagePreparer: () => (bytes) => prepareImage(bytes, appImageCodec),
+  imagePreparer: () => appImagePreparer,
   fapiaoSharer: () => platformFapiaoSharer(),
   newIdempotencyKey: () => randomUUID,
 };

@@ -169,7 +169,7 @@ export class ApiClient {
     return response.body;
   }
 
-  _url(path: string, query: Query | null = null): string {
+  private _url(path: string, query: Query | null = null): string {
     let basePath = this.baseUrl.pathname;
     if (basePath.endsWith('/')) basePath = basePath.slice(0, -1);
     const relative = path.startsWith('/') ? path : '/' + path;
@@ -183,7 +183,7 @@ export class ApiClient {
     return url;
   }
 
-  async _send(args: SendArgs): Promise<HttpResponse> {
+  private async _send(args: SendArgs): Promise<HttpResponse> {
     const url = this._url(args.path, args.query ?? null);
     const controller = new AbortController();
     const dropped = args.options?.signal;
@@ -264,7 +264,7 @@ export class ApiClient {
     throw this._errorOf(response);
   }
 
-  _decodeObject(response: HttpResponse): JsonObject {
+  private _decodeObject(response: HttpResponse): JsonObject {
     let value: unknown;
     try {
       value = decodeJson(response.body);
@@ -276,7 +276,7 @@ export class ApiClient {
     return value;
   }
 
-  _errorOf(response: HttpResponse): ApiException {
+  private _errorOf(response: HttpResponse): ApiException {
     let value: unknown;
     try {
       value = decodeErrorJson(response.body);
@@ -290,7 +290,7 @@ export class ApiClient {
     return new ApiException(response.status, 'server_error', {});
   }
 
-  async _tokenStillCurrent(sentToken: string | null): Promise<boolean> {
+  private async _tokenStillCurrent(sentToken: string | null): Promise<boolean> {
     let now: string | null;
     try {
       now = await this.readToken();

@@ -318,7 +318,7 @@ export class SalesApi {
   // Shared steps
 
   /** Runs one request and its reading; an unreadable answer is "server_error" with status 200. */
-  async _parsed<T>(run: () => Promise<T>): Promise<T> {
+  private async _parsed<T>(run: () => Promise<T>): Promise<T> {
     try {
       return await run();
     } catch (e) {
@@ -328,19 +328,19 @@ export class SalesApi {
     }
   }
 
-  async _post(path: string, body: JsonObject | null, options?: RequestOptions): Promise<JsonObject> {
+  private async _post(path: string, body: JsonObject | null, options?: RequestOptions): Promise<JsonObject> {
     return _answer(await this.apiClient.postJson(path, body, options));
   }
 
-  _summaries(answer: JsonObject): LicenseSummary[] {
+  private _summaries(answer: JsonObject): LicenseSummary[] {
     return readList(answer['licenses'], LicenseSummary.fromJson, 'licenses');
   }
 
-  _license(answer: JsonObject): LicenseDetail {
+  private _license(answer: JsonObject): LicenseDetail {
     return LicenseDetail.fromJson(answer['license']);
   }
 
-  _account(answer: JsonObject): Account {
+  private _account(answer: JsonObject): Account {
     return Account.fromJson(answer['account']);
   }
 }

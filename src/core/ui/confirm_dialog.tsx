@@ -134,4 +134,4 @@ const styles = StyleSheet.create({
 });
 
 // Exported for tests of the reason rules inside the dialog.
-export { ReasonDialog as _ReasonDialog };
+export { ReasonDialog };

@@ -169,4 +169,4 @@ const styles = StyleSheet.create({
 });
 
 // The sheet itself, for tests that render it without a row to tap.
-export { AccountDetailSheet as _AccountDetailSheet };
+export { AccountDetailSheet };

@@ -43,7 +43,7 @@ function languageLabel(l10n: AppLocalizations, code: CustomerLanguage): string {
 }
 
 /** The search field's rule: the message to show, or null. */
-export function _validateEmail(l10n: AppLocalizations, text: string): string | null {
+function _validateEmail(l10n: AppLocalizations, text: string): string | null {
   if (trimText(text) === '') return l10n.fieldRequired;
   if (hasControlCharacters(text)) return l10n.fieldControlCharacters;
   return isPlausibleEmail(text) ? null : l10n.invalidEmail;
@@ -56,7 +56,7 @@ function validateRepeat(l10n: AppLocalizations, text: string, lookedUpEmail: str
 }
 
 /** "{status}, valid until {date}", or whichever of the two is known; null when neither is. */
-export function _restaurantSubtitle(l10n: AppLocalizations, restaurant: CustomerRestaurant): string | null {
+export function restaurantSubtitle(l10n: AppLocalizations, restaurant: CustomerRestaurant): string | null {
   const status =
     restaurant.licenseStatus === null ? null : customerLicenseStatusLabel(l10n, restaurant.licenseStatus);
   const date = restaurant.validUntil === null ? null : formatDate(restaurant.validUntil, l10n.localeName);
@@ -448,7 +448,7 @@ export function CustomersScreen() {
                   key={restaurant.id}
                   testID={`customerRestaurant-${restaurant.id}`}
                   title={restaurant.name}
-                  description={_restaurantSubtitle(l10n, restaurant)}
+                  description={restaurantSubtitle(l10n, restaurant)}
                   left={(p) => <List.Icon {...p} icon="storefront-outline" />}
                   style={styles.restaurant}
                 />

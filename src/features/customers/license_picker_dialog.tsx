@@ -100,4 +100,4 @@ const styles = StyleSheet.create({
 });
 
 // Exported for tests of the dialog on its own.
-export { LicensePickerDialog as _LicensePickerDialog };
+export { LicensePickerDialog };

@@ -92,7 +92,7 @@ function PdfBody({ fapiaoId, bytes }: { fapiaoId: string; bytes: Uint8Array }) {
   const theme = useTheme();
   const busy = useBusy();
 
-  const _open = () =>
+  const open = () =>
     void busy.run(async () => {
       const share = services.fapiaoSharer;
       try {
@@ -115,7 +115,7 @@ function PdfBody({ fapiaoId, bytes }: { fapiaoId: string; bytes: Uint8Array }) {
         mode="contained"
         icon="open-in-new"
         testID="fapiaoOpenPdf"
-        onPress={_open}
+        onPress={open}
         loading={busy.busy}
         disabled={busy.busy}
       >

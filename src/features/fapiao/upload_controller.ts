@@ -73,7 +73,7 @@ export type UploadApi = Pick<SalesApi, 'uploadFapiao' | 'getLicense'>;
 const serverError = () => new ApiException(0, 'server_error', {});
 
 /** The stored fapiao is this very attempt's, from an earlier try whose answer was lost. */
-export function _matches(fapiao: Fapiao, attempt: UploadDraft): boolean {
+function _matches(fapiao: Fapiao, attempt: UploadDraft): boolean {
   return (
     fapiao.amountFen === attempt.amountFen &&
     fapiao.issuedOn === attempt.issuedOn &&

@@ -26,7 +26,7 @@ import {
   UnsupportedImageException,
   type ImagePreparer,
 } from '../../core/upload/prepare_file';
-import { _fileLabel, _today } from './upload_fapiao_screen';
+import { fileLabel, localToday } from './upload_fapiao_screen';
 
 jest.setTimeout(20_000);
 
@@ -152,7 +152,7 @@ describe('UploadFapiaoScreen form', () => {
     ],
   ])('tells the size of %s in its unit', (_, bytes, mimeType, locale, label) => {
     const catalogue = lookupAppLocalizations(locale);
-    expect(_fileLabel(catalogue, PreparedFile(new Uint8Array(bytes), mimeType))).toBe(label);
+    expect(fileLabel(catalogue, PreparedFile(new Uint8Array(bytes), mimeType))).toBe(label);
   });
 
   it('shows the label in place of a preview that cannot be decoded', async () => {
@@ -251,7 +251,7 @@ describe('UploadFapiaoScreen form', () => {
   it('offers today by default and no day before 1 January 2020 or after today', async () => {
     const upload = jest.fn(async () => uploaded());
     setup({ api: { uploadFapiao: upload } });
-    const today = _today();
+    const today = localToday();
     expect(screen.getByTestId('uploadIssuedOn')).toHaveTextContent(formatDate(today, 'en'), { exact: false });
     await press('uploadIssuedOn');
     const picker = screen.getByTestId('issuedOnPicker');
@@ -288,7 +288,7 @@ describe('UploadFapiaoScreen upload', () => {
     const dialog = screen.getByTestId('confirmDialog');
     expect(within(dialog).getByText(l10n.uploadConfirmTitle)).toBeTruthy();
     expect(
-      within(dialog).getByText(`Amount: ¥128.50\nIssued on: ${formatDate(_today(), 'en')}`),
+      within(dialog).getByText(`Amount: ¥128.50\nIssued on: ${formatDate(localToday(), 'en')}`),
     ).toBeTruthy();
     await press('confirmYes');
     expect(upload).toHaveBeenCalledTimes(1);
@@ -299,7 +299,7 @@ describe('UploadFapiaoScreen upload', () => {
         bytes: pdfOf(40_000),
         mimeType: 'application/pdf',
         amountFen: 12_850,
-        issuedOn: toIssuedOn(_today()),
+        issuedOn: toIssuedOn(localToday()),
       },
       { idempotencyKey: 'key-1' },
     );
@@ -432,7 +432,7 @@ describe('UploadFapiaoScreen upload', () => {
     ];
     const stored = testDetail({
       fapiaos: [
-        wireFapiao({ id: 'fp-9', amountFen: 12_850, issuedOn: toIssuedOn(_today()), sizeBytes: 40_000 }),
+        wireFapiao({ id: 'fp-9', amountFen: 12_850, issuedOn: toIssuedOn(localToday()), sizeBytes: 40_000 }),
       ],
     });
     setup({ api: { uploadFapiao: () => answers.shift()!(), getLicense: async () => stored } });

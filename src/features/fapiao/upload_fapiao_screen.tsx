@@ -53,14 +53,14 @@ type Picked = readonly [file: PreparedFile | null, error: string | null];
 const firstIssueDay = () => new Date(2020, 0, 1);
 
 /** Today at local midnight. */
-export function _today(): Date {
+export function localToday(): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 const megabyte = 1_048_576;
 
-export function _fileLabel(l10n: AppLocalizations, file: PreparedFile): string {
+export function fileLabel(l10n: AppLocalizations, file: PreparedFile): string {
   const pdf = file.mimeType === 'application/pdf';
   const bytes = file.bytes.length;
   // A small photo is not "0.0 MB": below a megabyte the size is told in whole
@@ -105,7 +105,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
   const dialogBusy = useBusy();
 
   const [amount, setAmount] = useState('');
-  const [issuedOn, setIssuedOn] = useState(_today);
+  const [issuedOn, setIssuedOn] = useState(localToday);
   const [file, setFile] = useState<PreparedFile | null>(null);
   const [fileError, setFileError] = useState<string | null>(null);
   const [amountError, setAmountError] = useState<string | null>(null);
@@ -126,9 +126,9 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
     [controller],
   );
 
-  const _edited = () => controller.edit();
+  const edited = () => controller.edit();
 
-  const _pick = (picker: () => Promise<Picked>) =>
+  const pick = (picker: () => Promise<Picked>) =>
     pickBusy.run(async () => {
       let picked: Picked;
       try {
@@ -144,13 +144,13 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
       if (chosen === null && error === null) return;
       setFile(chosen);
       setFileError(error);
-      _edited();
+      edited();
     }, 'pick');
 
-  const _pickPhoto = (source: PhotoSource) => {
+  const pickPhoto = (source: PhotoSource) => {
     const fileSource = services.fileSource;
     const prepare = services.imagePreparer;
-    void _pick(async () => {
+    void pick(async () => {
       let bytes: Uint8Array | null;
       try {
         bytes = await fileSource.pickPhoto(source);
@@ -169,9 +169,9 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
     });
   };
 
-  const _pickPdf = () => {
+  const pickPdf = () => {
     const fileSource = services.fileSource;
-    void _pick(async () => {
+    void pick(async () => {
       const outcome = await fileSource.pickPdf();
       switch (outcome.kind) {
         case 'PdfPicked': {
@@ -189,19 +189,19 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
     });
   };
 
-  const _pickDate = () =>
+  const pickDate = () =>
     void dialogBusy.run(async () => {
       const chosen = await pickIssueDate(context, {
         initial: issuedOn,
         first: firstIssueDay(),
-        last: _today(),
+        last: localToday(),
       });
       if (chosen === null || !dialogBusy.mounted()) return;
       setIssuedOn(chosen);
-      _edited();
+      edited();
     });
 
-  const _submit = () =>
+  const submit = () =>
     void dialogBusy.run(async () => {
       const text = trimText(amount);
       const fen = parseCnyToFen(text);
@@ -260,7 +260,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
     );
   } else {
     action = (
-      <WrappingButton mode="contained" testID="uploadSubmit" onPress={_submit} disabled={pickBusy.busy}>
+      <WrappingButton mode="contained" testID="uploadSubmit" onPress={submit} disabled={pickBusy.busy}>
         {l10n.upload}
       </WrappingButton>
     );
@@ -277,7 +277,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
             icon="camera"
             testID="pickCamera"
             disabled={pickersDisabled}
-            onPress={() => _pickPhoto('camera')}
+            onPress={() => pickPhoto('camera')}
           >
             {l10n.pickCamera}
           </WrappingButton>
@@ -286,7 +286,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
             icon="image-multiple"
             testID="pickGallery"
             disabled={pickersDisabled}
-            onPress={() => _pickPhoto('gallery')}
+            onPress={() => pickPhoto('gallery')}
           >
             {l10n.pickGallery}
           </WrappingButton>
@@ -295,13 +295,13 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
             icon="file-pdf-box"
             testID="pickPdf"
             disabled={pickersDisabled}
-            onPress={_pickPdf}
+            onPress={pickPdf}
           >
             {l10n.pickPdf}
           </WrappingButton>
         </View>
         {pickBusy.busy ? <ProgressBar indeterminate testID="uploadPicking" /> : null}
-        {file !== null ? <FileView file={file} label={_fileLabel(l10n, file)} /> : null}
+        {file !== null ? <FileView file={file} label={fileLabel(l10n, file)} /> : null}
         {fileError !== null ? (
           <Text
             testID="uploadFileError"
@@ -325,7 +325,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
             onChangeText={(value) => {
               setAmount(value);
               if (amountError !== null) setAmountError(null);
-              _edited();
+              edited();
             }}
           />
           {amountError !== null ? (
@@ -342,7 +342,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
           titleNumberOfLines={0}
           descriptionNumberOfLines={0}
           right={(p) => <List.Icon {...p} icon="calendar" />}
-          onPress={_pickDate}
+          onPress={pickDate}
           disabled={isLocked}
           accessibilityRole="button"
           style={isLocked ? styles.disabledRow : undefined}

@@ -27,9 +27,6 @@ export const ExtendDeclined = (): ExtendDeclined => ({ kind: 'ExtendDeclined' })
 /** No usable answer: the extension may or may not have been applied. */
 export const ExtendUncertain = (): ExtendUncertain => ({ kind: 'ExtendUncertain' });
 
-/** Where the actions reach the shared objects: the sales API and the query cache. */
-export type Registry = Pick<ScreenContext, 'services' | 'queryClient'>;
-
 /**
  * The changes a user can make to one license. Each asks first, sends one
  * request, then reloads the license and every list whatever the answer; the
@@ -39,7 +36,6 @@ export type Registry = Pick<ScreenContext, 'services' | 'queryClient'>;
 export class LicenseActions {
   constructor(
     readonly context: ScreenContext,
-    readonly registry: Registry,
     readonly licenseId: string,
   ) {}
 
@@ -117,13 +113,13 @@ export class LicenseActions {
     if (!ok) return ExtendDeclined();
     confirmed();
 
-    const { queryClient } = this.registry;
+    const { queryClient } = context;
     const messages = context.messages;
     let outcome: ExtendResult = ExtendDone();
     let message: string | null = l10n.licenseExtended;
     try {
       // The same months after a lost answer are the same extension, with the same key.
-      const api = this.registry.services.salesApi;
+      const api = context.services.salesApi;
       await context.actionKeys.run(
         ['extendLicense', this.licenseId, months],
         (o) => api.extendLicense(this.licenseId, months, o),
@@ -159,7 +155,7 @@ export class LicenseActions {
     done: string,
   ): Promise<void> {
     // Taken before the wait: the screen may be gone when the answer comes.
-    const { services, queryClient } = this.registry;
+    const { services, queryClient } = this.context;
     const messages = this.context.messages;
     const l10n = this.context.l10n;
     let message = done;
@@ -198,5 +194,5 @@ export class LicenseActions {
 /** The actions for one license, from the calling screen's context. */
 export function useLicenseActions(licenseId: string): LicenseActions {
   const context = useScreenContext();
-  return useMemo(() => new LicenseActions(context, context, licenseId), [context, licenseId]);
+  return useMemo(() => new LicenseActions(context, licenseId), [context, licenseId]);
 }

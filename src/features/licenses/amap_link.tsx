@@ -63,7 +63,7 @@ export async function openExternally(
 }
 
 /** "Open in Amap" under a license's address. */
-export const _AmapAction = function AmapAction({ address }: { address: string }) {
+export const AmapAction = function AmapAction({ address }: { address: string }) {
   const l10n = useL10n();
   const context = useScreenContext();
   return (

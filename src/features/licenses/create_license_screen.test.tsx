@@ -12,7 +12,7 @@ import type { LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
 import { useServices } from '../../core/services';
-import { CreateLicenseScreen, _findDuplicates } from './create_license_screen';
+import { CreateLicenseScreen, findDuplicates } from './create_license_screen';
 import { LicenseCreatedScreen } from './license_created_screen';
 import { licenseListQuery } from '../../core/queries/license_queries';
 import { sessionOf } from '../../../jest/session';
@@ -384,7 +384,7 @@ describe('creating', () => {
   });
 });
 
-describe('_findDuplicates', () => {
+describe('findDuplicates', () => {
   it('passes on a failure of either search', async () => {
     const api = {
       listLicenses: async (q: string) => {
@@ -392,6 +392,6 @@ describe('_findDuplicates', () => {
         return [testSummary()];
       },
     } as unknown as SalesApi;
-    await expect(_findDuplicates(api, 'Noodle Bar', '13800138000')).rejects.toMatchObject({ status: 503 });
+    await expect(findDuplicates(api, 'Noodle Bar', '13800138000')).rejects.toMatchObject({ status: 503 });
   });
 });

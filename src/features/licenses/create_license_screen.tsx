@@ -62,14 +62,14 @@ function _phoneRule(l10n: AppLocalizations, text: string): string | null {
 }
 
 /** The answer of the duplicate dialog: a license to open, or null to create anyway. */
-export type _DuplicateChoice = { readonly openId: string | null };
+type _DuplicateChoice = { readonly openId: string | null };
 
 /**
  * Licenses that may belong to the same restaurant: the server's search for the
  * name and for the phone's digits, run together; the name's results first, each
  * license once.
  */
-export async function _findDuplicates(api: SalesApi, name: string, phone: string): Promise<LicenseSummary[]> {
+export async function findDuplicates(api: SalesApi, name: string, phone: string): Promise<LicenseSummary[]> {
   const [byName, byPhone] = await Promise.all([
     api.listLicenses(_cut(name, searchNameMax)),
     api.listLicenses(phoneDigits(phone)),
@@ -229,7 +229,7 @@ export function CreateLicenseScreen() {
     void flow.run(async () => {
       let sent = false;
       try {
-        const duplicates = await loadWhile(() => _findDuplicates(api, name, phone));
+        const duplicates = await loadWhile(() => findDuplicates(api, name, phone));
         if (!flow.mounted()) return;
         if (duplicates.length > 0) {
           const choice = await _askDuplicates(context, duplicates);

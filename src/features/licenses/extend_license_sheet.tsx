@@ -86,7 +86,7 @@ function SheetBody(props: {
     if (months === null || busy || submitting.current) return;
     submitting.current = true;
     try {
-      const actions = new LicenseActions(context, context, detail.id);
+      const actions = new LicenseActions(context, detail.id);
       setError(null);
       onAsking(true);
       const outcome = await actions.extendLicense(months, () => {
@@ -168,4 +168,4 @@ const styles = StyleSheet.create({
 });
 
 // Exported for the tests of the sheet on its own.
-export { ExtendSheet as _ExtendSheet };
+export { ExtendSheet };

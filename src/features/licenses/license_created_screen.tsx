@@ -15,7 +15,7 @@ import { licenseDetailQuery } from '../../core/queries/license_queries';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
 /** The open due of the new license, the one its fapiao is for; the first if there are several. */
-export function _newDue(license: LicenseDetail): FapiaoDue | null {
+export function newDue(license: LicenseDetail): FapiaoDue | null {
   return license.dues.find((due) => due.kind === 'newLicense' && due.state !== 'closed') ?? null;
 }
 
@@ -86,7 +86,7 @@ function copy(context: ScreenContext, code: string) {
 function UploadNow({ license }: { license: LicenseDetail }) {
   const l10n = useL10n();
   const navigation = useRootNavigation();
-  const due = _newDue(license);
+  const due = newDue(license);
   const upload = () => {
     if (due !== null && hasRoute(navigation, 'UploadFapiao')) {
       navigation.push('UploadFapiao', { licenseId: license.id, dueId: due.id });

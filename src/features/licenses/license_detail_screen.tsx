@@ -99,7 +99,7 @@ const _Body = function Body({
 }) {
   const l10n = useL10n();
   const context = useScreenContext();
-  const actions = useMemo(() => new LicenseActions(context, context, detail.id), [context, detail.id]);
+  const actions = useMemo(() => new LicenseActions(context, detail.id), [context, detail.id]);
   return (
     <ScrollView
       style={styles.body}

@@ -55,7 +55,7 @@ export function LicenseListScreen() {
   // One request per pause in typing; blanks at the ends change nothing. Text
   // still being composed by an input method is not typed yet: the pause starts
   // when the composition ends.
-  const _onChanged = useCallback(
+  const onChanged = useCallback(
     (text: string) => {
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
@@ -68,7 +68,7 @@ export function LicenseListScreen() {
     },
     [mounted],
   );
-  useTextComposition(searchRow, composing, (text) => _onChanged(cutGraphemes(text, searchMaxLength)));
+  useTextComposition(searchRow, composing, (text) => onChanged(cutGraphemes(text, searchMaxLength)));
 
   useEffect(() => {
     if (search !== (shared ?? '')) share(search === '' ? undefined : search);
@@ -84,7 +84,7 @@ export function LicenseListScreen() {
   const onType = (text: string) => {
     const cut = cutGraphemes(text, searchMaxLength);
     setField(cut);
-    _onChanged(cut);
+    onChanged(cut);
   };
 
   const open = useCallback(

@@ -49,15 +49,7 @@ export function licenseBadges(
 }
 
 /** A small label with its state's icon, on the state's colour. */
-export const _Badge = function Badge({
-  label,
-  role,
-  testID,
-}: {
-  label: string;
-  role: StatusRole;
-  testID?: string;
-}) {
+const _Badge = function Badge({ label, role, testID }: { label: string; role: StatusRole; testID?: string }) {
   const colours = useStatusRoles()[role];
   return (
     <View style={[styles.badge, { backgroundColor: colours.solid }]} testID={testID}>

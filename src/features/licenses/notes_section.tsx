@@ -41,7 +41,7 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
     if (error !== null) setError(null);
   };
 
-  const _submit = () => {
+  const submit = () => {
     const catalogue = l10n;
     const trimmed = trimText(text);
     const invalid = noteError(catalogue, trimmed);
@@ -105,7 +105,7 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
       <WrappingButton
         mode="contained"
         style={styles.submit}
-        onPress={_submit}
+        onPress={submit}
         disabled={busy.busy}
         loading={busy.tag === 'note'}
         testID="noteSubmit"
