@@ -456,15 +456,18 @@ describe('data', () => {
 
   it.each([
     [20, 20],
-    [0, 13],
-  ])('asked for %s licenses, seeds %s (never fewer than the show pieces)', async (asked, seeded) => {
-    const t = await new TestServer({ seedLicenses: asked }).start();
-    try {
-      expect((await t.as(ADMIN, 'GET', '/licenses')).body.licenses).toHaveLength(seeded);
-    } finally {
-      await t.stop();
-    }
-  });
+    [0, 16],
+  ])(
+    "asked for %s licenses, seeds %s (never fewer than the show pieces and the year's sales)",
+    async (asked, seeded) => {
+      const t = await new TestServer({ seedLicenses: asked }).start();
+      try {
+        expect((await t.as(ADMIN, 'GET', '/licenses')).body.licenses).toHaveLength(seeded);
+      } finally {
+        await t.stop();
+      }
+    },
+  );
 
   it.each([-1, 2.5, Number.NaN])('refuses %s as the number of seeded licenses', (n) => {
     expect(() => createSalesServer({ memory: true, distDir: null, seedLicenses: n })).toThrow(RangeError);
