@@ -161,8 +161,9 @@ test('a PNG photo is uploaded as a JPEG, closes its due and shows in the viewer'
 test('a stored picture is shown zoomable and a stored PDF is handed over as a file', async ({ page }) => {
   await signIn(page, 'sales@demo.test');
   await openLicense(page, 'Golden Dragon Noodles');
+  // Once the detail has loaded.
+  await expect.poll(() => idsAfter(page, 'viewFapiao-')).toHaveLength(2);
   const shown = await idsAfter(page, 'viewFapiao-');
-  expect(shown).toHaveLength(2);
 
   // One of its two fapiaos is a JPEG, the other a PDF.
   const kinds: string[] = [];

@@ -261,8 +261,8 @@ export const DEFAULT_SEED_LICENSES = 300;
 
 /**
  * Fills an empty schema with the demo data, dated relative to `now`: the show
- * pieces, ordinary licenses, and the current year's first sales, `licenses` in
- * all or the pieces alone where that is fewer (benchmarks ask for thousands).
+ * pieces, then ordinary licenses up to `licenses` in all (benchmarks ask for
+ * thousands), then the current year's first sales on top of those.
  */
 export function seed(
   db: Db,
@@ -701,7 +701,7 @@ export function seed(
     devices: [device(0, ago(149), ago(1))],
   });
 
-  // The rest: two years of ordinary business, and the year's first sales last.
+  // The rest: two years of ordinary business.
   const sellers: [string | null, number][] = [
     ['acc_sales', 26],
     ['acc_sales2', 16],
@@ -712,7 +712,7 @@ export function seed(
     ['acc_admin', 4],
     [null, 6],
   ];
-  while (licenseIds.length < licenses - YEAR_SALES.length) {
+  while (licenseIds.length < licenses) {
     const createdAt = now - days(rng.between(1, 730));
     const size = rng.weighted<number>([
       [5, 50],
@@ -875,8 +875,8 @@ export function seed(
     }
   }
   // However young the year is in China, it has sales: a first start on 1 January
-  // still shows this year's chart. Drawn last and from their own sequence, so that
-  // the rest of the data does not depend on the day.
+  // still shows this year's chart. Added last and drawn from a sequence of their
+  // own, so that everything before them is what it was without them.
   const yearRng = new Rng(20_280_101);
   const yearBegan = chinaYearStart(now);
   for (const sale of YEAR_SALES) {
