@@ -5,16 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { SECRET_LIFETIME_MS } from '../src/idempotency';
-import {
-  ADMIN,
-  DAY,
-  SALES,
-  SMALL_JPEG,
-  TestServer,
-  createLicense,
-  licenseNamed,
-  type Answer,
-} from './harness';
+import { ADMIN, DAY, SALES, SMALL_JPEG, TestServer, createLicense, licenseNamed, type Answer } from './harness';
 
 type Body = { json?: unknown; body?: Uint8Array; type?: string };
 
