@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 
 import { Kestrapad } from './app';
+import { reloadRestoredPages } from './core/auth/restored_page';
 import { LocaleController, loadStoredLocale } from './core/l10n/locale_controller';
 import { createServices, type Services } from './core/services';
 import { SessionQueryClients } from './core/session_query_client';
@@ -31,6 +32,7 @@ function Start() {
 }
 
 export function main(): React.ComponentType {
+  reloadRestoredPages();
   void SplashScreen.preventAutoHideAsync().catch(() => {});
   return Start;
 }

@@ -77,6 +77,15 @@ function canonicalPath(relative: string): string | null {
   }
 }
 
+/**
+ * An HTML page is never stored (`no-store`): a page the browser keeps could
+ * come back with Back as it was shown, whoever has signed out since. Other
+ * files are checked again before each use (`no-cache`).
+ */
+function pageCache(contentType: string): string {
+  return contentType.startsWith('text/html') ? 'no-store' : 'no-cache';
+}
+
 /** An answer of the web export and, for a file, its real path (one per file, whatever the link). */
 export interface StaticAnswer {
   response: Response;
@@ -117,11 +126,12 @@ export async function serveStatic(distDir: string, url: URL): Promise<StaticAnsw
     const bytes = await readReal(real);
     if (bytes === null) return notFound();
     const hashed = /[/\\]_expo[/\\]static[/\\]/.test(target);
+    const type = contentTypeOf(target);
     return {
       response: new Response(new Uint8Array(bytes), {
         headers: {
-          'Content-Type': contentTypeOf(target),
-          'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+          'Content-Type': type,
+          'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : pageCache(type),
         },
       }),
       file: real,
@@ -134,7 +144,7 @@ export async function serveStatic(distDir: string, url: URL): Promise<StaticAnsw
   if (!index) return notFound();
   return {
     response: new Response(new Uint8Array(index), {
-      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },
+      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': pageCache('text/html') },
     }),
     file: null,
   };

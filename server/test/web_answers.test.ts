@@ -63,8 +63,10 @@ describe('answers of the web app', () => {
   afterAll(() => t.stop());
 
   it.each<[string, number, Record<string, string>]>([
-    ['/', 200, PAGE],
-    ['/licenses/lic_0001', 200, PAGE],
+    // The page itself is never stored; the files it loads may be.
+    ['/', 200, { ...PAGE, 'cache-control': 'no-store' }],
+    ['/licenses/lic_0001', 200, { ...PAGE, 'cache-control': 'no-store' }],
+    ['/index.html', 200, { ...PAGE, 'cache-control': 'no-store' }],
     [ENTRY, 200, PAGE],
     ['/missing.js', 404, PAGE],
     ['//index.html', 308, PAGE],

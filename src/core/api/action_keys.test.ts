@@ -97,7 +97,7 @@ describe('ActionKeys', () => {
     await between(k);
     k.sent.length = 0;
     await k.send(['cancelLicense', 'lic-1'], succeeds);
-    expect(k.sent).toEqual([expected === 'the same key' ? 'k1' : expect.not.stringMatching(/^k1$/)]);
+    expect([k.sent.length, k.sent[0] === 'k1']).toEqual([1, expected === 'the same key']);
   });
 
   it('keeps the key for a reload that began before the answer was lost', async () => {
