@@ -9,6 +9,7 @@ type Fits<Variant extends Base, Base> = [Variant, Base];
 
 export type PlatformVariants = [
   Fits<typeof import('./core/api/http_client.native'), typeof import('./core/api/http_client')>,
+  Fits<typeof import('./core/auth/restored_page.web'), typeof import('./core/auth/restored_page')>,
   Fits<typeof import('./core/auth/token_store.web'), typeof import('./core/auth/token_store')>,
   Fits<typeof import('./core/navigation/held_path.web'), typeof import('./core/navigation/held_path')>,
   Fits<
