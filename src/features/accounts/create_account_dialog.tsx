@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react
 import { ActivityIndicator, Dialog, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
-import { errorText } from '../../core/api/error_text';
+import { errorText, failureText } from '../../core/api/error_text';
 import { Role, type CreatedAccount } from '../../core/api/models';
 import { hasControlCharacters } from '../../core/format/control_characters';
 import { trimText } from '../../core/format/trim';
@@ -23,7 +23,7 @@ import { ModalDialog } from '../../core/ui/modal_dialog';
 
 export type CreateAccountContext = Pick<
   ScreenContext,
-  'l10n' | 'messages' | 'dialogs' | 'services' | 'actionKeys'
+  'l10n' | 'messages' | 'dialogs' | 'services' | 'actionKeys' | 'mounted'
 >;
 
 /** The display text of a role. */
@@ -110,13 +110,13 @@ function CreateAccountDialog(props: {
     return found.email === null && found.name === null;
   };
 
+  // The dialog is there as long as its screen: while it asks, the question above it takes the back action.
   const submit = async () => {
-    const asked: { request: { email: string; role: Role } | null } = { request: null };
     // Asking runs under the busy guard too, so a second tap cannot ask twice.
-    await busy.run(async () => {
+    const request = await busy.run(async () => {
       const valid = validate(emailServerError);
       if (role === null) setRoleError(true);
-      if (!valid || role === null) return;
+      if (!valid || role === null) return null;
       const trimmedEmail = trimText(email);
       const yes = await confirm(
         context,
@@ -124,22 +124,25 @@ function CreateAccountDialog(props: {
         l10n.createAccountMessage(trimmedEmail, roleLabel(l10n, role)),
         l10n.create,
       );
-      if (yes && busy.mounted()) asked.request = { email: trimmedEmail, role };
+      return yes && context.mounted() ? { email: trimmedEmail, role } : null;
     }, 'confirm');
-    const request = asked.request;
-    if (request === null) return;
+    if (request === null || request === undefined) return;
     await busy.run(async () => {
       try {
         const api = context.services.salesApi;
         const displayName = trimText(name);
-        const action = ['createAccount', displayName, request.email, mailLang, request.role];
-        const created = await context.actionKeys.run(action, (o) =>
-          api.createAccount(displayName, request.email, mailLang, request.role, o),
+        const created = await context.actionKeys.call(
+          api,
+          'createAccount',
+          displayName,
+          request.email,
+          mailLang,
+          request.role,
         );
         // The dialog goes in the same render in which the busy flag would drop.
         close(created);
       } catch (e) {
-        if (busy.mounted()) showFailure(e);
+        if (context.mounted()) showFailure(e);
       }
     }, 'create');
   };
@@ -153,8 +156,7 @@ function CreateAccountDialog(props: {
       setEmailServerError(l10n.invalidEmail);
       validate(l10n.invalidEmail);
     } else {
-      context.messages.hide();
-      context.messages.show(e instanceof ApiException ? errorText(l10n, e) : l10n.genericError);
+      context.messages.show(failureText(l10n, e));
     }
   };
 

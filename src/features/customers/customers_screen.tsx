@@ -13,8 +13,8 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import { RoleUi } from '../../core/roles/role_ui';
 import { ChoiceChips } from '../../core/ui/choice_chips';
 import { EmailField } from '../../core/ui/email_field';
-import { failureText } from '../../core/ui/entry';
 import { FieldError } from '../../core/ui/field_error';
+import { runAndTell } from '../../core/ui/run_and_tell';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { customerLicenseStatusLabel } from '../../core/ui/status_style';
 import { useBusy } from '../../core/ui/use_busy';
@@ -172,17 +172,14 @@ export function CustomersScreen() {
    */
   const run = async (tag: Tag, action: (l10n: AppLocalizations) => Promise<void>): Promise<string | null> => {
     const catalogue = l10n;
-    let code: string | null = null;
-    await busy.run(async () => {
+    const outcome = await busy.run(async () => {
       update({ error: null, success: null });
-      try {
-        await action(catalogue);
-      } catch (e) {
-        code = e instanceof ApiException ? e.error : 'error';
-        if (mounted()) update({ error: failureText(catalogue, e) });
-      }
+      const told = await runAndTell(context, { send: () => action(catalogue) });
+      if (!told.ok && mounted()) update({ error: told.message });
+      return told;
     }, tag);
-    return code;
+    if (outcome === undefined || outcome.ok) return null;
+    return outcome.error instanceof ApiException ? outcome.error.error : 'error';
   };
 
   /** A quiet new lookup: nothing shown on failure, dropped when the address changed meanwhile. */
@@ -230,9 +227,7 @@ export function CustomersScreen() {
       if (!confirmed || !mounted()) return;
       const code = await run('create', async (catalogue) => {
         const licenseId = picked?.id ?? null;
-        const created = await context.actionKeys.run(['createCustomer', address, language, licenseId], (o) =>
-          api.createCustomer(address, language, licenseId, o),
-        );
+        const created = await context.actionKeys.call(api, 'createCustomer', address, language, licenseId);
         if (!mounted()) return;
         update({
           created: true,
@@ -252,11 +247,9 @@ export function CustomersScreen() {
       const address = lookedUp.current;
       if (address === null) return;
       await run('resend', async (catalogue) => {
-        const invite = await context.actionKeys.run(
-          ['inviteCustomer', address, language],
-          (o) => api.inviteCustomer(address, language, o),
-          _lookupEntry(address),
-        );
+        const invite = await context.actionKeys
+          .changing(_lookupEntry(address))
+          .call(api, 'inviteCustomer', address, language);
         if (!mounted()) return;
         update({
           offerResend: !invite.invited,
@@ -269,11 +262,9 @@ export function CustomersScreen() {
     const confirmed = await confirmCustomerEmail(context, address, license.restaurantName);
     if (!confirmed || !mounted()) return;
     const code = await run(tag, async (catalogue) => {
-      const linked = await context.actionKeys.run(
-        ['linkCustomerLicense', address, language, license.id],
-        (o) => api.linkCustomerLicense(address, language, license.id, false, o),
-        _lookupEntry(address),
-      );
+      const linked = await context.actionKeys
+        .changing(_lookupEntry(address))
+        .call(api, 'linkCustomerLicense', address, language, license.id, false);
       if (!mounted()) return;
       update({
         forceLicense: null,
@@ -309,12 +300,9 @@ export function CustomersScreen() {
       );
       if (!confirmed || !mounted()) return;
       await run('force', async (catalogue) => {
-        const action = ['linkCustomerLicense', address, language, license.id, 'force'];
-        const linked = await context.actionKeys.run(
-          action,
-          (o) => api.linkCustomerLicense(address, language, license.id, true, o),
-          _lookupEntry(address),
-        );
+        const linked = await context.actionKeys
+          .changing(_lookupEntry(address))
+          .call(api, 'linkCustomerLicense', address, language, license.id, true);
         if (!mounted()) return;
         update({
           forceLicense: null,

@@ -138,7 +138,7 @@ function ShareBody(props: {
   mimeType: string;
 }) {
   const context = useScreenContext();
-  const { l10n, services, messages } = context;
+  const { l10n, services, messages, mounted } = context;
   const theme = useTheme();
   const busy = useBusy();
 
@@ -148,10 +148,7 @@ function ShareBody(props: {
       try {
         await share(props.bytes, props.fileName, props.mimeType);
       } catch {
-        if (messages.attached) {
-          messages.hide();
-          messages.show(l10n.genericError);
-        }
+        if (mounted()) messages.show(l10n.genericError);
       }
     });
 

@@ -125,17 +125,10 @@ export class UploadController {
     try {
       const { licenseId, dueId, file, amountFen, issuedOn } = attempt;
       // A retry sends the same file, amount and date: the same upload, with the same key.
-      const action = ['uploadFapiao', licenseId, dueId, file.bytes, file.mimeType, amountFen, issuedOn];
-      const api = this._api();
-      const answer = await this._keys.run(
-        action,
-        (o) =>
-          api.uploadFapiao(
-            { licenseId, dueId, bytes: file.bytes, mimeType: file.mimeType, amountFen, issuedOn },
-            o,
-          ),
-        licenseKeys.detail(licenseId),
-      );
+      const upload = { licenseId, dueId, bytes: file.bytes, mimeType: file.mimeType, amountFen, issuedOn };
+      const answer = await this._keys
+        .changing(licenseKeys.detail(licenseId))
+        .call(this._api(), 'uploadFapiao', upload);
       fapiao = answer.fapiao;
     } catch (e) {
       if (this._disposed) return;

@@ -103,7 +103,7 @@ const refusedFile = (state: UploadState) =>
 export function UploadFapiaoScreen({ route, navigation }: Props) {
   const { licenseId, dueId } = route.params;
   const context = useScreenContext();
-  const { l10n, services } = context;
+  const { l10n, services, mounted } = context;
   const theme = useTheme();
   const controller = useUploadController();
   const state = useStore(controller.store);
@@ -146,7 +146,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
         }
         picked = [null, l10n.genericError];
       }
-      if (!pickBusy.mounted()) return;
+      if (!mounted()) return;
       const [chosen, error] = picked;
       if (chosen === null && error === null) return;
       setFile(chosen);
@@ -204,7 +204,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
         first: firstIssueDay(),
         last: localToday(),
       });
-      if (chosen === null || !dialogBusy.mounted()) return;
+      if (chosen === null || !mounted()) return;
       setIssuedOn(chosen);
       edited();
     });
@@ -222,7 +222,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
         l10n.uploadConfirmMessage(formatFen(fen, l10n.localeName), formatDate(issuedOn, l10n.localeName)),
         l10n.upload,
       );
-      if (!confirmed || !dialogBusy.mounted()) return;
+      if (!confirmed || !mounted()) return;
       await controller.submit(UploadDraft(licenseId, dueId, file, fen, toIssuedOn(issuedOn)));
     });
 

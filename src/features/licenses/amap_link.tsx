@@ -58,7 +58,6 @@ export async function openExternally(
     opened = false;
   }
   if (opened) return;
-  messages.hide();
   messages.show(failure);
 }
 

@@ -190,7 +190,7 @@ export function CreateLicenseScreen() {
     try {
       return await request();
     } finally {
-      if (flow.mounted()) setLoading(false);
+      if (context.mounted()) setLoading(false);
     }
   };
 
@@ -230,47 +230,45 @@ export function CreateLicenseScreen() {
       let sent = false;
       try {
         const duplicates = await loadWhile(() => findDuplicates(api, name, phone));
-        if (!flow.mounted()) return;
+        if (!context.mounted()) return;
         if (duplicates.length > 0) {
           const choice = await _askDuplicates(context, duplicates);
-          if (choice === undefined || !flow.mounted()) return;
+          if (choice === undefined || !context.mounted()) return;
           if (choice.openId !== null) {
             await openAndWait(choice.openId);
             return;
           }
         }
-        if (!flow.mounted()) return;
+        if (!context.mounted()) return;
         const ok = await confirm(
           context,
           l10n.createLicenseTitle,
           l10n.createLicenseMessage(name, phone, size, l10n.monthsOption(months)),
           l10n.createLicense,
         );
-        if (!ok || !flow.mounted()) return;
+        if (!ok || !context.mounted()) return;
         const address = trimText(valuesRef.current.address);
         const contact = trimText(valuesRef.current.contact);
         sent = true;
         // The same entries after a lost answer are the same creation, with the same key.
-        const action = ['createLicense', name, address, contact, phone, size, months];
         const license = await loadWhile(() =>
-          context.actionKeys.run(action, (o) =>
-            api.createLicense(
-              { restaurantName: name, address, contactName: contact, phone, size, months },
-              o,
-            ),
-          ),
+          context.actionKeys.call(api, 'createLicense', {
+            restaurantName: name,
+            address,
+            contactName: contact,
+            phone,
+            size,
+            months,
+          }),
         );
         void invalidateLicense(queryClient, license.id);
-        if (!flow.mounted()) return;
+        if (!context.mounted()) return;
         setCreated(license);
       } catch (e) {
         // Also after a failure: without a usable answer the license may exist all the same.
         if (sent) void queryClient.invalidateQueries({ queryKey: licenseKeys.lists });
         if (!(e instanceof ApiException)) throw e;
-        if (messages.attached) {
-          messages.hide();
-          messages.show(errorText(l10n, e));
-        }
+        if (context.mounted()) messages.show(errorText(l10n, e));
       }
     });
   };

@@ -78,7 +78,6 @@ export function LicenseCreatedScreen({
 
 function copy(context: ScreenContext, code: string) {
   return copyToClipboard(context, context.l10n.codeCopied, code).catch(() => {
-    context.messages.hide();
     context.messages.show(context.l10n.genericError);
   });
 }

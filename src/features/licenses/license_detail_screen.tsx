@@ -9,7 +9,8 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
 import { useServices } from '../../core/services';
 import { RoleUi } from '../../core/roles/role_ui';
-import { EntryBody, entryRefreshControl, failureText, useEntry, type Entry } from '../../core/ui/entry';
+import { failureText } from '../../core/api/error_text';
+import { EntryBody, entryRefreshControl, useEntry, type Entry } from '../../core/ui/entry';
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
@@ -118,7 +119,6 @@ const _Body = function Body({
           style={styles.copy}
           onPress={() =>
             copyToClipboard(context, l10n.codeCopied, detail.code).catch(() => {
-              context.messages.hide();
               context.messages.show(l10n.genericError);
             })
           }

@@ -11,11 +11,11 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import { hasRoute, useRootNavigation } from '../../core/navigation/root_stack';
 import { useRouteParam } from '../../core/navigation/route_param';
 import { useServices } from '../../core/services';
-import { EntryBody, failureText, useEntry } from '../../core/ui/entry';
+import { failureText } from '../../core/api/error_text';
+import { EntryBody, useEntry } from '../../core/ui/entry';
 import { ListDetail } from '../../core/ui/list_detail';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { RefreshAction } from '../../core/ui/refresh_action';
-import { useMounted } from '../../core/ui/use_mounted';
 import { useTextComposition } from '../../core/ui/text_composition';
 import { LicenseTileList } from './license_tile_list';
 import { earlyLicensesQuery, licenseListQuery } from '../../core/queries/license_queries';
@@ -39,14 +39,14 @@ export function LicenseListScreen() {
   const theme = useTheme();
   const api = useServices().salesApi;
   const navigation = useRootNavigation();
-  const mounted = useMounted();
+  const { queryClient, mounted } = useScreenContext();
   // The search text is part of the address, so that Back and a reload find it again.
   const [shared, share] = useRouteParam('q');
   const [field, setField] = useState(() => cutGraphemes(shared ?? '', searchMaxLength));
   const [search, setSearch] = useState(() => trimText(field));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A long first answer shows its first cards while the rest is read.
-  const early = useQuery(earlyLicensesQuery(search), useScreenContext().queryClient).data;
+  const early = useQuery(earlyLicensesQuery(search), queryClient).data;
   const entry = useEntry(licenseListQuery(api, search, early));
 
   const searchRow = useRef<View>(null);

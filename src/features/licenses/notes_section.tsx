@@ -53,18 +53,16 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
       setError(null);
       try {
         const api = context.services.salesApi;
-        await context.actionKeys.run(
-          ['addNote', licenseId, trimmed],
-          (o) => api.addNote(licenseId, trimmed, o),
-          licenseKeys.detail(licenseId),
-        );
+        await context.actionKeys
+          .changing(licenseKeys.detail(licenseId))
+          .call(api, 'addNote', licenseId, trimmed);
       } catch (e) {
         // A refusal or a lost connection is told at the field, the note kept;
         // any other fault only ends the busy state.
-        if (e instanceof ApiException && busy.mounted()) setError(errorText(catalogue, e));
+        if (e instanceof ApiException && context.mounted()) setError(errorText(catalogue, e));
         return;
       }
-      if (!busy.mounted()) return;
+      if (!context.mounted()) return;
       setText('');
       void invalidateLicenseDetail(context.queryClient, licenseId);
     }, 'note');

@@ -9,6 +9,7 @@ import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useScreenTitle } from '../../core/navigation/screen_title';
 import { useServices } from '../../core/services';
+import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { useFocusFirstField } from '../../core/ui/screen_focus';
 import { FormFrame } from './form_frame';
@@ -40,7 +41,8 @@ export function ChangePasswordScreen() {
   useFocusFirstField();
   const theme = useTheme();
   const session = useServices().sessionController;
-  const { busy, tag, run, mounted } = useBusy();
+  const { busy, tag, run } = useBusy();
+  const { mounted } = useScreenContext();
   const currentRef = useRef<NativeTextInput>(null);
   const nextRef = useRef<NativeTextInput>(null);
   const repeatRef = useRef<NativeTextInput>(null);

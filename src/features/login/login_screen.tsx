@@ -12,6 +12,7 @@ import { useScreenTitle } from '../../core/navigation/screen_title';
 import { useServices } from '../../core/services';
 import { EmailField } from '../../core/ui/email_field';
 import { FieldError } from '../../core/ui/field_error';
+import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { useFocusFirstField } from '../../core/ui/screen_focus';
 import { FormFrame } from './form_frame';
@@ -27,7 +28,8 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
   useFocusFirstField();
   const theme = useTheme();
   const session = useServices().sessionController;
-  const { busy, run, mounted } = useBusy();
+  const { busy, run } = useBusy();
+  const { mounted } = useScreenContext();
   const passwordRef = useRef<NativeTextInput>(null);
 
   const [email, setEmail] = useState('');

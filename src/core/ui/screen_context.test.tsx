@@ -4,14 +4,15 @@ import { Text } from 'react-native';
 
 import { renderApp } from '../../../jest/render_app';
 import { useDialogs, type DialogPresenter } from './dialog_host';
-import { useScopedDialogs } from './scoped_dialogs';
+import { ScreenScope, useScreenContext } from './screen_context';
 
 let scoped: DialogPresenter;
 let root: DialogPresenter;
 let leave: () => void;
 
+// A screen of its own (its scope), holding the dialogs of that screen.
 function Holder() {
-  const dialogs = useScopedDialogs();
+  const { dialogs } = useScreenContext();
   useEffect(() => {
     scoped = dialogs;
   }, [dialogs]);
@@ -25,7 +26,11 @@ function Host() {
     root = dialogs;
     leave = () => setShown(false);
   }, [dialogs]);
-  return shown ? <Holder /> : null;
+  return shown ? (
+    <ScreenScope>
+      <Holder />
+    </ScreenScope>
+  ) : null;
 }
 
 function present(dialogs: DialogPresenter, text: string) {
@@ -57,7 +62,7 @@ describe('DialogHost', () => {
   });
 });
 
-describe('useScopedDialogs', () => {
+describe('the dialogs of a screen', () => {
   it('closes its dialogs with nothing when its holder goes, and leaves the others open', async () => {
     renderApp(<Host />);
     const own = present(scoped, 'own');
