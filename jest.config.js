@@ -7,6 +7,7 @@ const nodeTests = [
   '<rootDir>/src/core/roles/**/*.test.ts',
   '<rootDir>/src/core/upload/**/*.test.ts',
   '<rootDir>/src/features/fapiao/upload_controller.test.ts',
+  '<rootDir>/src/features/customers/customers_controller.test.ts',
   '<rootDir>/src/core/share/**/*.test.ts',
   '<rootDir>/server/**/*.test.ts',
   '<rootDir>/native_config.test.ts',
@@ -32,7 +33,7 @@ module.exports = {
       testPathIgnorePatterns: [
         '/node_modules/',
         '/src/core/(api|format|l10n|roles|share|upload)/',
-        '/src/features/fapiao/upload_controller\\.test\\.ts$',
+        '/src/features/(fapiao/upload|customers/customers)_controller\\.test\\.ts$',
         '/src/platform_variants\\.test\\.ts$',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],

@@ -15,7 +15,8 @@ import {
 } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import { lookupAppLocalizations } from '../../core/l10n/app_localizations';
-import { CustomersScreen, restaurantSubtitle } from './customers_screen';
+import { restaurantSubtitle } from './customer_account_view';
+import { CustomersScreen } from './customers_screen';
 import { press, settle, step } from '../../../jest/steps';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });

@@ -1,20 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Text } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import type { LicenseDetail, LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
-import { hasControlCharacters } from '../../core/format/control_characters';
-import { isValidPhone, normalizePhone, phoneDigits } from '../../core/format/phone';
+import { phoneNumberError, plainTextError, requiredTextError } from '../../core/format/field_rules';
+import { normalizePhone, phoneDigits } from '../../core/format/phone';
 import { trimText } from '../../core/format/trim';
-import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { hasRoute, useRootNavigation } from '../../core/navigation/root_stack';
 import type { DialogCloser } from '../../core/ui/dialog_host';
-import { FieldError } from '../../core/ui/field_error';
+import { FormTextField } from '../../core/ui/form_text_field';
 import { ProgressButton } from '../../core/ui/progress_button';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
@@ -45,20 +44,6 @@ function _cut(text: string, max: number): string {
   const cut = text.slice(0, max);
   const last = cut.charCodeAt(cut.length - 1);
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
-}
-
-function _plain(l10n: AppLocalizations, text: string): string | null {
-  return hasControlCharacters(text) ? l10n.fieldControlCharacters : null;
-}
-
-function _required(l10n: AppLocalizations, text: string): string | null {
-  return trimText(text) === '' ? l10n.fieldRequired : _plain(l10n, text);
-}
-
-function _phoneRule(l10n: AppLocalizations, text: string): string | null {
-  if (trimText(text) === '') return l10n.fieldRequired;
-  if (hasControlCharacters(text)) return l10n.fieldControlCharacters;
-  return isValidPhone(text) ? null : l10n.invalidPhone;
 }
 
 /** The answer of the duplicate dialog: a license to open, or null to create anyway. */
@@ -209,10 +194,10 @@ export function CreateLicenseScreen() {
 
   const continueFlow = () => {
     const found: Errors = {
-      name: _required(l10n, values.name),
-      address: _plain(l10n, values.address),
-      contact: _required(l10n, values.contact),
-      phone: _phoneRule(l10n, values.phone),
+      name: requiredTextError(l10n, values.name),
+      address: plainTextError(l10n, values.address),
+      contact: requiredTextError(l10n, values.contact),
+      phone: phoneNumberError(l10n, values.phone),
     };
     setErrors(found);
     setSizeError(size === null);
@@ -281,67 +266,53 @@ export function CreateLicenseScreen() {
         keyboardShouldPersistTaps="handled"
         testID="createForm"
       >
-        <TextInput
+        <FormTextField
           testID="createName"
-          mode="outlined"
           label={l10n.restaurantNameLabel}
-          accessibilityLabel={l10n.restaurantNameLabel}
           value={values.name}
           onChangeText={(t) => edit('name', t, nameMax)}
           maxLength={nameMax}
           autoCapitalize="words"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => addressRef.current?.focus()}
-          error={errors.name !== null}
+          next={addressRef}
+          error={errors.name}
+          errorTestID="createNameError"
         />
-        <FieldError text={errors.name} testID="createNameError" />
-        <TextInput
+        <FormTextField
           ref={addressRef}
           testID="createAddress"
-          mode="outlined"
           label={l10n.addressOptionalLabel}
-          accessibilityLabel={l10n.addressOptionalLabel}
           value={values.address}
           onChangeText={(t) => edit('address', t, addressMax)}
           maxLength={addressMax}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => contactRef.current?.focus()}
-          error={errors.address !== null}
+          next={contactRef}
+          error={errors.address}
+          errorTestID="createAddressError"
         />
-        <FieldError text={errors.address} testID="createAddressError" />
-        <TextInput
+        <FormTextField
           ref={contactRef}
           testID="createContact"
-          mode="outlined"
           label={l10n.contactPersonLabel}
-          accessibilityLabel={l10n.contactPersonLabel}
           value={values.contact}
           onChangeText={(t) => edit('contact', t, contactMax)}
           maxLength={contactMax}
           autoCapitalize="words"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => phoneRef.current?.focus()}
-          error={errors.contact !== null}
+          next={phoneRef}
+          error={errors.contact}
+          errorTestID="createContactError"
         />
-        <FieldError text={errors.contact} testID="createContactError" />
-        <TextInput
+        <FormTextField
           ref={phoneRef}
           testID="createPhone"
-          mode="outlined"
           label={l10n.phoneNumberLabel}
-          accessibilityLabel={l10n.phoneNumberLabel}
           value={values.phone}
           onChangeText={(t) => edit('phone', t)}
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
           returnKeyType="done"
-          error={errors.phone !== null}
+          error={errors.phone}
+          errorTestID="createPhoneError"
         />
-        <FieldError text={errors.phone} testID="createPhoneError" />
 
         <Text variant="titleSmall" accessibilityRole="header" style={styles.heading}>
           {l10n.createTabletsHeading}
