@@ -448,7 +448,9 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
 
   app.get('*', async (c) => {
     if (!distDir) return c.text('No web export is served here.', 404);
-    const { response, file } = await serveStatic(distDir, new URL(c.req.url));
+    const { response, file } = await serveStatic(distDir, new URL(c.req.url), {
+      ifNoneMatch: c.req.header('if-none-match'),
+    });
     if (file !== null) c.set('staticFile', file);
     return response;
   });
