@@ -76,9 +76,11 @@ function installProbe(): void {
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       if (!isGlyph(node.nodeValue ?? '') || node.parentElement === null) continue;
       const family = getComputedStyle(node.parentElement).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
-      for (const face of document.fonts) {
-        if (face.family.replace(/^["']|["']$/g, '') === family && face.status === 'loaded') return true;
-      }
+      let loaded = false;
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/^["']|["']$/g, '') === family && face.status === 'loaded') loaded = true;
+      });
+      if (loaded) return true;
     }
     return false;
   };

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../core/ui/app_icon';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
@@ -61,7 +61,7 @@ export const _Badge = function Badge({
   const colours = useStatusRoles()[role];
   return (
     <View style={[styles.badge, { backgroundColor: colours.solid }]} testID={testID}>
-      <MaterialCommunityIcons name={statusIcons[role]} size={12} color={colours.onSolid} aria-hidden />
+      <AppIcon name={statusIcons[role]} size={12} color={colours.onSolid} aria-hidden />
       <Text variant="labelSmall" style={{ color: colours.onSolid }}>
         {label}
       </Text>

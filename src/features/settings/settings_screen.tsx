@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../core/ui/app_icon';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -38,7 +38,7 @@ function LanguageTile(props: { locale: AppLocale; current: boolean; onPress: () 
           {name}
         </Text>
         <View style={styles.check}>
-          {current ? <MaterialCommunityIcons name="check" size={24} color={textColor} aria-hidden /> : null}
+          {current ? <AppIcon name="check" size={24} color={textColor} aria-hidden /> : null}
         </View>
       </View>
     </TouchableRipple>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { AppIconName } from '../../core/ui/app_icon';
 
 import type { Account } from '../../core/api/models';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
@@ -17,9 +17,7 @@ import { ReviewScreen } from '../review/review_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { createShellNavigator } from './shell_navigator';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const icons: Readonly<Record<ShellTab, IconName>> = {
+const icons: Readonly<Record<ShellTab, AppIconName>> = {
   licenses: 'receipt-text-outline',
   customers: 'account-plus-outline',
   review: 'playlist-check',
