@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { registerEveryCatalogue } from '../src/core/l10n/all_catalogues';
 import { lookupAppLocalizations, appLocaleFromTag } from '../src/core/l10n/app_localizations';
 import { byId, expect, expectAccessible, signIn, test } from './fixtures';
 import { controlFaults, cutTexts, languages, overlapping, screens, useLanguage, type Screen } from './layout';
+
+registerEveryCatalogue();
 
 const thisYear = new Date().getFullYear();
 const tabIds = ['licenses', 'customers', 'review', 'revenue', 'accounts', 'settings'];

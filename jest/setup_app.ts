@@ -1,10 +1,14 @@
 // Shared set-up of the component tests: platform modules without a device.
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
+import { registerEveryCatalogue } from '../src/core/l10n/all_catalogues';
 import { loadAppIcons } from '../src/core/ui/app_icon';
 import { checkConsole } from './console_gate';
 import { unfakedCalls } from './fake_sales_api';
 import { setWindow } from './window';
+
+// A device loads the texts of its language before the first frame; tests use any.
+registerEveryCatalogue();
 
 // On a fresh checkout the first test of a suite also pays for transforming the
 // toolkit's modules, which alone can take longer than jest's five seconds.

@@ -9,12 +9,14 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import type { ShellTabParamList } from '../../core/navigation/root_stack';
 import { ShellTab, shellTabsFor } from '../../core/roles/role_ui';
 import type { ContentWidth } from '../../core/ui/content_column';
-import { AccountsScreen } from '../accounts/accounts_screen';
-import { CustomersScreen } from '../customers/customers_screen';
-import { LicenseListScreen } from '../licenses/license_list_screen';
-import { RevenueScreen } from '../revenue/revenue_screen';
-import { ReviewScreen } from '../review/review_screen';
-import { SettingsScreen } from '../settings/settings_screen';
+import {
+  AccountsScreen,
+  CustomersScreen,
+  LicenseListScreen,
+  RevenueScreen,
+  ReviewScreen,
+  SettingsScreen,
+} from '../../screen_loaders';
 import { createShellNavigator } from './shell_navigator';
 
 const icons: Readonly<Record<ShellTab, AppIconName>> = {
