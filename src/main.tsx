@@ -18,13 +18,13 @@ type Ready = { services: Services; queryClients: SessionQueryClients };
  * texts' request overlaps the rest of start-up.
  */
 async function prepare(): Promise<AppLocale | null> {
-  const [stored] = await Promise.all([
-    loadStoredLocale(),
-    // Without its font an icon is drawn once the font has come after all.
-    loadAppIcons().catch(() => {}),
-  ]);
-  // Without them the screens wait for their texts (the catalogue context loads them).
-  await loadAppLocalizations(stored ?? deviceLocaleNow()).catch(() => {});
+  const texts = loadStoredLocale().then(async (stored) => {
+    // Without them the screens wait for their texts (the catalogue context loads them).
+    await loadAppLocalizations(stored ?? deviceLocaleNow()).catch(() => {});
+    return stored;
+  });
+  // Without its font an icon is drawn once the font has come after all.
+  const [stored] = await Promise.all([texts, loadAppIcons().catch(() => {})]);
   return stored;
 }
 

@@ -112,6 +112,29 @@ describe('the result area', () => {
     expect(cards).toEqual(['license-b', 'license-a']);
   });
 
+  it('asks for a license as the press on its card begins, and once on the pointer resting on it', async () => {
+    const asked: string[] = [];
+    renderApp(<LicenseListScreen />, {
+      api: {
+        listLicenses: async () => [testSummary({ id: 'a' }), testSummary({ id: 'b' })],
+        getLicense: (id: string) => {
+          asked.push(id);
+          return new Promise(() => {});
+        },
+      },
+    });
+    await screen.findByTestId('license-a');
+    await act(async () => fireEvent(screen.getByTestId('license-a'), 'pressIn'));
+    await act(async () => fireEvent(screen.getByTestId('license-a'), 'pressIn'));
+    // A pointer passing over a card asks for nothing; one resting on it does.
+    await act(async () => fireEvent(screen.getByTestId('license-b'), 'hoverIn'));
+    await act(async () => fireEvent(screen.getByTestId('license-b'), 'hoverOut'));
+    const passing = [...asked];
+    await act(async () => fireEvent(screen.getByTestId('license-b'), 'hoverIn'));
+    await waitFor(() => expect(asked).toEqual(['a', 'b']));
+    expect(passing).toEqual(['a']);
+  });
+
   it('tells an empty result', async () => {
     setup();
     expect(await screen.findByTestId('licensesEmpty')).toHaveTextContent('No licenses found.');

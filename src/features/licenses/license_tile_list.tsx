@@ -1,11 +1,15 @@
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
 import { usePane } from '../../core/navigation/paned_stack';
+import { useServices } from '../../core/providers';
 import { entryRefreshControl, type Entry } from '../../core/ui/entry';
+import { LicenseDetailScreen } from '../../screen_loaders';
 import { LicenseListTile } from './license_list_tile';
+import { warmLicenseDetail } from './licenses_providers';
 
 /** The license shown in the pane beside the list, if one is. */
 export function useChosenLicense(): string | null {
@@ -35,9 +39,22 @@ export function LicenseTileList(props: {
 }) {
   const { entry, summaries, onOpen, emptyText, emptyTestID, endSpace, testID } = props;
   const chosen = useChosenLicense();
+  const queryClient = useQueryClient();
+  const api = useServices().salesApi;
+  // The detail starts loading as the press begins (or the pointer rests on the
+  // card): by the time the press ends, its answer is under way or in.
+  const warm = useCallback(
+    (licenseId: string) => {
+      void LicenseDetailScreen.preload();
+      warmLicenseDetail(queryClient, api, licenseId);
+    },
+    [queryClient, api],
+  );
   const renderItem = useCallback<ListRenderItem<LicenseSummary>>(
-    ({ item }) => <LicenseListTile summary={item} onPress={onOpen} chosen={item.id === chosen} />,
-    [onOpen, chosen],
+    ({ item }) => (
+      <LicenseListTile summary={item} onPress={onOpen} onWarm={warm} chosen={item.id === chosen} />
+    ),
+    [onOpen, warm, chosen],
   );
   return (
     <FlatList
