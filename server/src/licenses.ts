@@ -97,7 +97,11 @@ export interface LicenseList {
 }
 
 /** `rawQuery` null: the search text was not UTF-8. */
-export function licenseList(ctx: ServerContext, session: Session, rawQuery: string | null | undefined): LicenseList {
+export function licenseList(
+  ctx: ServerContext,
+  session: Session,
+  rawQuery: string | null | undefined,
+): LicenseList {
   if (rawQuery === null) throw new ApiError(400, 'invalid_fields', { fields: { q: 'invalid_text' } });
   const q = trim(rawQuery ?? '');
   if (searchTooLong(q)) throw new ApiError(400, 'invalid_fields', { fields: { q: 'too_long' } });
@@ -128,7 +132,9 @@ export function licenseList(ctx: ServerContext, session: Session, rawQuery: stri
         later(l.valid_until);
         later(l.valid_until - EXPIRING_SOON_WITHIN);
       }
-      for (const d of ctx.db.prepare('SELECT license_id, opened_at FROM dues WHERE closed_at IS NULL').all() as {
+      for (const d of ctx.db
+        .prepare('SELECT license_id, opened_at FROM dues WHERE closed_at IS NULL')
+        .all() as {
         license_id: string;
         opened_at: number;
       }[]) {
