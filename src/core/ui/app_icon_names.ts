@@ -34,6 +34,7 @@ export const appIconNames = [
   'email-fast-outline',
   'file-pdf-box',
   'image-multiple',
+  'image-off-outline',
   'link-variant',
   'logout',
   'magnify',
