@@ -36,15 +36,15 @@ const codeLines = (text) =>
     .map((line) => line.replace(/typeof\s+[\w.]+\s*[!=]==?\s*(['"])[^'"]*\1/g, ''));
 
 /**
- * Names the app's code hands to an icon: `icon="…"`, `icon={'…'}`, `name="…"`,
- * `source="…"` (the toolkit's Icon), `emptyIcon="…"` and `icon: '…'`, in every
- * module but the tests. Each with the
+ * Names the app's code hands to an icon: `icon="…"`, `icon={'…'}`, `icon: '…'`
+ * and any other property ending in "icon" (`emptyIcon`, `buttonIcon`), `name="…"`
+ * and `source="…"` (the toolkit's Icon), in every module but the tests. Each with the
  * file it is in.
  */
 export function iconNamesInCode(root) {
   const found = new Map();
   const files = filesUnder(join(root, 'src'), (p) => /\.tsx?$/.test(p) && !/\.test\.tsx?$/.test(p));
-  const use = /\b(?:icon|emptyIcon|name|source)\s*(?:=|:)\s*\{?\s*(['"])([a-z][a-z0-9-]*)\1/g;
+  const use = /\b(?:\w*[iI]con|name|source)\s*(?:=|:)\s*\{?\s*(['"])([a-z][a-z0-9-]*)\1/g;
   for (const file of files) {
     for (const line of codeLines(readFileSync(file, 'utf8'))) {
       for (const m of line.matchAll(use)) {

@@ -44,6 +44,7 @@ export const appIconNames = [
   'phone',
   'plus',
   'refresh',
+  'share-variant',
   'storefront-outline',
   'swap-horizontal',
 ] as const;
