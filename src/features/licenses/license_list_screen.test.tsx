@@ -112,7 +112,7 @@ describe('the result area', () => {
     expect(cards).toEqual(['license-b', 'license-a']);
   });
 
-  it('asks for a license as the press on its card begins, and once on the pointer resting on it', async () => {
+  it('asks for a license once as the press on its card begins', async () => {
     const asked: string[] = [];
     renderApp(<LicenseListScreen />, {
       api: {
@@ -125,14 +125,8 @@ describe('the result area', () => {
     });
     await screen.findByTestId('license-a');
     await act(async () => fireEvent(screen.getByTestId('license-a'), 'pressIn'));
-    await act(async () => fireEvent(screen.getByTestId('license-a'), 'pressIn'));
-    // A pointer passing over a card asks for nothing; one resting on it does.
-    await act(async () => fireEvent(screen.getByTestId('license-b'), 'hoverIn'));
-    await act(async () => fireEvent(screen.getByTestId('license-b'), 'hoverOut'));
-    const passing = [...asked];
-    await act(async () => fireEvent(screen.getByTestId('license-b'), 'hoverIn'));
+    await act(async () => fireEvent(screen.getByTestId('license-b'), 'pressIn'));
     await waitFor(() => expect(asked).toEqual(['a', 'b']));
-    expect(passing).toEqual(['a']);
   });
 
   it('tells an empty result', async () => {

@@ -1,5 +1,5 @@
 import { AppIcon } from '../../core/ui/app_icon';
-import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -69,27 +69,6 @@ export const _Badge = function Badge({
   );
 };
 
-/** A pointer passing over a card is not resting on it. */
-const RESTING_MS = 80;
-
-/** Calls back once the pointer has rested, unless it left before. */
-function useRest(): { start: (then: () => void) => void; stop: () => void } {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stop = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  }, []);
-  useEffect(() => stop, [stop]);
-  const start = useCallback(
-    (then: () => void) => {
-      stop();
-      timer.current = setTimeout(then, RESTING_MS);
-    },
-    [stop],
-  );
-  return useMemo(() => ({ start, stop }), [start, stop]);
-}
-
 /**
  * One license as a card. Memoised: a list of thousands re-renders a card only
  * when its record changes (the tap action must be stable; it gets the id).
@@ -102,14 +81,13 @@ export const LicenseListTile = memo(function LicenseListTile({
 }: {
   summary: LicenseSummary;
   onPress: (licenseId: string) => void;
-  /** The card is about to be opened: its press began, or the pointer rests on it. */
+  /** The card is about to be opened: its press began. */
   onWarm?: (licenseId: string) => void;
   /** Its detail is shown beside the list. */
   chosen?: boolean;
 }) {
   const l10n = useL10n();
   const theme = useTheme();
-  const rest = useRest();
   const badges = licenseBadges(summary, l10n, theme.colors);
   // A cancelled license is done with: its card steps back (outlined, its text
   // in the muted colour, which still reads well).
@@ -128,8 +106,6 @@ export const LicenseListTile = memo(function LicenseListTile({
         testID={`license-${summary.id}`}
         onPress={() => onPress(summary.id)}
         onPressIn={onWarm === undefined ? undefined : () => onWarm(summary.id)}
-        onHoverIn={onWarm === undefined ? undefined : () => rest.start(() => onWarm(summary.id))}
-        onHoverOut={rest.stop}
         style={styles.press}
       >
         <Card.Content style={styles.content}>

@@ -94,8 +94,8 @@ export function LicenseTileList(props: {
   const chosen = useChosenLicense();
   const queryClient = useQueryClient();
   const api = useServices().salesApi;
-  // The detail starts loading as the press begins (or the pointer rests on the
-  // card): by the time the press ends, its answer is under way or in.
+  // The detail starts loading as the press begins: by the time the press ends,
+  // its answer is under way or in.
   const warm = useCallback(
     (licenseId: string) => {
       void LicenseDetailScreen.preload();

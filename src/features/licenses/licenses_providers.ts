@@ -116,7 +116,7 @@ const warm = new WeakMap<QueryClient, Map<string, Held>>();
 
 /**
  * Starts loading a license's detail before its screen is there (a press on its
- * card has begun, or the pointer rests on it), so that the screen finds it loading
+ * card has begun), so that the screen finds it loading
  * or loaded. The entry is watched for a few seconds, so that it is not dropped
  * before the screen watches it; a press that came to nothing lets it go then.
  */
