@@ -10,6 +10,8 @@ module.exports = defineConfig([
       'dist/*',
       '.e2e-dist/*',
       '.bench-dist/*',
+      '.bench-dist-first/*',
+      '.bench-dist-bare/*',
       'node_modules/*',
       '.expo/*',
       'server/.data/*',

@@ -5,6 +5,7 @@ const nodeTests = [
   '<rootDir>/src/core/format/**/*.test.ts',
   '<rootDir>/src/core/l10n/**/*.test.ts',
   '<rootDir>/src/core/roles/**/*.test.ts',
+  '<rootDir>/src/core/ui/app_icon_font.test.ts',
   '<rootDir>/src/core/upload/**/*.test.ts',
   '<rootDir>/src/features/fapiao/upload_controller.test.ts',
   '<rootDir>/src/features/customers/customers_controller.test.ts',
@@ -23,7 +24,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The scripts shared with the tests are modules (.mjs).
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|make-plural)/)'],
     },
     {
@@ -33,10 +35,16 @@ module.exports = {
       testPathIgnorePatterns: [
         '/node_modules/',
         '/src/core/(api|format|l10n|roles|share|upload)/',
+        '/src/core/ui/app_icon_font\\.test\\.ts$',
         '/src/features/(fapiao/upload|customers/customers)_controller\\.test\\.ts$',
         '/src/platform_variants\\.test\\.ts$',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
+      // As in the app's bundle: the toolkit's icons come from the app's icon font,
+      // whose icon component warns (and so fails the test) on a name it lacks.
+      moduleNameMapper: {
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/ui/app_icon.tsx',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json|make-plural|zustand)',
       ],

@@ -25,7 +25,11 @@ import { ScreenScope } from '../src/core/ui/screen_context';
 import { darkTheme, lightTheme } from '../src/core/ui/theme';
 import { AuthGate } from '../src/auth_gate';
 import { RootNavigator, type PushedRoute, type PushedScreens } from '../src/root_navigator';
+import { prefetchScreens } from '../src/screen_loaders';
 import { fakeSalesApi } from './fake_sales_api';
+
+// The app has fetched its screens by the time a user opens one (main.tsx).
+beforeAll(prefetchScreens);
 
 export type RenderOptions = {
   /** The operations the test fakes; any other one fails the test when called. */

@@ -11,6 +11,7 @@ export type PlatformVariants = [
   Fits<typeof import('./core/api/http_client.native'), typeof import('./core/api/http_client')>,
   Fits<typeof import('./core/auth/restored_page.web'), typeof import('./core/auth/restored_page')>,
   Fits<typeof import('./core/auth/token_store.web'), typeof import('./core/auth/token_store')>,
+  Fits<typeof import('./core/l10n/early_texts.web'), typeof import('./core/l10n/early_texts')>,
   Fits<typeof import('./core/navigation/held_path.web'), typeof import('./core/navigation/held_path')>,
   Fits<
     typeof import('./core/navigation/parent_entries.web'),
@@ -20,6 +21,7 @@ export type PlatformVariants = [
     typeof import('./core/share/fapiao_share_platform.web'),
     typeof import('./core/share/fapiao_share_platform')
   >,
+  Fits<typeof import('./core/ui/app_icon_font.web'), typeof import('./core/ui/app_icon_font')>,
   Fits<typeof import('./core/ui/browser_leave_guard.web'), typeof import('./core/ui/browser_leave_guard')>,
   Fits<typeof import('./core/ui/document_language.web'), typeof import('./core/ui/document_language')>,
   Fits<typeof import('./core/ui/icon_action.web'), typeof import('./core/ui/icon_action')>,

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { Hono } from 'hono';
 import * as accounts from './accounts';
 import { authenticate, changePassword, login, logout } from './auth';
-import { compression } from './compression';
+import { chooseEncoding, compression } from './compression';
+import { ListAnswers } from './list_answer';
 import { DEFAULT_LIMITS, applyLimits, limitOptions, type ConnectionLimits } from './connection_limits';
 import type { AppEnv as Env, Mail, RequestContext as C, ServerContext } from './context';
 import * as customers from './customers';
@@ -91,6 +92,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     unknownSignIns: new Map(),
   };
   const faults = new Faults();
+  const listAnswers = new ListAnswers(ctx.db);
   const keyStore = new IdempotencyStore(db, ctx.now);
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   // Not given: the repository's web export when it has been built; null: none.
@@ -198,7 +200,12 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     return () => ({ status: 200, body: write() });
   });
 
-  route.get('/licenses', (c) => c.json(licenses.listLicenses(ctx, s(c), strictQueryValue(c.req.url, 'q'))));
+  route.get('/licenses', (c) => {
+    const list = licenses.licenseList(ctx, s(c), strictQueryValue(c.req.url, 'q'));
+    // An answer sent in parts by a fault switch goes out as it is.
+    const encoding = faultHooks.inParts(c) === undefined ? chooseEncoding(c.req.header('accept-encoding')) : null;
+    return listAnswers.answer(s(c).account.id, list, encoding);
+  });
   jsonChange('/licenses', 201, (c, body) => licenses.createLicense(ctx, s(c), body));
   route.get('/licenses/:id', (c) => c.json(licenses.getLicense(ctx, s(c), p(c, 'id'))));
   jsonChange('/licenses/:id/extend', 200, (c, body) => licenses.extendLicense(ctx, s(c), p(c, 'id'), body));
@@ -272,7 +279,9 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
 
   app.get('*', async (c) => {
     if (!distDir) return c.text('No web export is served here.', 404);
-    const { response, file } = await serveStatic(distDir, new URL(c.req.url));
+    const { response, file } = await serveStatic(distDir, new URL(c.req.url), {
+      ifNoneMatch: c.req.header('if-none-match'),
+    });
     if (file !== null) c.set('staticFile', file);
     return response;
   });

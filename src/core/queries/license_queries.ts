@@ -1,4 +1,4 @@
-import { hashKey, queryOptions, skipToken, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, QueryObserver, queryOptions, skipToken, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { trackedLoad } from '../api/action_keys';
 import type { LicenseSummary } from '../api/models';
@@ -128,6 +128,32 @@ export function licenseDetailQuery(api: SalesApi, licenseId: string) {
     queryFn: ({ client, signal }) =>
       trackedLoad(client, queryKey, () => api.getLicense(licenseId, { signal })),
   });
+}
+
+/** How long a detail loaded ahead waits for its screen before it is let go. */
+export const WARM_DETAIL_MS = 3000;
+
+type Held = { release: () => void; timer: ReturnType<typeof setTimeout> };
+const warm = new WeakMap<QueryClient, Map<string, Held>>();
+
+/**
+ * Starts loading a license's detail before its screen is there (a press on its
+ * card has begun), so that the screen finds it loading
+ * or loaded. The entry is watched for a few seconds, so that it is not dropped
+ * before the screen watches it; a press that came to nothing lets it go then.
+ */
+export function warmLicenseDetail(client: QueryClient, api: SalesApi, licenseId: string): void {
+  let held = warm.get(client);
+  if (held === undefined) warm.set(client, (held = new Map()));
+  const known = held.get(licenseId);
+  if (known !== undefined) clearTimeout(known.timer);
+  const release =
+    known?.release ?? new QueryObserver(client, licenseDetailQuery(api, licenseId)).subscribe(() => {});
+  const timer = setTimeout(() => {
+    held.delete(licenseId);
+    release();
+  }, WARM_DETAIL_MS);
+  held.set(licenseId, { release, timer });
 }
 
 /** The licenses whose fapiaos wait for review. */

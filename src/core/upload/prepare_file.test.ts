@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
 import { binaryNoise, jpegOf, meanAt, paddedJpeg, pngOf, rawOf, type Raw } from '../../../jest/pictures';
-import { countingCodec, sharpCodec } from '../../../jest/sharp_codec';
+import { countingCodec, sharpCodec, type SharpPicture } from '../../../jest/sharp_codec';
 import { statedPictureSize } from './picture_size';
 import {
   isJpeg,
@@ -356,6 +356,23 @@ describe('prepareImageSync with sharp', () => {
     expect(prepared.bytes.length).toBeLessThanOrEqual(largestPictureBytes);
     const out = await rawOf(prepared.bytes);
     expect([out.width, out.height]).toEqual([1600, 1600]);
+  });
+
+  it('holds raw pixels only for a picture encoded more than once', async () => {
+    const seen: SharpPicture[] = [];
+    const watching: typeof sharpCodec = {
+      ...sharpCodec,
+      decode: async (b) => {
+        const picture = await sharpCodec.decode(b);
+        seen.push(picture);
+        return picture;
+      },
+    };
+    await prepareImageSync(await pngOf(quadrants(3000, 2000)), watching);
+    await prepareImageSync(await pngOf(binaryNoise(2048, 2048)), watching);
+    // The first picture went in one pass from its file to the JPEG; the noise,
+    // encoded three times, was decoded to pixels once, for the second and third.
+    expect(seen.map((p) => p.source.raw.size)).toEqual([0, 1]);
   });
 
   it('averages areas when it scales: fine stripes become an even grey', async () => {

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Text, useTheme } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
@@ -58,45 +58,53 @@ function StartPasswordDialog(props: {
       style={styles.dialog}
     >
       <Dialog.Title>{l10n.startPasswordTitle}</Dialog.Title>
-      <Dialog.Content>
-        {startPassword === null ? (
-          <Text variant="bodyMedium" testID="startPasswordGone" accessibilityRole="alert">
-            {l10n.startPasswordGone}
-          </Text>
-        ) : (
-          <>
-            <Text variant="bodyMedium">{l10n.startPasswordHint}</Text>
-            <Text
-              testID="startPassword"
-              selectable
-              variant="headlineSmall"
-              style={[styles.password, { fontFamily: monospaceFont }]}
-            >
-              {startPassword}
+      {/* Long texts at a large text size scroll; the buttons stay in view. */}
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          // Reachable by keyboard, so that a text longer than the window can be scrolled without a mouse.
+          focusable
+          accessibilityLabel={l10n.startPasswordTitle}
+        >
+          {startPassword === null ? (
+            <Text variant="bodyMedium" testID="startPasswordGone" accessibilityRole="alert">
+              {l10n.startPasswordGone}
             </Text>
-          </>
-        )}
-        {copy === 'copied' ? (
-          <Text
-            testID="startPasswordCopiedHint"
-            variant="bodyMedium"
-            style={styles.centred}
-            accessibilityLiveRegion="polite"
-          >
-            {l10n.passwordCopied}
-          </Text>
-        ) : null}
-        {copy === 'failed' ? (
-          <Text
-            testID="startPasswordCopyError"
-            variant="bodyMedium"
-            accessibilityRole="alert"
-            style={[styles.centred, { color: theme.colors.error }]}
-          >
-            {l10n.genericError}
-          </Text>
-        ) : null}
-      </Dialog.Content>
+          ) : (
+            <>
+              <Text variant="bodyMedium">{l10n.startPasswordHint}</Text>
+              <Text
+                testID="startPassword"
+                selectable
+                variant="headlineSmall"
+                style={[styles.password, { fontFamily: monospaceFont }]}
+              >
+                {startPassword}
+              </Text>
+            </>
+          )}
+          {copy === 'copied' ? (
+            <Text
+              testID="startPasswordCopiedHint"
+              variant="bodyMedium"
+              style={styles.centred}
+              accessibilityLiveRegion="polite"
+            >
+              {l10n.passwordCopied}
+            </Text>
+          ) : null}
+          {copy === 'failed' ? (
+            <Text
+              testID="startPasswordCopyError"
+              variant="bodyMedium"
+              accessibilityRole="alert"
+              style={[styles.centred, { color: theme.colors.error }]}
+            >
+              {l10n.genericError}
+            </Text>
+          ) : null}
+        </ScrollView>
+      </Dialog.ScrollArea>
       <DialogActions>
         {startPassword === null ? null : (
           <WrappingButton
@@ -116,7 +124,9 @@ function StartPasswordDialog(props: {
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 560, width: '92%', alignSelf: 'center' },
+  dialog: { maxWidth: 560, width: '92%', alignSelf: 'center', maxHeight: '90%' },
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  content: { paddingHorizontal: 24, paddingBottom: 8 },
   password: { textAlign: 'center', fontWeight: 'bold', letterSpacing: 1.5, marginTop: 20, marginBottom: 8 },
   centred: { textAlign: 'center' },
 });
