@@ -19,6 +19,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/jest/release_memory.ts'],
       testMatch: nodeTests,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|make-plural)/)'],
@@ -32,7 +33,7 @@ module.exports = {
         '/src/core/(api|format|l10n|roles|upload)/',
         '/src/features/fapiao/(upload_controller|fapiao_share)\\.test\\.ts$',
       ],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts', '<rootDir>/jest/release_memory.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json|make-plural|zustand)',
       ],
