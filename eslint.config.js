@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', '.e2e-dist/*', '.bench-dist/*', 'node_modules/*', '.expo/*', 'server/.data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', '.e2e-dist/*', '.bench-dist/*', '.bench-dist-first/*', '.bench-dist-bare/*', 'node_modules/*', '.expo/*', 'server/.data/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     // A type and its companion const share one name on purpose; tsc refuses real clashes.

@@ -41,6 +41,17 @@ async function sidewaysJpeg(): Promise<Buffer> {
   return Buffer.from(paddedJpeg(await jpegOf({ data, width: w, height: h }, 90, 6), 2_200_000));
 }
 
+// A PNG as far as its header, which states the size: enough for what is
+// refused by its size before a pixel is read.
+function pngStating(width: number, height: number): Buffer {
+  const b = Buffer.alloc(45);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]).copy(b);
+  b.writeUInt32BE(width, 16);
+  b.writeUInt32BE(height, 20);
+  Buffer.from([8, 2, 0, 0, 0]).copy(b, 24);
+  return b;
+}
+
 const cards = (page: Page) => page.locator('[data-testid^="license-lic_"]:not([data-testid*="-container"])');
 
 async function openLicense(page: Page, name: string): Promise<void> {
@@ -49,6 +60,8 @@ async function openLicense(page: Page, name: string): Promise<void> {
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first()).toContainText(name);
   await cards(page).first().click();
+  // The detail is drawn in two steps: the fapiao card comes with the second.
+  await expect(byId(page, 'devicesSection')).toBeVisible();
 }
 
 /** The ids after `prefix` of the controls shown, in order (without the toolkit's inner parts). */
@@ -301,4 +314,77 @@ test('a sideways camera JPEG over 2 MiB is stored upright', async ({ page }) => 
   expect(near(corners[1], [230, 20, 20])).toBe(true);
   expect(near(corners[2], [240, 240, 240])).toBe(true);
   expect(near(corners[3], [20, 200, 20])).toBe(true);
+});
+
+test('a picture too large to decode is refused by its size; one of 20,000 x 20,000 is prepared from its pixels', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, 'sales@demo.test');
+  await openLicense(page, 'Noodle Bar 88');
+  const [dueId] = await openDueIds(page);
+  const before = await idsAfter(page, 'viewFapiao-');
+  await byId(page, `uploadFapiao-${dueId}`).click();
+
+  const huge = { name: 'huge.png', mimeType: 'image/png', buffer: pngStating(40_000, 40_000) };
+  await choose(page, 'pickGallery', huge);
+  await expect(byId(page, 'uploadFileError')).toHaveText(
+    'This picture is too large (40,000 × 40,000 pixels).',
+  );
+  await expectAccessible(page);
+
+  // More pixels than a canvas of the browser holds (2^28): drawn smaller, never as a blank page.
+  const large = await sharp({
+    create: { width: 20_000, height: 20_000, channels: 3, background: { r: 40, g: 120, b: 200 } },
+    limitInputPixels: false,
+  })
+    .png({ compressionLevel: 1 })
+    .toBuffer();
+  await choose(page, 'pickGallery', { name: 'large.png', mimeType: 'image/png', buffer: large });
+  await expect(byId(page, 'uploadFileInfo')).toHaveText(/^Photo ready \(\d+ KB\)$/, { timeout: 60_000 });
+  await fillAndUpload(page, '20');
+  await byId(page, 'uploadDone').click();
+  await byId(page, `viewFapiao-${await newFapiaoId(page, before)}`).click();
+  const img = page.locator('[data-testid="fapiaoImage"] img');
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(2048);
+  const middle = await img.evaluate((i: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = i.naturalWidth;
+    canvas.height = i.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(i, 0, 0);
+    return Array.from(context.getImageData(1024, 1024, 1, 1).data.slice(0, 3));
+  });
+  expect(middle.map((v, k) => Math.abs(v - [40, 120, 200][k]) < 12)).toEqual([true, true, true]);
+});
+
+test('a stored picture too large to show says so and is handed over as a file', async ({ page, request }) => {
+  const sales = await apiAs(request, 'sales@demo.test');
+  const found = await request.get(`/api/sales/licenses?q=${encodeURIComponent('Jade Garden Hotpot')}`, {
+    headers: sales,
+  });
+  const [license] = (await found.json()).licenses as { id: string }[];
+  const detail = (await (await request.get(`/api/sales/licenses/${license.id}`, { headers: sales })).json())
+    .license as { dues: { id: string; closedAt: string | null }[] };
+  const due = detail.dues.find((d) => d.closedAt === null)!;
+  const huge = pngStating(40_000, 40_000);
+  const stored = await request.post(
+    `/api/sales/licenses/${license.id}/dues/${due.id}/fapiao?amountFen=4000&issuedOn=2025-01-02`,
+    { headers: { ...sales, 'Content-Type': 'image/png' }, data: huge },
+  );
+  expect(stored.status()).toBe(201);
+  const { fapiao } = (await stored.json()) as { fapiao: { id: string } };
+
+  await signIn(page, 'sales@demo.test');
+  await openLicense(page, 'Jade Garden Hotpot');
+  await byId(page, `viewFapiao-${fapiao.id}`).click();
+  await expect(byId(page, 'fapiaoTooLarge')).toHaveText('This picture is too large to show here.');
+  await expect(byId(page, 'fapiaoImage')).toHaveCount(0);
+  await expect(byId(page, 'fapiaoRetry')).toHaveCount(0);
+  await expectAccessible(page);
+  const download = page.waitForEvent('download');
+  await byId(page, 'fapiaoSharePicture').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`fapiao-${fapiao.id}.png`);
+  expect(readFileSync(await file.path()).equals(huge)).toBe(true);
 });

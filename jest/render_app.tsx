@@ -25,7 +25,11 @@ import { paperSettings } from '../src/core/ui/paper_icon';
 import { darkTheme, lightTheme } from '../src/core/ui/theme';
 import { AuthGate } from '../src/features/shell/auth_gate';
 import { RootNavigator, type PushedRoute, type PushedScreens } from '../src/root_navigator';
+import { prefetchScreens } from '../src/screen_loaders';
 import { fakeSalesApi } from './fake_sales_api';
+
+// The app has fetched its screens by the time a user opens one (main.tsx).
+beforeAll(prefetchScreens);
 
 export type RenderOptions = {
   /** The operations the test fakes; any other one fails the test when called. */

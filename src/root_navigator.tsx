@@ -9,11 +9,13 @@ import type { ContentWidth } from './core/ui/content_column';
 import { ScreenFocus } from './core/ui/screen_focus';
 import { ScreenFrame } from './core/ui/screen_frame';
 import { windowClassOf } from './core/ui/window_class';
-import { FapiaoViewerScreen } from './features/fapiao/fapiao_viewer';
-import { UploadFapiaoScreen } from './features/fapiao/upload_fapiao_screen';
-import { CreateLicenseScreen } from './features/licenses/create_license_screen';
-import { LicenseCreatedScreen } from './features/licenses/license_created_screen';
-import { LicenseDetailScreen } from './features/licenses/license_detail_screen';
+import {
+  CreateLicenseScreen,
+  FapiaoViewerScreen,
+  LicenseCreatedScreen,
+  LicenseDetailScreen,
+  UploadFapiaoScreen,
+} from './screen_loaders';
 
 export type { PushedRoute };
 

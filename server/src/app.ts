@@ -6,7 +6,8 @@ import path from 'node:path';
 import { Hono, type Context } from 'hono';
 import * as accounts from './accounts';
 import { authenticate, changePassword, login, logout, type Session } from './auth';
-import { compression } from './compression';
+import { chooseEncoding, compression } from './compression';
+import { ListAnswers } from './list_answer';
 import { DEFAULT_LIMITS, applyLimits, limitOptions, type ConnectionLimits } from './connection_limits';
 import type { Mail, ServerContext } from './context';
 import * as customers from './customers';
@@ -17,7 +18,7 @@ import { ApiError, invalidFields } from './errors';
 import * as fapiaos from './fapiaos';
 import { Faults, type PathMatcher } from './faults';
 import { MAX_UPLOAD_BYTES, extensionOf } from './files';
-import { IdempotencyStore, KEPT_HEADERS, KEY_PATTERN, fingerprint } from './idempotency';
+import { IdempotencyStore, KEPT_HEADERS, KEY_PATTERN, fingerprint, withSecret } from './idempotency';
 import * as licenses from './licenses';
 import { KeyedQueue } from './queue';
 import { strictQueryValue } from './query_text';
@@ -148,6 +149,68 @@ async function jsonBody(c: C): Promise<JsonObject> {
   return value as JsonObject;
 }
 
+/**
+ * What a change answers: its status and JSON body (none for a 204), and the
+ * members too secret to keep, which go out with the body but are stored as null.
+ */
+interface Answer {
+  readonly status: number;
+  readonly body: object | null;
+  readonly secret?: Record<string, string>;
+  readonly headers?: Record<string, string>;
+}
+
+/** Applies a change that has been read; runs inside a transaction, so it must not wait. */
+type Apply = () => Answer;
+/** Reads a change (its body; a password hashed) and gives the step that applies it. */
+type ChangeHandler = (c: C) => Promise<Apply>;
+
+/** A refusal as the API answers it. */
+function refusal(err: ApiError): Answer {
+  const retry = err.extra.retryAfterSeconds;
+  return {
+    status: err.status,
+    body: { error: err.code, ...err.extra },
+    headers: typeof retry === 'number' ? { 'Retry-After': String(retry) } : {},
+  };
+}
+
+/** Applies; a refusal answers (keeping what was written before it), any other failure undoes it all. */
+function settle(apply: Apply): Answer {
+  try {
+    return apply();
+  } catch (e) {
+    if (e instanceof ApiError) return refusal(e);
+    throw e;
+  }
+}
+
+/** The bytes of an answer: with its secret members, or with them null to be stored. */
+function bytesOf(answer: Answer, secret: 'included' | 'withheld'): Uint8Array<ArrayBuffer> {
+  if (answer.body === null) return new Uint8Array(0);
+  const hidden = Object.fromEntries(Object.keys(answer.secret ?? {}).map((name) => [name, null]));
+  const body = secret === 'included' ? { ...answer.body, ...answer.secret } : { ...answer.body, ...hidden };
+  return new TextEncoder().encode(JSON.stringify(body));
+}
+
+function keptHeaders(answer: Answer): Record<string, string> {
+  const all = new Headers(answer.headers);
+  if (answer.body !== null) all.set('content-type', 'application/json');
+  const kept: Record<string, string> = {};
+  for (const name of KEPT_HEADERS) {
+    const value = all.get(name);
+    if (value !== null) kept[name] = value;
+  }
+  return kept;
+}
+
+function answerOf(answer: Answer): Response {
+  return new Response(answer.body === null ? null : bytesOf(answer, 'included'), {
+    status: answer.status,
+    headers: keptHeaders(answer),
+  });
+}
+
 const HTML_FAULT_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>';
 
@@ -178,6 +241,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     unknownSignIns: new Map(),
   };
   const faults = new Faults();
+  const listAnswers = new ListAnswers(ctx.db);
   const keyStore = new IdempotencyStore(db, ctx.now);
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   // Not given: the repository's web export when it has been built; null: none.
@@ -293,62 +357,91 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     c.set('session', session);
     await next();
   };
-  // A change sent with an Idempotency-Key is applied once per account and key:
-  // the same request again gets the first answer (marked as a replay), another
-  // request under the same key 422, and one while the first is under way waits
-  // for it. Without the header nothing changes.
-  const idempotent = async (c: C, next: () => Promise<void>) => {
-    const key = c.req.header('idempotency-key');
-    if (key === undefined) return next();
-    if (!KEY_PATTERN.test(key)) throw invalidFields({ 'Idempotency-Key': 'invalid' });
-    const account = c.get('session').account.id;
-    const url = new URL(c.req.url);
-    const target = url.pathname + url.search;
-    const type = c.req.header('content-type') ?? '';
-    await keyStore.settled(account, key);
-    const stored = keyStore.find(account, key);
-    if (stored !== null) {
-      // A longer body cannot be the same request: no need to read past the first one's size.
-      const mismatch = () => new ApiError(422, 'idempotency_key_reused');
-      const body = announcesBody(c) ? await readBody(c, stored.bodySize, mismatch) : Buffer.alloc(0);
-      if (fingerprint(c.req.method, target, type, body) !== stored.fingerprint) throw mismatch();
-      const headers = new Headers({ ...stored.headers, 'Idempotency-Replayed': 'true' });
-      return new Response(stored.status === 204 ? null : new Uint8Array(stored.answer), {
-        status: stored.status,
-        headers,
-      });
-    }
-    const end = keyStore.begin(account, key);
-    try {
-      await next();
-      // Kept: answers that settle the request. A server failure is not kept (it
-      // may be retried under the same key), nor an answer given before the body
-      // was read: such a refusal changed nothing, and nothing would tell a
-      // different body under the same key from this one.
-      const body = c.get('requestBody') ?? (announcesBody(c) ? null : Buffer.alloc(0));
-      if (c.res.status >= 500 || body === null) return;
-      const headers: Record<string, string> = {};
-      for (const name of KEPT_HEADERS) {
-        const value = c.res.headers.get(name);
-        if (value !== null) headers[name] = value;
+  // A change is read (its body, and whatever takes time, such as hashing a
+  // password) and then applied in one SQLite transaction that also stores its
+  // answer under its Idempotency-Key: after a crash either both are there or
+  // neither. The same request again under the key gets the first answer
+  // (marked as a replay), another request under it 422, and one while the
+  // first is under way waits for it. Without the header nothing changes.
+  const change =
+    (read: ChangeHandler): Handler =>
+    async (c) => {
+      const key = c.req.header('idempotency-key');
+      if (key === undefined) {
+        const apply = await read(c);
+        return answerOf(db.transaction(() => settle(apply))());
       }
-      keyStore.save(account, key, {
-        fingerprint: fingerprint(c.req.method, target, type, body),
-        bodySize: body.length,
-        status: c.res.status,
-        headers,
-        answer: Buffer.from(await c.res.clone().arrayBuffer()),
-      });
-    } finally {
-      end();
-    }
-  };
+      if (!KEY_PATTERN.test(key)) throw invalidFields({ 'Idempotency-Key': 'invalid' });
+      const account = c.get('session').account.id;
+      const url = new URL(c.req.url);
+      const target = url.pathname + url.search;
+      const type = c.req.header('content-type') ?? '';
+      await keyStore.settled(account, key);
+      const stored = keyStore.find(account, key);
+      if (stored !== null) {
+        // A longer body cannot be the same request: no need to read past the first one's size.
+        const mismatch = () => new ApiError(422, 'idempotency_key_reused');
+        const body = announcesBody(c) ? await readBody(c, stored.bodySize, mismatch) : Buffer.alloc(0);
+        if (fingerprint(c.req.method, target, type, body) !== stored.fingerprint) throw mismatch();
+        const secret = keyStore.secretOf(account, key);
+        const answer = secret === null ? stored.answer : withSecret(stored.answer, secret);
+        const headers = new Headers({ ...stored.headers, 'Idempotency-Replayed': 'true' });
+        return new Response(stored.status === 204 ? null : new Uint8Array(answer), {
+          status: stored.status,
+          headers,
+        });
+      }
+      const end = keyStore.begin(account, key);
+      // Kept: answers that settle the request. A server failure is not kept (it
+      // may be retried under the same key), nor a refusal given before the body
+      // was read: it changed nothing, and nothing would tell a different body
+      // under the same key from this one.
+      const keep = (body: Buffer, answer: Answer) =>
+        keyStore.save(account, key, {
+          fingerprint: fingerprint(c.req.method, target, type, body),
+          bodySize: body.length,
+          status: answer.status,
+          headers: keptHeaders(answer),
+          answer: Buffer.from(bytesOf(answer, 'withheld')),
+        });
+      try {
+        let apply: Apply;
+        try {
+          apply = await read(c);
+        } catch (e) {
+          const body = c.get('requestBody') ?? (announcesBody(c) ? null : Buffer.alloc(0));
+          if (e instanceof ApiError && body !== null) keep(body, refusal(e));
+          throw e;
+        }
+        // Every change takes its key, also one whose route reads no body.
+        const body =
+          c.get('requestBody') ??
+          (announcesBody(c)
+            ? await readBody(c, JSON_BODY_LIMIT, () => new ApiError(413, 'payload_too_large'))
+            : Buffer.alloc(0));
+        const answer = db.transaction(() => {
+          const settled = settle(apply);
+          keep(body, settled);
+          return settled;
+        })();
+        if (answer.secret !== undefined) keyStore.keepSecret(account, key, answer.secret);
+        return answerOf(answer);
+      } finally {
+        end();
+      }
+    };
 
   type Handler = (c: C) => Response | Promise<Response>;
   const route = {
     get: (p: string, h: Handler) => api.get(p, authed, h),
-    post: (p: string, h: Handler) => api.post(p, authed, idempotent, h),
+    post: (p: string, read: ChangeHandler) => api.post(p, authed, change(read)),
   };
+  /** A change with a JSON body (or none), applied by `apply`; its answer has `status`. */
+  const jsonChange = (p: string, status: number, apply: (c: C, body: JsonObject) => object | null) =>
+    route.post(p, async (c) => {
+      const body = await jsonBody(c);
+      return () => ({ status, body: apply(c, body) });
+    });
 
   const s = (c: C) => c.get('session');
   const p = (c: C, name: string) => c.req.param(name) as string;
@@ -358,31 +451,30 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     return c.json(await login(ctx, address, await jsonBody(c)));
   });
   route.get('/auth/me', (c) => c.json({ account: accountWire(s(c).account) }));
-  route.post('/auth/logout', (c) => {
+  jsonChange('/auth/logout', 204, (c) => {
     logout(ctx, s(c));
-    return c.body(null, 204);
+    return null;
   });
-  route.post('/auth/change-password', async (c) =>
-    c.json(await changePassword(ctx, s(c), await jsonBody(c))),
-  );
+  route.post('/auth/change-password', async (c) => {
+    const write = await changePassword(ctx, s(c), await jsonBody(c));
+    return () => ({ status: 200, body: write() });
+  });
 
-  route.get('/licenses', (c) => c.json(licenses.listLicenses(ctx, s(c), strictQueryValue(c.req.url, 'q'))));
-  route.post('/licenses', async (c) => c.json(licenses.createLicense(ctx, s(c), await jsonBody(c)), 201));
-  route.get('/licenses/:id', (c) => c.json(licenses.getLicense(ctx, s(c), p(c, 'id'))));
-  route.post('/licenses/:id/extend', async (c) =>
-    c.json(licenses.extendLicense(ctx, s(c), p(c, 'id'), await jsonBody(c))),
-  );
-  route.post('/licenses/:id/cancel', async (c) => {
-    await jsonBody(c);
-    return c.json(licenses.cancelLicense(ctx, s(c), p(c, 'id')));
+  route.get('/licenses', (c) => {
+    const list = licenses.licenseList(ctx, s(c), strictQueryValue(c.req.url, 'q'));
+    // An answer sent in parts by a fault switch goes out as it is.
+    const encoding = inParts(c) === undefined ? chooseEncoding(c.req.header('accept-encoding')) : null;
+    return listAnswers.answer(s(c).account.id, list, encoding);
   });
-  route.post('/licenses/:id/reactivate', (c) => c.json(licenses.reactivateLicense(ctx, s(c), p(c, 'id'))));
-  route.post('/licenses/:id/devices/:deviceId/revoke', (c) =>
-    c.json(licenses.revokeDevice(ctx, s(c), p(c, 'id'), p(c, 'deviceId'))),
+  jsonChange('/licenses', 201, (c, body) => licenses.createLicense(ctx, s(c), body));
+  route.get('/licenses/:id', (c) => c.json(licenses.getLicense(ctx, s(c), p(c, 'id'))));
+  jsonChange('/licenses/:id/extend', 200, (c, body) => licenses.extendLicense(ctx, s(c), p(c, 'id'), body));
+  jsonChange('/licenses/:id/cancel', 200, (c) => licenses.cancelLicense(ctx, s(c), p(c, 'id')));
+  jsonChange('/licenses/:id/reactivate', 200, (c) => licenses.reactivateLicense(ctx, s(c), p(c, 'id')));
+  jsonChange('/licenses/:id/devices/:deviceId/revoke', 200, (c) =>
+    licenses.revokeDevice(ctx, s(c), p(c, 'id'), p(c, 'deviceId')),
   );
-  route.post('/licenses/:id/notes', async (c) =>
-    c.json(licenses.addNote(ctx, s(c), p(c, 'id'), await jsonBody(c)), 201),
-  );
+  jsonChange('/licenses/:id/notes', 201, (c, body) => licenses.addNote(ctx, s(c), p(c, 'id'), body));
   route.get('/review', (c) => c.json(licenses.reviewList(ctx, s(c))));
 
   route.post('/licenses/:id/dues/:dueId/fapiao', async (c) => {
@@ -395,14 +487,10 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
       MAX_UPLOAD_BYTES,
       () => new ApiError(413, 'file_too_large', { maxBytes: MAX_UPLOAD_BYTES }),
     );
-    return c.json(fapiaos.storeUpload(ctx, s(c), prepared, bytes), 201);
+    return () => ({ status: 201, body: fapiaos.storeUpload(ctx, s(c), prepared, bytes) });
   });
-  route.post('/fapiaos/:id/void', async (c) =>
-    c.json(fapiaos.voidFapiao(ctx, s(c), p(c, 'id'), await jsonBody(c))),
-  );
-  route.post('/dues/:id/close', async (c) =>
-    c.json(fapiaos.closeDue(ctx, s(c), p(c, 'id'), await jsonBody(c))),
-  );
+  jsonChange('/fapiaos/:id/void', 200, (c, body) => fapiaos.voidFapiao(ctx, s(c), p(c, 'id'), body));
+  jsonChange('/dues/:id/close', 200, (c, body) => fapiaos.closeDue(ctx, s(c), p(c, 'id'), body));
   route.get('/fapiaos/:id/file', (c) => {
     const id = p(c, 'id');
     const file = fapiaos.fapiaoFile(ctx, s(c), id);
@@ -416,22 +504,25 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
   });
 
   route.get('/customers', (c) => c.json(customers.lookupCustomer(ctx, s(c), c.req.query('email'))));
-  route.post('/customers', async (c) => c.json(customers.createCustomer(ctx, s(c), await jsonBody(c)), 201));
-  route.post('/customers/invite', async (c) =>
-    c.json(customers.inviteCustomer(ctx, s(c), await jsonBody(c))),
-  );
-  route.post('/customers/link', async (c) =>
-    c.json(customers.linkCustomerLicense(ctx, s(c), await jsonBody(c))),
-  );
+  jsonChange('/customers', 201, (c, body) => customers.createCustomer(ctx, s(c), body));
+  jsonChange('/customers/invite', 200, (c, body) => customers.inviteCustomer(ctx, s(c), body));
+  jsonChange('/customers/link', 200, (c, body) => customers.linkCustomerLicense(ctx, s(c), body));
 
   route.get('/accounts', (c) => c.json(accounts.listAccounts(ctx, s(c))));
-  route.post('/accounts', async (c) =>
-    c.json(await accounts.createAccount(ctx, s(c), await jsonBody(c)), 201),
-  );
-  route.post('/accounts/:id/reset-password', async (c) =>
-    c.json(await accounts.resetPassword(ctx, s(c), p(c, 'id'))),
-  );
-  route.post('/accounts/:id/deactivate', (c) => c.json(accounts.deactivateAccount(ctx, s(c), p(c, 'id'))));
+  route.post('/accounts', async (c) => {
+    const write = await accounts.createAccount(ctx, s(c), await jsonBody(c));
+    return () => {
+      const { startPassword, ...rest } = write();
+      // The start password is shown once: it goes out with the answer, never into the database.
+      return { status: 201, body: rest, secret: { startPassword } };
+    };
+  });
+  route.post('/accounts/:id/reset-password', async (c) => {
+    await jsonBody(c);
+    const write = await accounts.resetPassword(ctx, s(c), p(c, 'id'));
+    return () => ({ status: 200, body: write() });
+  });
+  jsonChange('/accounts/:id/deactivate', 200, (c) => accounts.deactivateAccount(ctx, s(c), p(c, 'id')));
 
   route.get('/revenue', (c) => c.json(revenue(ctx, s(c), c.req.query('year'))));
 
@@ -448,7 +539,9 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
 
   app.get('*', async (c) => {
     if (!distDir) return c.text('No web export is served here.', 404);
-    const { response, file } = await serveStatic(distDir, new URL(c.req.url));
+    const { response, file } = await serveStatic(distDir, new URL(c.req.url), {
+      ifNoneMatch: c.req.header('if-none-match'),
+    });
     if (file !== null) c.set('staticFile', file);
     return response;
   });
@@ -494,6 +587,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
       ctx.outbox.length = 0;
       ctx.loginHits.clear();
       ctx.unknownSignIns.clear();
+      keyStore.forgetSecrets();
       faults.clear();
     },
     faults: {

@@ -8,6 +8,13 @@ import type { Db } from './db';
 /** How long a key's first answer is kept. */
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * How long the secret members of a first answer (a start password) can be sent
+ * again: they are kept in memory only, so the database never holds them, and a
+ * replay after this (or after a restart) has them null.
+ */
+export const SECRET_LIFETIME_MS = 10 * 60 * 1000;
+
 /** The table, for new files and as the upgrade of older ones. */
 export const IDEMPOTENCY_TABLE = `
 CREATE TABLE idempotency_keys (
@@ -46,9 +53,17 @@ export function fingerprint(method: string, target: string, contentType: string,
     .digest('hex');
 }
 
+/** A stored JSON answer with the secret members put back in. */
+export function withSecret(answer: Buffer, secret: Record<string, string>): Buffer {
+  const body = JSON.parse(answer.toString('utf8')) as Record<string, unknown>;
+  return Buffer.from(JSON.stringify({ ...body, ...secret }), 'utf8');
+}
+
 export class IdempotencyStore {
   /** Requests under way, by account and key: a second one waits for the first. */
   private readonly running = new Map<string, Promise<void>>();
+  /** The secret members of first answers, by account and key, until they expire. */
+  private readonly secrets = new Map<string, { secret: Record<string, string>; until: number }>();
 
   constructor(
     private readonly db: Db,
@@ -91,6 +106,26 @@ export class IdempotencyStore {
         stored.answer,
         now,
       );
+  }
+
+  keepSecret(accountId: string, key: string, secret: Record<string, string>): void {
+    this.forgetExpiredSecrets();
+    this.secrets.set(`${accountId}\n${key}`, { secret, until: this.now() + SECRET_LIFETIME_MS });
+  }
+
+  /** The secret members of the first answer, while they are kept. */
+  secretOf(accountId: string, key: string): Record<string, string> | null {
+    this.forgetExpiredSecrets();
+    return this.secrets.get(`${accountId}\n${key}`)?.secret ?? null;
+  }
+
+  forgetSecrets(): void {
+    this.secrets.clear();
+  }
+
+  private forgetExpiredSecrets(): void {
+    const now = this.now();
+    for (const [id, kept] of this.secrets) if (kept.until <= now) this.secrets.delete(id);
   }
 
   /** Waits while a request with this account and key is under way. */

@@ -12,6 +12,7 @@ import {
   type HttpClient,
   type HttpRequest,
 } from './api_client';
+import { InexactNumber } from './strict_json';
 import { ApiException } from './api_exception';
 import { FetchHttpClient } from './http_client';
 
@@ -158,7 +159,6 @@ describe('answers', () => {
   it.each([
     ['getJson, empty 200', (api: ApiClient) => api.getJson('/auth/me'), 200, ''],
     ['getJson, a list', (api: ApiClient) => api.getJson('/licenses'), 200, '[{"id":"1"}]'],
-    ['getJson, a fraction', (api: ApiClient) => api.getJson('/licenses'), 200, '{"size":2.0}'],
     ['getJson, HTML', (api: ApiClient) => api.getJson('/licenses'), 203, '<html>portal</html>'],
     ['postJson, a text', (api: ApiClient) => api.postJson('/auth/logout'), 200, '"ok"'],
     ['postBytes, empty', (api: ApiClient) => api.postBytes('/f', new Uint8Array([1]), 'image/jpeg'), 201, ''],
@@ -685,22 +685,32 @@ describe('decodeJson', () => {
       { a: 2, n: 1234567890123456 },
     ],
     ['nested values', '[{"a":[1,{"b":null}]},false]', [{ a: [1, { b: null }] }, false]],
+    // A number that is no safe integer written as one keeps its text.
+    ['a fraction written as an integer', '{"size":2.0}', { size: new InexactNumber('2.0') }],
+    ['a fraction', '[0.5]', [new InexactNumber('0.5')]],
+    ['an exponent', '{"n":1e3}', { n: new InexactNumber('1e3') }],
+    ['a capital exponent with sign', '{"n":-1E+3}', { n: new InexactNumber('-1E+3') }],
+    [
+      'an integer beyond the safe range',
+      '{"n":9007199254740992}',
+      { n: new InexactNumber('9007199254740992') },
+    ],
+    ['a long integer', '{"n":12345678901234567890}', { n: new InexactNumber('12345678901234567890') }],
+    [
+      'a fraction after an escaped backslash',
+      '{"a":"\\\\","b":1.5}',
+      { a: '\\', b: new InexactNumber('1.5') },
+    ],
+    ['a fraction after an escaped quote', '{"a":"x\\"","b":2.5}', { a: 'x"', b: new InexactNumber('2.5') }],
   ])('reads %s', (_, json, value) => {
     expect(decodeJson(text(json))).toEqual(value);
   });
 
   it.each([
-    ['a fraction written as an integer', '{"size":2.0}'],
-    ['a fraction', '[0.5]'],
-    ['an exponent', '{"n":1e3}'],
-    ['a capital exponent with sign', '{"n":-1E+3}'],
-    ['an integer beyond the safe range', '{"n":9007199254740992}'],
-    ['a long integer', '{"n":12345678901234567890}'],
-    ['a fraction after an escaped backslash', '{"a":"\\\\","b":1.5}'],
-    ['a fraction after an escaped quote', '{"a":"x\\"","b":2.5}'],
     ['a byte-order mark', '\ufeff{}'],
     ['nothing', ''],
     ['a cut-off object', '{"a":'],
+    // The exact reader recurses: nesting this deep with a fraction is beyond it.
     ['deep nesting with a fraction', '['.repeat(50_000) + '1.5' + ']'.repeat(50_000)],
   ])('refuses %s', (_, json) => {
     expect(() => decodeJson(text(json))).toThrow(JsonFormatError);

@@ -596,6 +596,76 @@ describe('unreadable answers', () => {
   });
 });
 
+describe('numbers beyond the integers the records read', () => {
+  // Written as a text may write them: a fraction, an exponent, beyond 2^53.
+  const inexact = fc.oneof(
+    fc.tuple(fc.integer({ min: -999, max: 999 }), fc.nat(999)).map(([a, b]) => `${a}.${b}`),
+    fc
+      .tuple(fc.integer({ min: -99, max: 99 }), fc.constantFrom('e', 'E', 'e+', 'E-'), fc.nat(20))
+      .map(([a, e, k]) => `${a}${e}${k}`),
+    fc.bigInt({ min: 2n ** 53n, max: 2n ** 70n }).map(String),
+    fc.constantFrom('5.0', '0.0', '-0.0', '1e2', '9007199254740993'),
+  );
+  const withMember = (json: string, member: string, number: string) =>
+    `${json.slice(0, -1)},${JSON.stringify(member)}:${number}}`;
+
+  it.each([
+    ['a list answer with a score', '{"licenses":[],"score":1.5}', []],
+    ['a list answer with a huge count', '{"total":12345678901234567890,"licenses":[]}', []],
+  ])('reads %s', async (_, body, expected) => {
+    next = { status: 200, body };
+    await expect(api().listLicenses('')).resolves.toEqual(expected);
+  });
+
+  it('reads a record with any such number in a member it does not read, as without it', async () => {
+    answerWith({ licenses: [summary] });
+    const plain = await api().listLicenses('');
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.constantFrom('rating', 'geo', 'sizeRatio', 'x'), inexact), { maxLength: 3 }),
+        fc.array(inexact, { maxLength: 2 }),
+        async (members, topLevel) => {
+          const record = members.reduce(
+            (json, [name, number], i) => withMember(json, `${name}${i}`, number),
+            JSON.stringify(summary),
+          );
+          const answer = topLevel.reduce(
+            (json, number, i) => withMember(json, `extra${i}`, number),
+            `{"licenses":[${record}]}`,
+          );
+          next = { status: 200, body: answer };
+          expect(await api().listLicenses('')).toEqual(plain);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('refuses such a number where a record reads an integer', async () => {
+    await fc.assert(
+      fc.asyncProperty(inexact, async (number) => {
+        const record = withMember(JSON.stringify({ ...summary, size: undefined }), 'size', number);
+        next = { status: 200, body: `{"licenses":[${record}]}` };
+        await expect(api().listLicenses('')).rejects.toEqual(new ApiException(200, 'server_error', {}));
+      }),
+      { numRuns: 200 },
+    );
+    for (const [call, body] of [
+      [
+        (a: SalesApi) => a.getLicense('l'),
+        `{"license":${withMember(JSON.stringify({ ...detail, maxDevices: undefined }), 'maxDevices', '10.0')}}`,
+      ],
+      [
+        (a: SalesApi) => a.revenue(2025),
+        withMember(JSON.stringify({ ...revenue, totalFen: undefined }), 'totalFen', '9007199254740993'),
+      ],
+    ] as const) {
+      next = { status: 200, body };
+      await expect(call(api())).rejects.toEqual(new ApiException(200, 'server_error', {}));
+    }
+  });
+});
+
 describe('whatever arrives', () => {
   const recordOperations = operations.filter((o) => o.name !== 'logout' && o.name !== 'downloadFapiao');
 

@@ -250,6 +250,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly chooseFileFirst = 'Bitte zuerst ein Foto oder eine PDF-Datei wählen.';
   readonly photoTooLarge =
     'Dieses Foto lässt sich nicht auf 2 MB verkleinern. Bitte ein anderes Foto wählen.';
+  pictureTooLarge(width: string, height: string): string {
+    return `Dieses Bild ist zu groß (${width} × ${height} Pixel).`;
+  }
   readonly cameraAccessDenied =
     'Der Kamerazugriff ist ausgeschaltet. Erlauben Sie ihn in den Systemeinstellungen, um ein Foto aufzunehmen.';
   readonly unsupportedFile = 'Nur JPEG-, PNG- oder PDF-Dateien werden unterstützt.';
@@ -266,6 +269,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = 'Dieser Fapiao ist eine PDF-Datei. Sie wird in einer anderen App geöffnet.';
   readonly openPdf = 'PDF öffnen';
+  readonly pictureTooLargeToShow = 'Dieses Bild ist zu groß, um es hier anzuzeigen.';
+  readonly sharePicture = 'Teilen';
   readonly zoomIn = 'Vergrößern';
   readonly zoomOut = 'Verkleinern';
 
@@ -343,6 +348,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly startPasswordTitle = 'Startpasswort';
   readonly startPasswordHint =
     'Zeigen Sie dieses Passwort jetzt der neuen Person. Es wird nur einmal angezeigt und kann später nicht abgerufen werden.';
+  readonly startPasswordGone =
+    'Das Konto wurde angelegt, aber sein Startpasswort kann nicht mehr angezeigt werden: Es wird nur kurze Zeit nach dem Anlegen aufbewahrt. Ein Administrator kann das Passwort des Kontos zurücksetzen und so ein neues temporäres Passwort per E-Mail senden.';
   readonly copyPassword = 'Passwort kopieren';
   readonly passwordCopied = 'Passwort kopiert';
 

@@ -245,6 +245,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly invalidAmount = '请输入人民币金额，最多两位小数。';
   readonly chooseFileFirst = '请先选择照片或PDF文件。';
   readonly photoTooLarge = '此照片无法压缩到2 MB以内，请选择其他照片。';
+  pictureTooLarge(width: string, height: string): string {
+    return `此图片过大（${width} × ${height} 像素）。`;
+  }
   readonly cameraAccessDenied = '相机权限已关闭，请在系统设置中允许访问相机后再拍照。';
   readonly unsupportedFile = '仅支持JPEG、PNG或PDF文件。';
   readonly fileTooLarge = '文件过大（最大10 MB）。';
@@ -260,6 +263,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = '此发票为PDF文件，将在其他应用中打开。';
   readonly openPdf = '打开PDF';
+  readonly pictureTooLargeToShow = '此图片过大，无法在此显示。';
+  readonly sharePicture = '分享';
   readonly zoomIn = '放大';
   readonly zoomOut = '缩小';
 
@@ -332,6 +337,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly startPasswordTitle = '初始密码';
   readonly startPasswordHint = '请立即将此密码告知新用户。密码仅显示一次，之后无法找回。';
+  readonly startPasswordGone =
+    '账号已创建，但其初始密码已无法再显示：初始密码仅在创建后短时间内保留。管理员可以重置该账号的密码，新的临时密码将通过邮件发送。';
   readonly copyPassword = '复制密码';
   readonly passwordCopied = '密码已复制';
 

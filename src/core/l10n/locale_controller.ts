@@ -15,6 +15,12 @@ export async function persistToPrefs(
   await store.setItem(languagePreferenceKey, tag);
 }
 
+/** The selectable locale a stored value names: only the exact tags count. */
+export function storedLocaleOf(stored: unknown): AppLocale | null {
+  if (typeof stored !== 'string') return null;
+  return selectableLocales.find((locale) => languageTag(locale) === stored) ?? null;
+}
+
 /**
  * The stored selectable locale, or null. Only the exact tags "zh", "en", "de"
  * and "sr_Latn" count; a failing store, a value that is not text, or any other
@@ -29,8 +35,7 @@ export async function loadStoredLocale(
   } catch {
     return null;
   }
-  if (typeof stored !== 'string') return null;
-  return selectableLocales.find((locale) => languageTag(locale) === stored) ?? null;
+  return storedLocaleOf(stored);
 }
 
 /** The chosen locale, or null while the device's languages decide. */

@@ -1,6 +1,7 @@
-// The app's preferences store. The platform's storage module is loaded on first
-// use, so the locale modules import and run in plain Node, where tests pass
-// their own store.
+// The app's preferences store. The platform's storage module comes with the
+// bundle (no request of its own before the first frame), but is evaluated only
+// on first use, so that the locale modules still import and run in plain Node,
+// where tests pass their own store.
 
 export interface PreferencesStore {
   /** The text under `key`, or null when absent. May fail. */
@@ -9,26 +10,20 @@ export interface PreferencesStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
-type AsyncStorageModule = typeof import('@react-native-async-storage/async-storage');
+type AsyncStorage = (typeof import('@react-native-async-storage/async-storage'))['default'];
 
-let _storage: Promise<AsyncStorageModule['default']> | null = null;
-
-function storage(): Promise<AsyncStorageModule['default']> {
-  if (_storage === null) {
-    _storage = import('@react-native-async-storage/async-storage').then((m) => m.default);
-    // A failed load is tried again on the next call instead of being kept.
-    _storage.catch(() => {
-      _storage = null;
-    });
-  }
-  return _storage;
+function storage(): AsyncStorage {
+  // A require in a function: the bundler includes the module, Node never loads it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module: { default: AsyncStorage } = require('@react-native-async-storage/async-storage');
+  return module.default;
 }
 
 export const asyncStoragePreferences: PreferencesStore = {
   async getItem(key) {
-    return (await storage()).getItem(key);
+    return storage().getItem(key);
   },
   async setItem(key, value) {
-    await (await storage()).setItem(key, value);
+    await storage().setItem(key, value);
   },
 };

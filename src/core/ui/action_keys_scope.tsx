@@ -1,17 +1,21 @@
-import React, { createContext, useContext, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 
-import { ActionKeys } from '../api/action_keys';
+import { ActionKeys, entryLoadsOf } from '../api/action_keys';
 import { useServices } from '../providers';
 
 const ActionKeysContext = createContext<ActionKeys | null>(null);
 
 /**
  * The action keys of one screen: its dialogs and sheets share them (they work
- * in its context), and they go with the screen.
+ * in its context), they hear the loads of the screen's session, and they end
+ * with the screen.
  */
 export function ActionKeysScope({ children }: { children: React.ReactNode }) {
   const { newIdempotencyKey } = useServices();
-  const [keys] = useState(() => new ActionKeys(newIdempotencyKey));
+  const queryClient = useQueryClient();
+  const [keys] = useState(() => new ActionKeys(newIdempotencyKey, entryLoadsOf(queryClient)));
+  useEffect(() => () => keys.end(), [keys]);
   return <ActionKeysContext.Provider value={keys}>{children}</ActionKeysContext.Provider>;
 }
 

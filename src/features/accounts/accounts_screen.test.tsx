@@ -390,6 +390,32 @@ describe('AccountsScreen creation', () => {
     expect(JSON.stringify(consoleCalls.map((args) => args.map(String)))).not.toContain(startPassword);
   });
 
+  it('says so when the creation, sent again long after a lost answer, comes back without its start password', async () => {
+    const answers = [
+      () => Promise.reject(new ApiException(0, 'network_error')),
+      () => Promise.resolve({ accountId: 'acc-new', startPassword: null }),
+    ];
+    const createAccount = jest.fn((..._args: unknown[]): Promise<CreatedAccount> => answers.shift()!());
+    setup(me('directSales'), { accounts: [me('directSales')], createAccount });
+    await step(() => {});
+    await createThroughDialog();
+    expect(screen.getByTestId('createAccountDialog')).toBeTruthy();
+    await press('createSubmit');
+    await press('confirmYes');
+    // The same creation: the same key, and the server's answer to it.
+    expect(createAccount.mock.calls.map((call) => call[4])).toEqual([
+      { idempotencyKey: 'key-1' },
+      { idempotencyKey: 'key-1' },
+    ]);
+    expect(screen.getByTestId('startPasswordGone')).toHaveTextContent(
+      "The account was created, but its start password can no longer be shown: it is kept only for a short time after the creation. An administrator can reset the account's password to email a new temporary one.",
+    );
+    expect(screen.queryByTestId('startPassword')).toBeNull();
+    expect(screen.queryByTestId('copyStartPassword')).toBeNull();
+    await press('startPasswordDone');
+    expect(screen.queryByTestId('startPasswordDialog')).toBeNull();
+  });
+
   it('"Back" in the create dialog neither reloads nor shows a start password', async () => {
     const createAccount = jest.fn();
     const { listCalls } = setup(me('admin'), { accounts: [me('admin')], createAccount });

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../core/ui/app_icon';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, FAB, Text, useTheme } from 'react-native-paper';
@@ -170,7 +170,7 @@ function AccountRow(props: {
         </Text>
         {justCreated ? (
           <View style={styles.createdMark} testID={`created-${account.id}`}>
-            <MaterialCommunityIcons
+            <AppIcon
               name="account-check-outline"
               size={16}
               color={theme.colors.primary}

@@ -114,6 +114,15 @@ function LanguageChips(props: {
   );
 }
 
+/**
+ * What a lookup of an address shows, and so the entry of the changes made for
+ * it: once a lookup after a lost answer succeeds, the change is asked anew
+ * (see ActionKeys).
+ */
+function _lookupEntry(address: string) {
+  return ['customers', 'lookup', address] as const;
+}
+
 export function CustomersScreen() {
   const context = useScreenContext();
   const { l10n, services, mounted } = context;
@@ -179,7 +188,7 @@ export function CustomersScreen() {
   /** A quiet new lookup: nothing shown on failure, dropped when the address changed meanwhile. */
   const refreshLookup = async (address: string) => {
     try {
-      const answer = await api.lookupCustomer(address);
+      const answer = await context.actionKeys.load(_lookupEntry(address), () => api.lookupCustomer(address));
       if (mounted() && lookedUp.current === address) update({ lookup: answer });
     } catch {
       // The old lookup stays.
@@ -194,7 +203,9 @@ export function CustomersScreen() {
       const address = trimText(email);
       await run('search', async () => {
         resetResult();
-        const answer = await api.lookupCustomer(address);
+        const answer = await context.actionKeys.load(_lookupEntry(address), () =>
+          api.lookupCustomer(address),
+        );
         if (!mounted()) return;
         lookedUp.current = address;
         update({ lookup: answer });
@@ -241,8 +252,10 @@ export function CustomersScreen() {
       const address = lookedUp.current;
       if (address === null) return;
       await run('resend', async (catalogue) => {
-        const invite = await context.actionKeys.run(['inviteCustomer', address, language], (o) =>
-          api.inviteCustomer(address, language, o),
+        const invite = await context.actionKeys.run(
+          ['inviteCustomer', address, language],
+          (o) => api.inviteCustomer(address, language, o),
+          _lookupEntry(address),
         );
         if (!mounted()) return;
         update({
@@ -259,6 +272,7 @@ export function CustomersScreen() {
       const linked = await context.actionKeys.run(
         ['linkCustomerLicense', address, language, license.id],
         (o) => api.linkCustomerLicense(address, language, license.id, false, o),
+        _lookupEntry(address),
       );
       if (!mounted()) return;
       update({
@@ -296,8 +310,10 @@ export function CustomersScreen() {
       if (!confirmed || !mounted()) return;
       await run('force', async (catalogue) => {
         const action = ['linkCustomerLicense', address, language, license.id, 'force'];
-        const linked = await context.actionKeys.run(action, (o) =>
-          api.linkCustomerLicense(address, language, license.id, true, o),
+        const linked = await context.actionKeys.run(
+          action,
+          (o) => api.linkCustomerLicense(address, language, license.id, true, o),
+          _lookupEntry(address),
         );
         if (!mounted()) return;
         update({

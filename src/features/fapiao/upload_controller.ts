@@ -7,7 +7,7 @@ import type { Fapiao } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import type { Services } from '../../core/providers';
 import type { PreparedFile } from '../../core/upload/prepare_file';
-import { invalidateLicense } from '../licenses/licenses_providers';
+import { invalidateLicense, licenseEntry } from '../licenses/licenses_providers';
 
 /** One upload attempt, as the form showed it. */
 export interface UploadDraft {
@@ -127,8 +127,10 @@ export class UploadController {
       // A retry sends the same file, amount and date: the same upload, with the same key.
       const action = ['uploadFapiao', licenseId, dueId, file.bytes, file.mimeType, amountFen, issuedOn];
       const api = this._api();
-      const answer = await this._keys.run(action, (o) =>
-        api.uploadFapiao(licenseId, dueId, file.bytes, file.mimeType, amountFen, issuedOn, o),
+      const answer = await this._keys.run(
+        action,
+        (o) => api.uploadFapiao(licenseId, dueId, file.bytes, file.mimeType, amountFen, issuedOn, o),
+        licenseEntry(licenseId),
       );
       fapiao = answer.fapiao;
     } catch (e) {

@@ -22,6 +22,7 @@ import {
 } from '../../core/upload/file_source';
 import {
   FileTooLargeException,
+  PictureTooLargeException,
   PreparedFile,
   UnsupportedImageException,
   type ImagePreparer,
@@ -216,6 +217,18 @@ describe('UploadFapiaoScreen form', () => {
     expect(screen.queryByTestId('uploadFileInfo') !== null).toBe(error === null);
     expect(screen.queryByTestId('uploadPicking')).toBeNull();
     expect(screen.getByTestId('pickPdf')).toBeEnabled();
+  });
+
+  it.each<[AppLocale, string]>([
+    [{ languageCode: 'en' }, 'This picture is too large (40,000 × 30,000 pixels).'],
+    [{ languageCode: 'de' }, 'Dieses Bild ist zu groß (40.000 × 30.000 Pixel).'],
+    [{ languageCode: 'sr', scriptCode: 'Latn' }, 'Ova slika je prevelika (40.000 × 30.000 piksela).'],
+    [{ languageCode: 'zh' }, '此图片过大（40,000 × 30,000 像素）。'],
+  ])('tells the size of a picture too large to decode in %j', async (locale, message) => {
+    setup({ locale, prepare: photoFails(new PictureTooLargeException(40_000, 30_000)) });
+    await press('pickGallery');
+    expect(textOf('uploadFileError')).toBe(message);
+    expect(screen.queryByTestId('uploadFileInfo')).toBeNull();
   });
 
   it('shows the general message and logs only the type for an unexpected failure', async () => {

@@ -8,7 +8,7 @@ import { salesApiProvider } from '../../core/providers';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { confirm, confirmWithReason } from '../common/confirm_dialog';
-import { invalidateLicense } from './licenses_providers';
+import { invalidateLicense, licenseEntry } from './licenses_providers';
 
 export type ExtendDone = { readonly kind: 'ExtendDone' };
 export type ExtendRejected = { readonly kind: 'ExtendRejected'; readonly message: string };
@@ -125,8 +125,10 @@ export class LicenseActions {
     try {
       // The same months after a lost answer are the same extension, with the same key.
       const api = salesApiProvider(this.registry.services);
-      await context.actionKeys.run(['extendLicense', this.licenseId, months], (o) =>
-        api.extendLicense(this.licenseId, months, o),
+      await context.actionKeys.run(
+        ['extendLicense', this.licenseId, months],
+        (o) => api.extendLicense(this.licenseId, months, o),
+        licenseEntry(this.licenseId),
       );
     } catch (e) {
       if (e instanceof ApiException && e.error === 'license_cancelled') {
@@ -164,7 +166,11 @@ export class LicenseActions {
     let message = done;
     try {
       const api = salesApiProvider(services);
-      await this.context.actionKeys.run(action, (options) => request(api, options));
+      await this.context.actionKeys.run(
+        action,
+        (options) => request(api, options),
+        licenseEntry(this.licenseId),
+      );
     } catch (e) {
       message = e instanceof ApiException ? errorText(l10n, e) : l10n.genericError;
     }

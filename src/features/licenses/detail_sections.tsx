@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../core/ui/app_icon';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Chip, Text, useTheme, type MD3Theme } from 'react-native-paper';
@@ -137,7 +137,7 @@ function StatusChip({ chip }: { chip: ChipSpec }) {
       // A label, not a control.
       accessibilityRole="text"
       icon={({ size }) => (
-        <MaterialCommunityIcons
+        <AppIcon
           name={statusIcons[chip.role]}
           size={size}
           color={colours.onContainer}

@@ -63,13 +63,47 @@ const requestClose = () => step(() => screen.UNSAFE_getByType(Modal).props.onReq
 
 describe('the key of an extension', () => {
   const lost = () => Promise.reject(new ApiException(0, 'network_error'));
-  // The answers in turn, and the months of each try in a newly opened sheet.
-  it.each<[string, Answer[], number[], string[]]>([
-    ['the same months after a lost answer', [lost, async () => opened], [1, 1], ['key-1', 'key-1']],
-    ['other months after a lost answer', [lost, async () => opened], [1, 3], ['key-1', 'key-2']],
-    ['the same months after a success', [async () => opened, async () => opened], [1, 1], ['key-1', 'key-2']],
-  ])('is kept by the detail screen for %s', async (_name, answers, months, keys) => {
-    const app = await openSheet(() => answers.shift()!());
+  const reloads = (after: 'reloaded' | 'reload fails') => {
+    let loads = 0;
+    return () => {
+      // The sheet's first load shows the license; the reloads after the answer follow.
+      if (++loads > 1 && after === 'reload fails') throw new ApiException(0, 'network_error');
+      return opened;
+    };
+  };
+  // The answers in turn, what the reloads after them do, and the months of
+  // each try in a newly opened sheet.
+  it.each<[string, Answer[], 'reloaded' | 'reload fails', number[], string[]]>([
+    [
+      'the same months after a lost answer whose reload failed too',
+      [lost, async () => opened],
+      'reload fails',
+      [1, 1],
+      ['key-1', 'key-1'],
+    ],
+    [
+      'the same months after a lost answer and a reload',
+      [lost, async () => opened],
+      'reloaded',
+      [1, 1],
+      ['key-1', 'key-2'],
+    ],
+    [
+      'other months after a lost answer',
+      [lost, async () => opened],
+      'reload fails',
+      [1, 3],
+      ['key-1', 'key-2'],
+    ],
+    [
+      'the same months after a success',
+      [async () => opened, async () => opened],
+      'reload fails',
+      [1, 1],
+      ['key-1', 'key-2'],
+    ],
+  ])('is new or kept for %s', async (_name, answers, after, months, keys) => {
+    const app = await openSheet(() => answers.shift()!(), reloads(after));
     await extendBy(months[0]);
     expect(sheet()).toBeNull();
     await press('openSheet');

@@ -98,7 +98,8 @@ describe('the detail through its entry', () => {
 
 async function show(detail: LicenseDetail, urlOpener?: UrlOpener) {
   const result = open(async () => detail, urlOpener);
-  await screen.findByTestId('detailLicenseCode');
+  // The detail is drawn in two steps: the tablets card comes with the second.
+  await screen.findByTestId('devicesSection');
   return result;
 }
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { useDeferredValue, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -100,6 +100,10 @@ const _Body = function Body({
   const l10n = useL10n();
   const context = useScreenContext();
   const actions = useMemo(() => new LicenseActions(context, context, detail.id), [context, detail.id]);
+  // Drawn in two steps: the code and the details first, in a small frame of their
+  // own; the actions, tablets, fapiaos and notes right after, in a render that
+  // gives way to input.
+  const whole = useDeferredValue(true, false);
   return (
     <ScrollView
       style={styles.body}
@@ -128,10 +132,14 @@ const _Body = function Body({
         </WrappingButton>
       </View>
       <DetailsSection detail={detail} />
-      <LicenseActionButtons detail={detail} permissions={permissions} actions={actions} />
-      <DevicesSection detail={detail} permissions={permissions} actions={actions} />
-      <FapiaoSection detail={detail} permissions={permissions} actions={actions} />
-      <NotesSection detail={detail} />
+      {whole ? (
+        <>
+          <LicenseActionButtons detail={detail} permissions={permissions} actions={actions} />
+          <DevicesSection detail={detail} permissions={permissions} actions={actions} />
+          <FapiaoSection detail={detail} permissions={permissions} actions={actions} />
+          <NotesSection detail={detail} />
+        </>
+      ) : null}
     </ScrollView>
   );
 };

@@ -118,6 +118,23 @@ describe('the result area', () => {
     expect(cards).toEqual(['license-b', 'license-a']);
   });
 
+  it('asks for a license once as the press on its card begins', async () => {
+    const asked: string[] = [];
+    renderApp(<LicenseListScreen />, {
+      api: {
+        listLicenses: async () => [testSummary({ id: 'a' }), testSummary({ id: 'b' })],
+        getLicense: (id: string) => {
+          asked.push(id);
+          return new Promise(() => {});
+        },
+      },
+    });
+    await screen.findByTestId('license-a');
+    await act(async () => fireEvent(screen.getByTestId('license-a'), 'pressIn'));
+    await act(async () => fireEvent(screen.getByTestId('license-b'), 'pressIn'));
+    await waitFor(() => expect(asked).toEqual(['a', 'b']));
+  });
+
   it('tells an empty result', async () => {
     setup();
     expect(await screen.findByTestId('licensesEmpty')).toHaveTextContent('No licenses found.');

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../core/ui/app_icon';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
@@ -61,7 +61,7 @@ export const _Badge = function Badge({
   const colours = useStatusRoles()[role];
   return (
     <View style={[styles.badge, { backgroundColor: colours.solid }]} testID={testID}>
-      <MaterialCommunityIcons name={statusIcons[role]} size={12} color={colours.onSolid} aria-hidden />
+      <AppIcon name={statusIcons[role]} size={12} color={colours.onSolid} aria-hidden />
       <Text variant="labelSmall" style={{ color: colours.onSolid }}>
         {label}
       </Text>
@@ -76,10 +76,13 @@ export const _Badge = function Badge({
 export const LicenseListTile = memo(function LicenseListTile({
   summary,
   onPress,
+  onWarm,
   chosen = false,
 }: {
   summary: LicenseSummary;
   onPress: (licenseId: string) => void;
+  /** The card is about to be opened: its press began. */
+  onWarm?: (licenseId: string) => void;
   /** Its detail is shown beside the list. */
   chosen?: boolean;
 }) {
@@ -102,6 +105,7 @@ export const LicenseListTile = memo(function LicenseListTile({
         {...selectedState(chosen)}
         testID={`license-${summary.id}`}
         onPress={() => onPress(summary.id)}
+        onPressIn={onWarm === undefined ? undefined : () => onWarm(summary.id)}
         style={styles.press}
       >
         <Card.Content style={styles.content}>

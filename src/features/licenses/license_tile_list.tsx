@@ -1,11 +1,15 @@
-import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
 import { usePane } from '../../core/navigation/paned_stack';
+import { useServices } from '../../core/providers';
 import { entryRefreshControl, type Entry } from '../../core/ui/entry';
+import { LicenseDetailScreen } from '../../screen_loaders';
 import { LicenseListTile } from './license_list_tile';
+import { warmLicenseDetail } from './licenses_providers';
 
 /** The license shown in the pane beside the list, if one is. */
 export function useChosenLicense(): string | null {
@@ -16,6 +20,59 @@ export function useChosenLicense(): string | null {
 }
 
 const keyOf = (summary: LicenseSummary) => summary.id;
+
+/** A card of six lines and its margins at the normal text size, until one is measured. */
+export const ESTIMATED_CARD_HEIGHT = 184;
+
+/**
+ * Where each card stands in the list: the measured height of every card drawn
+ * so far, and for the others the mean of those (a card of six lines differs
+ * only by a badge row or a wrapped name). So the list's length, its scroll bar
+ * and a fling's distance are those of all its cards, not of the few mounted.
+ */
+export function useCardLayout(summaries: readonly LicenseSummary[]) {
+  // One map for the list's life; `version` says when it has taken new heights.
+  const [measured] = useState(() => new Map<string, number>());
+  const [version, setVersion] = useState(0);
+  const pending = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
+  useEffect(
+    () => () => {
+      if (pending.current !== null) cancelAnimationFrame(pending.current);
+    },
+    [],
+  );
+  const offsets = useMemo(() => {
+    const heights = measured;
+    let sum = 0;
+    for (const h of heights.values()) sum += h;
+    const estimate = heights.size > 0 ? sum / heights.size : ESTIMATED_CARD_HEIGHT;
+    const at = new Float64Array(summaries.length + 1);
+    for (let i = 0; i < summaries.length; i++) at[i + 1] = at[i] + (heights.get(summaries[i].id) ?? estimate);
+    return at;
+    // `version` counts the measurements taken since.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [measured, summaries, version]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<LicenseSummary> | null | undefined, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
+  );
+  // Measurements of one frame move the cards' places once.
+  const measure = useCallback((id: string, height: number) => {
+    const known = measured.get(id);
+    if (known !== undefined && Math.abs(known - height) < 0.5) return;
+    measured.set(id, height);
+    if (pending.current !== null) return;
+    pending.current = requestAnimationFrame(() => {
+      pending.current = null;
+      setVersion((v) => v + 1);
+    });
+  }, [measured]);
+  return { getItemLayout, measure, version };
+}
 
 /**
  * The cards of a list of licenses, built lazily as they scroll into view. Tuned
@@ -35,17 +92,35 @@ export function LicenseTileList(props: {
 }) {
   const { entry, summaries, onOpen, emptyText, emptyTestID, endSpace, testID } = props;
   const chosen = useChosenLicense();
-  const renderItem = useCallback<ListRenderItem<LicenseSummary>>(
-    ({ item }) => <LicenseListTile summary={item} onPress={onOpen} chosen={item.id === chosen} />,
-    [onOpen, chosen],
+  const queryClient = useQueryClient();
+  const api = useServices().salesApi;
+  // The detail starts loading as the press begins: by the time the press ends,
+  // its answer is under way or in.
+  const warm = useCallback(
+    (licenseId: string) => {
+      void LicenseDetailScreen.preload();
+      warmLicenseDetail(queryClient, api, licenseId);
+    },
+    [queryClient, api],
   );
+  const { getItemLayout, measure, version } = useCardLayout(summaries);
+  const renderItem = useCallback<ListRenderItem<LicenseSummary>>(
+    ({ item }) => (
+      <View onLayout={(e: LayoutChangeEvent) => measure(item.id, e.nativeEvent.layout.height)}>
+        <LicenseListTile summary={item} onPress={onOpen} onWarm={warm} chosen={item.id === chosen} />
+      </View>
+    ),
+    [onOpen, warm, chosen, measure],
+  );
+  const extraData = useMemo(() => ({ chosen, version }), [chosen, version]);
   return (
     <FlatList
       data={summaries}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      // The chosen card changes with the detail beside the list.
-      extraData={chosen}
+      getItemLayout={getItemLayout}
+      // The chosen card changes with the detail beside the list; the cards' places with their measurements.
+      extraData={extraData}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={3}

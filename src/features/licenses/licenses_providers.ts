@@ -1,5 +1,6 @@
-import { hashKey, queryOptions, skipToken, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, QueryObserver, queryOptions, skipToken, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { trackedLoad } from '../../core/api/action_keys';
 import type { LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import { afterNextPaint } from '../../core/ui/after_paint';
@@ -99,14 +100,51 @@ function _whenSettled(client: QueryClient, queryKey: QueryKey, then: () => void)
   });
 }
 
+/**
+ * The entry whose load shows what a change of the license did: its detail. An
+ * action names it (`ActionKeys.run`), so that a reload after a lost answer ends
+ * the action's key.
+ */
+export function licenseEntry(licenseId: string) {
+  return [...detailRoot, licenseId] as const;
+}
+
 /** One license with its tablets, dues, fapiaos and notes. */
 export function licenseDetailProvider(api: SalesApi, licenseId: string) {
+  const queryKey = licenseEntry(licenseId);
   return queryOptions({
-    queryKey: [...detailRoot, licenseId] as const,
-    queryFn: ({ signal }) => api.getLicense(licenseId, { signal }),
+    queryKey,
+    queryFn: ({ client, signal }) =>
+      trackedLoad(client, queryKey, () => api.getLicense(licenseId, { signal })),
   });
 }
 licenseDetailProvider.family = detailRoot;
+
+/** How long a detail loaded ahead waits for its screen before it is let go. */
+export const WARM_DETAIL_MS = 3000;
+
+type Held = { release: () => void; timer: ReturnType<typeof setTimeout> };
+const warm = new WeakMap<QueryClient, Map<string, Held>>();
+
+/**
+ * Starts loading a license's detail before its screen is there (a press on its
+ * card has begun), so that the screen finds it loading
+ * or loaded. The entry is watched for a few seconds, so that it is not dropped
+ * before the screen watches it; a press that came to nothing lets it go then.
+ */
+export function warmLicenseDetail(client: QueryClient, api: SalesApi, licenseId: string): void {
+  let held = warm.get(client);
+  if (held === undefined) warm.set(client, (held = new Map()));
+  const known = held.get(licenseId);
+  if (known !== undefined) clearTimeout(known.timer);
+  const release =
+    known?.release ?? new QueryObserver(client, licenseDetailProvider(api, licenseId)).subscribe(() => {});
+  const timer = setTimeout(() => {
+    held.delete(licenseId);
+    release();
+  }, WARM_DETAIL_MS);
+  held.set(licenseId, { release, timer });
+}
 
 /** The licenses whose fapiaos wait for review. */
 export function reviewListProvider(api: SalesApi) {

@@ -14,7 +14,7 @@ import { FieldError } from '../../core/ui/field_error';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { SectionCard } from './detail_sections';
-import { invalidateLicenseDetail } from './licenses_providers';
+import { invalidateLicenseDetail, licenseEntry } from './licenses_providers';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
 /** Counted in UTF-16 code units, as the server counts. */
@@ -53,8 +53,10 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
       setError(null);
       try {
         const api = context.services.salesApi;
-        await context.actionKeys.run(['addNote', licenseId, trimmed], (o) =>
-          api.addNote(licenseId, trimmed, o),
+        await context.actionKeys.run(
+          ['addNote', licenseId, trimmed],
+          (o) => api.addNote(licenseId, trimmed, o),
+          licenseEntry(licenseId),
         );
       } catch (e) {
         // A refusal or a lost connection is told at the field, the note kept;

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../core/ui/app_icon';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, useTheme, Text } from 'react-native-paper';
@@ -72,7 +72,7 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>
             <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
-              <MaterialCommunityIcons
+              <AppIcon
                 name="storefront-outline"
                 size={40}
                 color={theme.colors.onPrimaryContainer}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { AppIconName } from '../../core/ui/app_icon';
 
 import type { Account } from '../../core/api/models';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
@@ -9,17 +9,17 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import type { ShellTabParamList } from '../../core/navigation/root_stack';
 import { ShellTab, shellTabsFor } from '../../core/roles/role_ui';
 import type { ContentWidth } from '../../core/ui/content_column';
-import { AccountsScreen } from '../accounts/accounts_screen';
-import { CustomersScreen } from '../customers/customers_screen';
-import { LicenseListScreen } from '../licenses/license_list_screen';
-import { RevenueScreen } from '../revenue/revenue_screen';
-import { ReviewScreen } from '../review/review_screen';
-import { SettingsScreen } from '../settings/settings_screen';
+import {
+  AccountsScreen,
+  CustomersScreen,
+  LicenseListScreen,
+  RevenueScreen,
+  ReviewScreen,
+  SettingsScreen,
+} from '../../screen_loaders';
 import { createShellNavigator } from './shell_navigator';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const icons: Readonly<Record<ShellTab, IconName>> = {
+const icons: Readonly<Record<ShellTab, AppIconName>> = {
   licenses: 'receipt-text-outline',
   customers: 'account-plus-outline',
   review: 'playlist-check',

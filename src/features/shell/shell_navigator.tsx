@@ -11,7 +11,7 @@ import {
   type TabNavigationState,
   type TypedNavigator,
 } from '@react-navigation/native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { AppIconName } from '../../core/ui/app_icon';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -24,10 +24,8 @@ import { useWindowClass } from '../../core/ui/window_class';
 import { ShellRail } from './shell_rail';
 import { ShellTabBar } from './shell_tab_bar';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /** A tab: its label (also the document title), icon, control identifier and how wide its screen gets. */
-export type ShellScreenOptions = { title: string; icon: IconName; testID: string; width: ContentWidth };
+export type ShellScreenOptions = { title: string; icon: AppIconName; testID: string; width: ContentWidth };
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
