@@ -5,6 +5,7 @@ import sharp from 'sharp';
 
 import { jpegOf, paddedJpeg } from '../jest/pictures';
 import { byId, demoPassword, expect, expectAccessible, signIn, test } from './fixtures';
+import { browserMediumDate, pinnedNow } from './pinned_time';
 
 // A small but real PDF, and a PNG photo of a sheet that the app turns into a JPEG.
 const pdfBytes = Buffer.from(
@@ -126,7 +127,12 @@ test('a PDF uploaded for an open due closes it', async ({ page }) => {
   await fillAndUpload(page, '1280.50');
 
   await expect(byId(page, 'uploadSuccess')).toHaveText('Fapiao uploaded.');
-  await expect(page.getByText(/^¥1,280\.50, issued /).filter({ visible: true })).toBeVisible();
+  // Issued today by default: the browser's day, still 31 December while China has 1 January.
+  await expect(
+    page
+      .getByText(`¥1,280.50, issued ${browserMediumDate(pinnedNow)}`, { exact: true })
+      .filter({ visible: true }),
+  ).toBeVisible();
   await expectAccessible(page);
   await byId(page, 'uploadDone').click();
 
@@ -168,8 +174,9 @@ test('a PNG photo is uploaded as a JPEG, closes its due and shows in the viewer'
 test('a stored picture is shown zoomable and a stored PDF is handed over as a file', async ({ page }) => {
   await signIn(page, 'sales@demo.test');
   await openLicense(page, 'Golden Dragon Noodles');
+  // Once the detail has loaded.
+  await expect.poll(() => idsAfter(page, 'viewFapiao-')).toHaveLength(2);
   const shown = await idsAfter(page, 'viewFapiao-');
-  expect(shown).toHaveLength(2);
 
   // One of its two fapiaos is a JPEG, the other a PDF.
   const kinds: string[] = [];
