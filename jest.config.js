@@ -23,6 +23,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/jest/release_memory.ts'],
       testMatch: nodeTests,
       // The scripts shared with the tests are modules (.mjs).
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
@@ -39,7 +40,7 @@ module.exports = {
         '/src/features/(fapiao/upload|customers/customers)_controller\\.test\\.ts$',
         '/src/platform_variants\\.test\\.ts$',
       ],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts', '<rootDir>/jest/release_memory.ts'],
       // As in the app's bundle: the toolkit's icons come from the app's icon font,
       // whose icon component warns (and so fails the test) on a name it lacks.
       moduleNameMapper: {
