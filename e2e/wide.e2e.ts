@@ -20,7 +20,7 @@ const cardColour = (page: Page, id: string) =>
 test.describe('1280 px', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('a chosen license stands beside the list with its own address, marked in the list; Back empties the pane', async ({
+  test('a chosen license stands beside the list with its own address, marked in the list, at a readable width', async ({
     page,
   }) => {
     await signIn(page, 'admin@demo.test');
@@ -56,11 +56,46 @@ test.describe('1280 px', () => {
     expect(await cardColour(page, 'lic_0037')).toBe(plain);
     await expect(shown).not.toHaveAttribute('aria-current');
     await expect(card(page, 'lic_0194')).toHaveAttribute('aria-current', 'true');
+  });
 
+  test('each license chosen beside the list is a step that Back walks; back at the list the focus is on the card last shown', async ({
+    page,
+  }) => {
+    await signIn(page, 'admin@demo.test');
+    await byId(page, 'licenseSearch').fill('Red');
+    const pane = byId(page, 'detailPane');
+    const opened = [
+      ['lic_0037', 'Red Café (Pudong)'],
+      ['lic_0194', 'Red Grill'],
+    ];
+    for (const [id, name] of opened) {
+      await card(page, id).click();
+      await expect(pane.getByTestId('detailTitle')).toHaveText(name);
+    }
+    // The same card again is no new step.
+    await card(page, 'lic_0194').click();
+    // The first license's card is drawn anew (another search and back), as a list's cards are.
+    await byId(page, 'licenseSearch').fill('Golden');
+    await expect(card(page, 'lic_0037')).toHaveCount(0);
+    await byId(page, 'licenseSearch').fill('Red');
+    await expect(card(page, 'lic_0037')).toBeVisible();
+
+    await page.goBack();
+    await expect(pane.getByTestId('detailTitle')).toHaveText('Red Café (Pudong)');
+    expect(path(page)).toBe('/licenses/lic_0037');
+    await expect(card(page, 'lic_0037')).toHaveAttribute('aria-current', 'true');
     await page.goBack();
     await expect(byId(page, 'detailPaneEmpty')).toBeVisible();
     expect(path(page)).toBe('/licenses');
     await expect(byId(page, 'licenseSearch')).toHaveValue('Red');
+    await expect(card(page, 'lic_0037')).toBeFocused();
+
+    // Forward walks them again.
+    await page.goForward();
+    await expect(pane.getByTestId('detailTitle')).toHaveText('Red Café (Pudong)');
+    await page.goForward();
+    await expect(pane.getByTestId('detailTitle')).toHaveText('Red Grill');
+    expect(path(page)).toBe('/licenses/lic_0194');
   });
 
   test('a narrower window turns list and detail into the one-pane stack, and back, without losing the license', async ({

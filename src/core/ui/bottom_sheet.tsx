@@ -55,13 +55,16 @@ export function BottomSheet(props: {
       locked={locked}
       style={StyleSheet.absoluteFill}
     >
-      {/* Not a control of its own: screen readers leave with their escape gesture. */}
+      {/* Not a control of its own: screen readers leave with their escape gesture, and
+          the keyboard with Escape. (The browser's pressable takes its tab stop from
+          `tabIndex` alone.) */}
       <Pressable
         testID={testID === undefined ? undefined : `${testID}-outside`}
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={dismiss}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         importantForAccessibility="no"
       />
       <KeyboardAvoidingView

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { PaneContent, usePane } from '../navigation/paned_stack';
-import { useWindowClass } from './window_class';
+import { listWidth, useWindowClass } from './window_class';
 
 /**
  * A list and, on a wide window, the detail of the record chosen in it beside
@@ -27,18 +27,13 @@ export function ListDetail(props: {
         {list}
       </View>
       {panes ? (
-        <View style={styles.fill} testID="detailPane">
+        <View style={styles.detailPane} testID="detailPane">
           {pane !== null ? (
             <PaneContent pane={pane} />
           ) : (
             <View style={styles.empty} testID="detailPaneEmpty">
-              <AppIcon
-                name={emptyIcon}
-                size={48}
-                color={theme.colors.onSurfaceVariant}
-                aria-hidden
-              />
-              <Text variant="bodyLarge" style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}>
+              <AppIcon name={emptyIcon} size={32} color={theme.colors.onSurfaceVariant} aria-hidden />
+              <Text variant="bodyMedium" style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}>
                 {emptyText}
               </Text>
             </View>
@@ -52,8 +47,11 @@ export function ListDetail(props: {
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
-  // The list keeps a card's readable width; the detail takes the rest.
-  listPane: { width: '40%', minWidth: 320, maxWidth: 440, borderEndWidth: StyleSheet.hairlineWidth },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  emptyText: { textAlign: 'center', maxWidth: 360 },
+  // The detail keeps its readable width, the list takes the rest; on a window
+  // too narrow for both the list keeps a card's width and the detail gives way.
+  listPane: { flexGrow: 1, flexBasis: 0, minWidth: 320, borderEndWidth: StyleSheet.hairlineWidth },
+  detailPane: { flexGrow: 0, flexShrink: 1, flexBasis: listWidth },
+  // With nothing chosen: a small hint in the middle of the pane.
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  emptyText: { textAlign: 'center', maxWidth: 280 },
 });

@@ -16,12 +16,15 @@ import { ContentColumn, type ContentWidth } from './content_column';
 import { MessageHost } from './messages';
 import { ScreenScope } from './screen_context';
 import { ScreenFocus } from './screen_focus';
+import { useScreenEdges } from './rail_at_start';
+
+const frameEdges = ['left', 'right', 'bottom'] as const;
 
 /**
  * The frame of every screen pushed above the shell: its own message bar, the
  * device's safe area, its width, and the keyboard's focus moved to it when it
  * is shown. The stack wraps each pushed route in it, so a screen only draws its
- * bar (`ScreenBar`) and content. In a pane beside a list it fills the pane.
+ * bar (`ScreenBar`) and content. In a pane beside a list it keeps its width too.
  */
 export function ScreenFrame({
   children,
@@ -31,16 +34,15 @@ export function ScreenFrame({
   width?: ContentWidth;
 }) {
   const theme = useTheme();
-  const inPane = useInPane();
   return (
     <SafeAreaView
       style={[styles.frame, { backgroundColor: theme.colors.background }]}
-      edges={['left', 'right', 'bottom']}
+      edges={useScreenEdges(frameEdges)}
     >
       <OpenedInSession>
         <MessageHost>
           <ScreenScope>
-            <ContentColumn width={inPane ? 'window' : width}>
+            <ContentColumn width={width}>
               <ScreenFocus>{children}</ScreenFocus>
             </ContentColumn>
           </ScreenScope>

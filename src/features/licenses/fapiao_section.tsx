@@ -111,7 +111,7 @@ function DueCard(props: {
         <Text variant="titleMedium" style={text}>
           {l10n.dueTitle(_kindLabel(l10n, due.kind), due.months)}
         </Text>
-        <Text variant="bodyMedium" style={text}>
+        <Text variant="bodyMedium" style={text} testID={`dueState-${due.id}`}>
           {_stateLabel(l10n, due.state)}
         </Text>
         <Text variant="bodySmall" style={text}>

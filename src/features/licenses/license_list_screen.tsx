@@ -17,7 +17,7 @@ import { ListDetail } from '../../core/ui/list_detail';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { useTextComposition } from '../../core/ui/text_composition';
-import { LicenseTileList } from './license_tile_list';
+import { LicenseTileList, useOpenLicense } from './license_tile_list';
 import { earlyLicensesQuery, licenseListQuery } from '../../core/queries/license_queries';
 
 /** A search the server refuses is a problem of the search, not of a form. */
@@ -87,10 +87,7 @@ export function LicenseListScreen() {
     onChanged(cut);
   };
 
-  const open = useCallback(
-    (licenseId: string) => navigation.navigate('LicenseDetail', { licenseId }),
-    [navigation],
-  );
+  const open = useOpenLicense();
 
   // The creation screen may not be part of this build yet: then the button waits for it.
   const create = () => {

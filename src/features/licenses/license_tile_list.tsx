@@ -5,10 +5,12 @@ import { Text } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
 import { usePane } from '../../core/navigation/paned_stack';
+import { useRootNavigation } from '../../core/navigation/root_stack';
 import { preloadScreen } from '../../core/navigation/screen_preload';
 import { warmLicenseDetail } from '../../core/queries/license_queries';
 import { useServices } from '../../core/services';
 import { entryRefreshControl, type Entry } from '../../core/ui/entry';
+import { useFocusReturn } from '../../core/ui/screen_focus';
 import { LicenseListTile } from './license_list_tile';
 
 /** The license shown in the pane beside the list, if one is. */
@@ -17,6 +19,22 @@ export function useChosenLicense(): string | null {
   if (pane?.name !== 'LicenseDetail') return null;
   const id = (pane.params as { licenseId?: unknown } | undefined)?.licenseId;
   return typeof id === 'string' ? id : null;
+}
+
+/**
+ * Opens a license from a list. Beside the list each license chosen is a step
+ * of its own, which Back walks back through; the one already shown stays.
+ */
+export function useOpenLicense(): (licenseId: string) => void {
+  const navigation = useRootNavigation();
+  const chosen = useChosenLicense();
+  return useCallback(
+    (licenseId: string) => {
+      if (chosen === null) navigation.navigate('LicenseDetail', { licenseId });
+      else if (licenseId !== chosen) navigation.push('LicenseDetail', { licenseId });
+    },
+    [navigation, chosen],
+  );
 }
 
 const keyOf = (summary: LicenseSummary) => summary.id;
@@ -92,6 +110,8 @@ export function LicenseTileList(props: {
 }) {
   const { entry, summaries, onOpen, emptyText, emptyTestID, endSpace, testID } = props;
   const chosen = useChosenLicense();
+  // Back to the list finds the card of the license last shown beside it.
+  useFocusReturn(chosen === null ? null : `license-${chosen}`);
   const queryClient = useQueryClient();
   const api = useServices().salesApi;
   // The detail starts loading as the press begins: by the time the press ends,

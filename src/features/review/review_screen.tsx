@@ -1,25 +1,20 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/l10n_context';
-import { useRootNavigation } from '../../core/navigation/root_stack';
 import { useServices } from '../../core/services';
 import { EntryBody, useEntry } from '../../core/ui/entry';
 import { ListDetail } from '../../core/ui/list_detail';
 import { RefreshAction } from '../../core/ui/refresh_action';
-import { LicenseTileList } from '../licenses/public';
+import { LicenseTileList, useOpenLicense } from '../licenses/public';
 import { reviewListQuery } from '../../core/queries/license_queries';
 
 /** The licenses whose fapiaos wait for an administrator, in the server's order. */
 export function ReviewScreen() {
   const l10n = useL10n();
   const api = useServices().salesApi;
-  const navigation = useRootNavigation();
   const entry = useEntry(reviewListQuery(api));
-  const open = useCallback(
-    (licenseId: string) => navigation.navigate('LicenseDetail', { licenseId }),
-    [navigation],
-  );
+  const open = useOpenLicense();
   return (
     <ListDetail
       emptyText={l10n.paneChooseLicense}
