@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { byId, expect, expectAccessible, signIn, test } from './fixtures';
 import { controlFaults, cutTexts, drawnOnTop } from './layout';
@@ -140,6 +140,28 @@ test.describe('1280 px', () => {
       const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
       expect(ring, address).toBe('none');
     }
+  });
+
+  test("a title without a back arrow starts where its screen's content does", async ({ page }) => {
+    /** Where the text itself starts (its box may be wider). */
+    const textStart = (text: Locator) =>
+      text.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().left;
+      });
+    await page.goto('/');
+    await expect(byId(page, 'loginEmail')).toBeVisible();
+    const field = (await byId(page, 'loginEmail').boundingBox())!;
+    const title = await textStart(page.getByText('Sign in', { exact: true }).first());
+    expect(Math.abs(title - field.x)).toBeLessThan(1);
+
+    await signIn(page, 'admin@demo.test');
+    await expect(byId(page, 'licenseSearch')).toBeVisible();
+    await page.goto('/licenses/lic_0001/created');
+    await expect(byId(page, 'licenseCode')).toBeVisible();
+    const heading = await textStart(page.getByRole('heading', { name: 'License created' }));
+    expect(Math.abs(heading - (await textStart(byId(page, 'createdRestaurant'))))).toBeLessThan(1);
   });
 
   test("a tab's message stands at the bottom of its own room, beside the rail", async ({ page, server }) => {

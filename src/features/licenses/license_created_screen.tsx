@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { FapiaoDue, LicenseDetail } from '../../core/api/models';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { hasRoute, useRootNavigation, type RootStackParamList } from '../../core/navigation/root_stack';
 import { copyToClipboard } from '../../core/ui/copy_to_clipboard';
+import { CodeText } from '../../core/ui/code_text';
 import { monospaceFont } from '../../core/ui/monospace';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
@@ -48,9 +49,15 @@ export function LicenseCreatedScreen({
             <Text variant="bodyMedium" style={styles.hint}>
               {l10n.licenseCreatedHint}
             </Text>
-            <Text variant="headlineLarge" selectable testID="licenseCode" style={styles.code}>
-              {license.code}
-            </Text>
+            <View style={styles.codeLine}>
+              <CodeText
+                code={license.code}
+                variant="headlineLarge"
+                selectable
+                testID="licenseCode"
+                style={styles.code}
+              />
+            </View>
             <WrappingButton
               mode="outlined"
               icon="content-copy"
@@ -105,10 +112,11 @@ function UploadNow({ license }: { license: LicenseDetail }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24, alignItems: 'stretch' },
+  // The texts start where the title does.
+  content: { paddingHorizontal: 16, paddingVertical: 24, alignItems: 'stretch' },
   hint: { marginTop: 12 },
+  codeLine: { marginVertical: 24 },
   code: {
-    marginVertical: 24,
     textAlign: 'center',
     fontFamily: monospaceFont,
     fontWeight: '700',

@@ -14,6 +14,7 @@ import { EntryBody, entryRefreshControl, useEntry, type Entry } from '../../core
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
+import { CodeText } from '../../core/ui/code_text';
 import { copyToClipboard } from '../../core/ui/copy_to_clipboard';
 import { LicenseActionButtons } from './action_buttons';
 import { LicenseActions } from './admin_actions';
@@ -114,9 +115,7 @@ const _Body = function Body({
       testID="detailBody"
     >
       <View style={styles.head}>
-        <Text variant="titleLarge" selectable testID="detailLicenseCode">
-          {detail.code}
-        </Text>
+        <CodeText code={detail.code} variant="titleLarge" selectable testID="detailLicenseCode" />
         <WrappingButton
           mode="outlined"
           icon="content-copy"
