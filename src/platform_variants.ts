@@ -23,6 +23,7 @@ export type PlatformVariants = [
   >,
   Fits<typeof import('./core/ui/app_icon_font.web'), typeof import('./core/ui/app_icon_font')>,
   Fits<typeof import('./core/ui/browser_leave_guard.web'), typeof import('./core/ui/browser_leave_guard')>,
+  Fits<typeof import('./core/ui/code_text.web'), typeof import('./core/ui/code_text')>,
   Fits<typeof import('./core/ui/document_language.web'), typeof import('./core/ui/document_language')>,
   Fits<typeof import('./core/ui/focus_moves.web'), typeof import('./core/ui/focus_moves')>,
   Fits<typeof import('./core/ui/icon_action.web'), typeof import('./core/ui/icon_action')>,

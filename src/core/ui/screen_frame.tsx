@@ -80,8 +80,10 @@ export function ScreenBar(props: {
   back?: boolean;
   actions?: React.ReactNode;
   titleTestID?: string;
+  /** The browser's title for the screen, where it says more than the bar (the record it is for). */
+  documentTitle?: string;
 }) {
-  const { title, busy = false, actions, titleTestID } = props;
+  const { title, busy = false, actions, titleTestID, documentTitle } = props;
   const inPane = useInPane();
   // Beside its list a screen needs no way back: the list is there.
   const back = (props.back ?? true) && !inPane;
@@ -89,7 +91,7 @@ export function ScreenBar(props: {
   const theme = useTheme();
   const navigation = useRootNavigation();
   useLeaveGuard(busy);
-  useScreenTitle(title);
+  useScreenTitle(documentTitle ?? title);
   return (
     // The bar grows with a title that takes two lines (a long name, a large font).
     <Appbar.Header style={styles.bar}>

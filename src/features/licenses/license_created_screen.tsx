@@ -11,7 +11,8 @@ import { CodeText } from '../../core/ui/code_text';
 import { monospaceFont } from '../../core/ui/monospace';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
-import { EntryBody, useEntry } from '../../core/ui/entry';
+import { EntryBody, isNotFound, useEntry } from '../../core/ui/entry';
+import { useWayBack } from '../../core/ui/way_back';
 import { licenseDetailQuery } from '../../core/queries/license_queries';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
@@ -33,13 +34,17 @@ export function LicenseCreatedScreen({
   const l10n = useL10n();
   const context = useScreenContext();
   const entry = useEntry(licenseDetailQuery(context.services.salesApi, licenseId));
+  const wayBack = useWayBack();
+  // "Later" is the way on from a new code; an address that names no license has the back arrow.
+  const missing = isNotFound(entry.error);
 
   return (
     <>
-      <ScreenBar title={l10n.licenseCreatedTitle} back={false} />
+      <ScreenBar title={missing ? l10n.licenseNotFoundTitle : l10n.licenseCreatedTitle} back={missing} />
       <EntryBody
         entry={entry}
         testIDs={{ retry: 'createdRetry', error: 'createdError', loading: 'createdLoading' }}
+        notFound={wayBack.toList}
       >
         {(license) => (
           <ScrollView contentContainerStyle={styles.content}>
