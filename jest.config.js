@@ -20,7 +20,6 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      setupFilesAfterEnv: ['<rootDir>/jest/release_memory.ts'],
       testMatch: nodeTests,
       // The scripts shared with the tests are modules (.mjs).
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
@@ -36,7 +35,7 @@ module.exports = {
         '/src/core/ui/app_icon_font\\.test\\.ts$',
         '/src/features/fapiao/(upload_controller|fapiao_share)\\.test\\.ts$',
       ],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts', '<rootDir>/jest/release_memory.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
       // As in the app's bundle: the toolkit's icons come from the app's icon font,
       // whose icon component warns (and so fails the test) on a name it lacks.
       moduleNameMapper: {
