@@ -8,6 +8,8 @@ const nodeTests = [
   '<rootDir>/src/core/upload/**/*.test.ts',
   '<rootDir>/src/features/fapiao/upload_controller.test.ts',
   '<rootDir>/src/features/fapiao/fapiao_share.test.ts',
+  '<rootDir>/src/features/licenses/license_filter.test.ts',
+  '<rootDir>/src/features/licenses/license_search_rule.test.ts',
   '<rootDir>/server/**/*.test.ts',
   '<rootDir>/native_config.test.ts',
   '<rootDir>/jest/hermes/**/*.test.ts',
@@ -31,6 +33,7 @@ module.exports = {
         '/node_modules/',
         '/src/core/(api|format|l10n|roles|upload)/',
         '/src/features/fapiao/(upload_controller|fapiao_share)\\.test\\.ts$',
+        '/src/features/licenses/license_(filter|search_rule)\\.test\\.ts$',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
       transformIgnorePatterns: [
