@@ -31,11 +31,16 @@ describe('RoleUi', () => {
     ]).toEqual([true, false, false]);
   });
 
-  it('lets administrators and direct sales manage accounts', () => {
-    expect(['admin', 'directSales', 'sales'].map((r) => RoleUi.forRole(r as Role).canManageAccounts)).toEqual(
-      [true, true, false],
-    );
-  });
+  it.each(['canManageAccounts', 'seesAllLicenses'] as const)(
+    'administrators and direct sales have %s',
+    (flag) => {
+      expect(['admin', 'directSales', 'sales'].map((r) => RoleUi.forRole(r as Role)[flag])).toEqual([
+        true,
+        true,
+        false,
+      ]);
+    },
+  );
 
   it.each<[Role, Role[]]>([
     ['admin', ['admin', 'directSales', 'sales']],

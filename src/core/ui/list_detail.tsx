@@ -54,8 +54,9 @@ export function ListDetail(props: {
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
-  // The list keeps a card's readable width; the detail takes the rest.
-  listPane: { width: '40%', minWidth: 320, maxWidth: 440, borderEndWidth: StyleSheet.hairlineWidth },
+  // Half the room, so that from a desktop's width the list has room for rows of
+  // columns (`license_list_row`); the detail takes the rest.
+  listPane: { width: '50%', minWidth: 360, maxWidth: 720, borderEndWidth: StyleSheet.hairlineWidth },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyText: { textAlign: 'center', maxWidth: 360 },
 });

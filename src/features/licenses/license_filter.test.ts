@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { testSummary } from '../../../jest/fixtures';
 import type { LicenseSummary } from '../../core/api/models';
@@ -81,8 +81,14 @@ describe('filtering and counting', () => {
     [['expiring_soon'], ['e']],
     [['fapiao_due'], []],
     // Chosen states add up: a license in any of them is shown, once.
-    [['fapiao_overdue', 'expiring_soon'], ['a', 'e']],
-    [['expired', 'cancelled'], ['b', 'd']],
+    [
+      ['fapiao_overdue', 'expiring_soon'],
+      ['a', 'e'],
+    ],
+    [
+      ['expired', 'cancelled'],
+      ['b', 'd'],
+    ],
   ])('%j shows %j, and the counts stay those of the whole list', (filters, shown) => {
     const result = filterLicenses(list, filters);
     expect(ids(result.shown)).toEqual(shown);

@@ -119,9 +119,7 @@ export function sortLicenses(
   for (let i = 0; i < n; i++) order[i] = i;
   if (sort === 'restaurant') {
     const compare = nameCollator(localeName).compare;
-    order.sort(
-      (a, b) => compare(licenses[a].restaurantName, licenses[b].restaurantName) || a - b,
-    );
+    order.sort((a, b) => compare(licenses[a].restaurantName, licenses[b].restaurantName) || a - b);
   } else {
     const times = new Float64Array(n);
     for (let i = 0; i < n; i++) times[i] = licenses[i].validUntil.getTime();

@@ -1,7 +1,7 @@
 // A list searched on the device (the customers' license picker) finds what the
 // server would find for the same text: the two rules are held side by side.
 // (Apart from the other tests of the search rule: the server's module needs Node.)
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { matchesSearch } from '../../../server/src/licenses';
 import type { LicenseRow } from '../../../server/src/rows';
@@ -11,11 +11,7 @@ import { searchMatcher } from './license_filter';
 
 // Few characters, so that parts of one text often occur in another: letters in
 // both cases, digits (full-width too), the separators of phone numbers, blanks.
-const piece = fc.constantFrom(
-  ...'aAbBzZéÉ川味0129０９+ -.()\u3000',
-  'Garden',
-  '139',
-);
+const piece = fc.constantFrom(...'aAbBzZéÉ川味0129０９+ -.()\u3000', 'Garden', '139');
 const text = fc.array(piece, { maxLength: 8 }).map((parts) => parts.join(''));
 
 describe('the search on the device', () => {

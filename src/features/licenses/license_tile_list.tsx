@@ -1,10 +1,11 @@
-import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
 import { usePane } from '../../core/navigation/paned_stack';
 import { entryRefreshControl, type Entry } from '../../core/ui/entry';
+import { LicenseListRow, rowsFrom } from './license_list_row';
 import { LicenseListTile } from './license_list_tile';
 
 /** The license shown in the pane beside the list, if one is. */
@@ -22,6 +23,7 @@ const keyOf = (summary: LicenseSummary) => summary.id;
  * for lists of thousands: a few cards first, then only about one screen above
  * and one below the visible one stay mounted. Card heights vary (names wrap,
  * badges are optional, fonts scale), so cards are measured, not computed.
+ * A list as wide as a tablet shows rows of columns instead of cards.
  */
 export function LicenseTileList(props: {
   entry: Entry<LicenseSummary[]>;
@@ -29,15 +31,26 @@ export function LicenseTileList(props: {
   onOpen: (licenseId: string) => void;
   emptyText: string;
   emptyTestID: string;
+  /** Shown in place of `emptyText` when given. */
+  empty?: React.ReactElement;
+  /** Above the first card, scrolling with them. */
+  header?: React.ReactElement;
   /** Free space after the last card (room for a floating button). */
   endSpace: number;
   testID: string;
 }) {
-  const { entry, summaries, onOpen, emptyText, emptyTestID, endSpace, testID } = props;
+  const { entry, summaries, onOpen, emptyText, emptyTestID, empty, header, endSpace, testID } = props;
   const chosen = useChosenLicense();
+  const [rows, setRows] = useState(false);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setRows(e.nativeEvent.layout.width >= rowsFrom), []);
   const renderItem = useCallback<ListRenderItem<LicenseSummary>>(
-    ({ item }) => <LicenseListTile summary={item} onPress={onOpen} chosen={item.id === chosen} />,
-    [onOpen, chosen],
+    ({ item }) =>
+      rows ? (
+        <LicenseListRow summary={item} onPress={onOpen} chosen={item.id === chosen} />
+      ) : (
+        <LicenseListTile summary={item} onPress={onOpen} chosen={item.id === chosen} />
+      ),
+    [onOpen, chosen, rows],
   );
   return (
     <FlatList
@@ -46,6 +59,7 @@ export function LicenseTileList(props: {
       keyExtractor={keyOf}
       // The chosen card changes with the detail beside the list.
       extraData={chosen}
+      onLayout={onLayout}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={3}
@@ -57,10 +71,13 @@ export function LicenseTileList(props: {
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       refreshControl={entryRefreshControl(entry)}
+      ListHeaderComponent={header}
       ListEmptyComponent={
-        <Text variant="bodyLarge" style={styles.empty} testID={emptyTestID}>
-          {emptyText}
-        </Text>
+        empty ?? (
+          <Text variant="bodyLarge" style={styles.empty} testID={emptyTestID}>
+            {emptyText}
+          </Text>
+        )
       }
       testID={testID}
     />

@@ -7,10 +7,14 @@ import { useServices } from '../../core/providers';
 import { EntryBody, useEntry } from '../../core/ui/entry';
 import { ListDetail } from '../../core/ui/list_detail';
 import { RefreshAction } from '../../core/ui/refresh_action';
+import { LicenseListSummary } from '../licenses/license_list_controls';
 import { LicenseTileList } from '../licenses/license_tile_list';
 import { reviewListProvider } from '../licenses/licenses_providers';
 
-/** The licenses whose fapiaos wait for an administrator, in the server's order. */
+/**
+ * The licenses whose fapiaos wait for an administrator, in the server's order:
+ * the one waiting longest first.
+ */
 export function ReviewScreen() {
   const l10n = useL10n();
   const api = useServices().salesApi;
@@ -26,7 +30,17 @@ export function ReviewScreen() {
       emptyIcon="playlist-check"
       list={
         <View style={styles.screen}>
-          <View style={styles.refresh}>
+          <View style={styles.top}>
+            <View style={styles.summary}>
+              {entry.data !== undefined && entry.data.length > 0 ? (
+                <LicenseListSummary
+                  shown={entry.data.length}
+                  total={entry.data.length}
+                  narrowed={false}
+                  testID="reviewSummary"
+                />
+              ) : null}
+            </View>
             <RefreshAction entry={entry} testID="reviewRefresh" />
           </View>
           <EntryBody
@@ -53,5 +67,6 @@ export function ReviewScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  refresh: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingStart: 20, paddingEnd: 8 },
+  summary: { flex: 1 },
 });
