@@ -54,10 +54,18 @@ const bitOf = Object.fromEntries(attentionFilters.map((f, i) => [f, 1 << i])) as
   AttentionFilter,
   number
 >;
+const combinations = 1 << attentionFilters.length;
 
+/** The states of a license as bits: `inState` written for a pass over thousands. */
 function _stateBits(s: LicenseSummary): number {
   let bits = 0;
-  for (let i = 0; i < attentionFilters.length; i++) if (inState(s, attentionFilters[i])) bits |= 1 << i;
+  const fapiao = s.fapiaoState;
+  if (fapiao === 'overdue') bits = bitOf.fapiao_overdue;
+  else if (fapiao === 'review') bits = bitOf.fapiao_review;
+  else if (fapiao === 'due') bits = bitOf.fapiao_due;
+  if (s.expired) bits |= bitOf.expired;
+  else if (s.expiringSoon) bits |= bitOf.expiring_soon;
+  if (s.status === 'cancelled') bits |= bitOf.cancelled;
   return bits;
 }
 
@@ -72,18 +80,21 @@ export function filterLicenses(
 ): FilteredLicenses {
   let chosen = 0;
   for (const f of filters) chosen |= bitOf[f];
-  const perBit = new Array<number>(attentionFilters.length).fill(0);
+  // How many licenses have each combination of states; the counts per state follow.
+  const perCombination = new Array<number>(combinations).fill(0);
   const shown: LicenseSummary[] = [];
   for (let i = 0; i < licenses.length; i++) {
     const license = licenses[i];
     const bits = _stateBits(license);
+    perCombination[bits] += 1;
     if (chosen === 0 || (bits & chosen) !== 0) shown.push(license);
-    for (let b = 0; bits >> b !== 0; b++) if ((bits >> b) & 1) perBit[b] += 1;
   }
-  const counts = Object.fromEntries(attentionFilters.map((f, i) => [f, perBit[i]])) as Record<
-    AttentionFilter,
-    number
-  >;
+  const counts = {} as Record<AttentionFilter, number>;
+  for (const f of attentionFilters) {
+    let n = 0;
+    for (let bits = 0; bits < combinations; bits++) if ((bits & bitOf[f]) !== 0) n += perCombination[bits];
+    counts[f] = n;
+  }
   return { shown, counts, total: licenses.length };
 }
 

@@ -87,14 +87,16 @@ export function LicenseListScreen() {
   // Counted on the whole answer only: its first cards alone would tell wrong numbers.
   const summaries = entry.data;
   const partial = summaries !== undefined && summaries === early;
+  // Ordered first: an order by name takes longest, and a change of the chips need not repeat it.
+  const ordered = useMemo(
+    () => (summaries === undefined ? null : sortLicenses(summaries, sort, l10n.localeName)),
+    [summaries, sort, l10n.localeName],
+  );
   const filtered = useMemo(
-    () => (summaries === undefined ? null : filterLicenses(summaries, filters)),
-    [summaries, filters],
+    () => (ordered === null ? null : filterLicenses(ordered, filters)),
+    [ordered, filters],
   );
-  const shown = useMemo(
-    () => (filtered === null ? [] : sortLicenses(filtered.shown, sort, l10n.localeName)),
-    [filtered, sort, l10n.localeName],
-  );
+  const shown = filtered === null ? [] : filtered.shown;
   const toggle = (filter: AttentionFilter) =>
     shareStates(
       filtersParam(filters.includes(filter) ? filters.filter((f) => f !== filter) : [...filters, filter]),
