@@ -95,6 +95,8 @@ function LicensePickerDialog({
                         />
                       )
                     }
+                    // The way to one of many licenses is to type: the keyboard starts in the field.
+                    autoFocus
                     autoCorrect={false}
                     returnKeyType="search"
                     // Enter only ends the typing: the list below is already the answer.

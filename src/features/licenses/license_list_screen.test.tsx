@@ -342,7 +342,8 @@ describe('the states, the order and the summary', () => {
   ];
   const cards = () => screen.queryAllByTestId(/^license-[oxsn]$/).map((card) => card.props.testID.slice(8));
   const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
-  const params = (navigation: ReturnType<typeof setup>['navigation']) => navigation.getCurrentRoute()?.params;
+  const params = (navigation: ReturnType<typeof setup>['navigation']) =>
+    navigation.getCurrentRoute()?.params as Record<string, string | undefined> | undefined;
 
   async function shown() {
     const result = setup(async () => list);
