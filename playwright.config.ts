@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium_path';
+import { browserTimeZone } from './e2e/pinned_time';
 
 export default defineConfig({
   testDir: './e2e',
@@ -15,6 +16,12 @@ export default defineConfig({
   reporter: 'list',
   use: {
     browserName: 'chromium',
+    // The zone is pinned as the clock is (e2e/fixtures.ts), whatever the machine's.
+    timezoneId: browserTimeZone,
+    locale: 'en-US',
+    // A box asked of an element that never comes fails as an expectation does,
+    // not after the whole test's time.
+    actionTimeout: 10_000,
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: chromiumPath(),

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 
 import { jpegOf, paddedJpeg } from '../jest/pictures';
 import { byId, demoPassword, expect, expectAccessible, signIn, test } from './fixtures';
+import { browserMediumDate, pinnedNow } from './pinned_time';
 
 // A small but real PDF, and a PNG photo of a sheet that the app turns into a JPEG.
 const pdfBytes = Buffer.from(
@@ -38,6 +39,17 @@ async function sidewaysJpeg(): Promise<Buffer> {
     for (let x = 0; x < w; x++) data.set(colours[(y < h / 2 ? 0 : 2) + (x < w / 2 ? 0 : 1)], (y * w + x) * 3);
   }
   return Buffer.from(paddedJpeg(await jpegOf({ data, width: w, height: h }, 90, 6), 2_200_000));
+}
+
+// A PNG as far as its header, which states the size: enough for what is
+// refused by its size before a pixel is read.
+function pngStating(width: number, height: number): Buffer {
+  const b = Buffer.alloc(45);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]).copy(b);
+  b.writeUInt32BE(width, 16);
+  b.writeUInt32BE(height, 20);
+  Buffer.from([8, 2, 0, 0, 0]).copy(b, 24);
+  return b;
 }
 
 const cards = (page: Page) => page.locator('[data-testid^="license-lic_"]:not([data-testid*="-container"])');
@@ -113,7 +125,12 @@ test('a PDF uploaded for an open due closes it', async ({ page }) => {
   await fillAndUpload(page, '1280.50');
 
   await expect(byId(page, 'uploadSuccess')).toHaveText('Fapiao uploaded.');
-  await expect(page.getByText(/^¥1,280\.50, issued /).filter({ visible: true })).toBeVisible();
+  // Issued today by default: the browser's day, still 31 December while China has 1 January.
+  await expect(
+    page
+      .getByText(`¥1,280.50, issued ${browserMediumDate(pinnedNow)}`, { exact: true })
+      .filter({ visible: true }),
+  ).toBeVisible();
   await expectAccessible(page);
   await byId(page, 'uploadDone').click();
 
@@ -155,8 +172,9 @@ test('a PNG photo is uploaded as a JPEG, closes its due and shows in the viewer'
 test('a stored picture is shown zoomable and a stored PDF is handed over as a file', async ({ page }) => {
   await signIn(page, 'sales@demo.test');
   await openLicense(page, 'Golden Dragon Noodles');
+  // Once the detail has loaded.
+  await expect.poll(() => idsAfter(page, 'viewFapiao-')).toHaveLength(2);
   const shown = await idsAfter(page, 'viewFapiao-');
-  expect(shown).toHaveLength(2);
 
   // One of its two fapiaos is a JPEG, the other a PDF.
   const kinds: string[] = [];
@@ -294,4 +312,77 @@ test('a sideways camera JPEG over 2 MiB is stored upright', async ({ page }) => 
   expect(near(corners[1], [230, 20, 20])).toBe(true);
   expect(near(corners[2], [240, 240, 240])).toBe(true);
   expect(near(corners[3], [20, 200, 20])).toBe(true);
+});
+
+test('a picture too large to decode is refused by its size; one of 20,000 x 20,000 is prepared from its pixels', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, 'sales@demo.test');
+  await openLicense(page, 'Noodle Bar 88');
+  const [dueId] = await openDueIds(page);
+  const before = await idsAfter(page, 'viewFapiao-');
+  await byId(page, `uploadFapiao-${dueId}`).click();
+
+  const huge = { name: 'huge.png', mimeType: 'image/png', buffer: pngStating(40_000, 40_000) };
+  await choose(page, 'pickGallery', huge);
+  await expect(byId(page, 'uploadFileError')).toHaveText(
+    'This picture is too large (40,000 × 40,000 pixels).',
+  );
+  await expectAccessible(page);
+
+  // More pixels than a canvas of the browser holds (2^28): drawn smaller, never as a blank page.
+  const large = await sharp({
+    create: { width: 20_000, height: 20_000, channels: 3, background: { r: 40, g: 120, b: 200 } },
+    limitInputPixels: false,
+  })
+    .png({ compressionLevel: 1 })
+    .toBuffer();
+  await choose(page, 'pickGallery', { name: 'large.png', mimeType: 'image/png', buffer: large });
+  await expect(byId(page, 'uploadFileInfo')).toHaveText(/^Photo ready \(\d+ KB\)$/, { timeout: 60_000 });
+  await fillAndUpload(page, '20');
+  await byId(page, 'uploadDone').click();
+  await byId(page, `viewFapiao-${await newFapiaoId(page, before)}`).click();
+  const img = page.locator('[data-testid="fapiaoImage"] img');
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(2048);
+  const middle = await img.evaluate((i: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = i.naturalWidth;
+    canvas.height = i.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(i, 0, 0);
+    return Array.from(context.getImageData(1024, 1024, 1, 1).data.slice(0, 3));
+  });
+  expect(middle.map((v, k) => Math.abs(v - [40, 120, 200][k]) < 12)).toEqual([true, true, true]);
+});
+
+test('a stored picture too large to show says so and is handed over as a file', async ({ page, request }) => {
+  const sales = await apiAs(request, 'sales@demo.test');
+  const found = await request.get(`/api/sales/licenses?q=${encodeURIComponent('Jade Garden Hotpot')}`, {
+    headers: sales,
+  });
+  const [license] = (await found.json()).licenses as { id: string }[];
+  const detail = (await (await request.get(`/api/sales/licenses/${license.id}`, { headers: sales })).json())
+    .license as { dues: { id: string; closedAt: string | null }[] };
+  const due = detail.dues.find((d) => d.closedAt === null)!;
+  const huge = pngStating(40_000, 40_000);
+  const stored = await request.post(
+    `/api/sales/licenses/${license.id}/dues/${due.id}/fapiao?amountFen=4000&issuedOn=2025-01-02`,
+    { headers: { ...sales, 'Content-Type': 'image/png' }, data: huge },
+  );
+  expect(stored.status()).toBe(201);
+  const { fapiao } = (await stored.json()) as { fapiao: { id: string } };
+
+  await signIn(page, 'sales@demo.test');
+  await openLicense(page, 'Jade Garden Hotpot');
+  await byId(page, `viewFapiao-${fapiao.id}`).click();
+  await expect(byId(page, 'fapiaoTooLarge')).toHaveText('This picture is too large to show here.');
+  await expect(byId(page, 'fapiaoImage')).toHaveCount(0);
+  await expect(byId(page, 'fapiaoRetry')).toHaveCount(0);
+  await expectAccessible(page);
+  const download = page.waitForEvent('download');
+  await byId(page, 'fapiaoSharePicture').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`fapiao-${fapiao.id}.png`);
+  expect(readFileSync(await file.path()).equals(huge)).toBe(true);
 });

@@ -1,18 +1,33 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { createSalesServer, type SalesServer } from '../server/src/index';
+import { pinnedNow } from './pinned_time';
 
 export const demoPassword = 'orvelle-demo-1';
 
 type WorkerFixtures = { server: SalesServer };
 
-type TestFixtures = { resetServer: void; cspViolations: void };
+type TestFixtures = {
+  resetServer: void;
+  pinnedClock: void;
+  cspViolations: void;
+};
+
+// Both clocks start every test at `pinnedNow` and then run on: the server's here,
+// the browser's from `pinnedClock`. Elapsed time is read off the monotonic clock.
+let clockStart = { at: pinnedNow, since: performance.now() };
+const serverClock = () => new Date(clockStart.at + (performance.now() - clockStart.since));
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
       const port = Number(process.env.E2E_PORT);
-      const server = createSalesServer({ memory: true, distDir: process.env.E2E_DIST, demoPassword });
+      const server = createSalesServer({
+        memory: true,
+        distDir: process.env.E2E_DIST,
+        demoPassword,
+        now: serverClock,
+      });
       await server.listen(port, '127.0.0.1');
       await use(server);
       await server.close();
@@ -24,7 +39,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   resetServer: [
     async ({ server }, use) => {
       server.faults.clear();
+      clockStart = { at: pinnedNow, since: performance.now() };
       server.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  // The browser's clock for every page of the test's context, at the server's time.
+  // It runs as a real one does; `page.clock.runFor` moves it on, `pauseAt` stops it.
+  pinnedClock: [
+    async ({ context, resetServer }, use) => {
+      void resetServer;
+      await context.clock.install({ time: serverClock() });
       await use();
     },
     { auto: true },

@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test';
 
 import { lookupAppLocalizations, appLocaleFromTag } from '../src/core/l10n/app_localizations';
+import { chineseGlyphFaults } from './chinese_glyphs';
 import { byId, expect, expectAccessible, signIn, test } from './fixtures';
 import { controlFaults, cutTexts, languages, overlapping, screens, useLanguage, type Screen } from './layout';
+import { serverYear as thisYear } from './pinned_time';
 
-const thisYear = new Date().getFullYear();
+// Measured boxes of Chinese texts mean something only when the glyphs are real.
+test.afterEach(async ({ page }) => {
+  if (page.isClosed()) return;
+  expect(
+    await chineseGlyphFaults(page),
+    'Chinese texts drawn without a font that has Chinese glyphs (install fonts-wqy-microhei)',
+  ).toEqual([]);
+});
 const tabIds = ['licenses', 'customers', 'review', 'revenue', 'accounts', 'settings'];
 
 /** What is wrong with the tab bar as drawn: tabs outside it or on each other, labels cut or on each other. */
@@ -122,6 +131,7 @@ for (const screen of screens) {
         expect(overlapping(controls)).toEqual([]);
 
         // Twelve columns inside the chart, the labels shown whole and apart.
+        await expect(byId(page, 'revenueChart')).toBeVisible();
         const chart = (await byId(page, 'revenueChart').boundingBox())!;
         expect(chart.x + chart.width).toBeLessThanOrEqual(screen.viewport.width);
         for (let m = 1; m <= 12; m++) {

@@ -22,12 +22,27 @@ export async function useLanguage(page: Page, tag: string): Promise<void> {
 }
 
 /**
+ * Waits until the layout measures already due have been answered: a view's
+ * `onLayout` is measured after the frame that resized it, in a timer of its own,
+ * and may change the layout once more (the tab bar chooses its labels so).
+ */
+export async function layoutSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 2; round++) {
+      await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    }
+    await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  });
+}
+
+/**
  * Texts that a user cannot read whole: cut by their box (a one-line text wider
  * than its box, or lines taller than it) or reaching beyond the window's sides.
  * Only what is shown counts: texts hidden from screen readers (icon glyphs,
  * measuring copies) and invisible ones are skipped. Inside `within`, if given.
  */
 export async function cutTexts(page: Page, within?: string): Promise<string[]> {
+  await layoutSettled(page);
   return page.evaluate((rootSelector) => {
     const root = rootSelector === undefined ? document.body : document.querySelector(rootSelector);
     if (root === null) return [`nothing matches ${rootSelector}`];
@@ -109,6 +124,7 @@ export function overlapping(boxes: readonly (Box & { name: string })[]): string[
  * check them again at the list's end, where they must leave room.
  */
 export async function controlFaults(page: Page, floating: readonly string[] = []): Promise<string[]> {
+  await layoutSettled(page);
   return page.evaluate((floatingIds) => {
     const selector = [
       'button',

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { byId, demoPassword, expect, expectAccessible, signIn, test } from './fixtures';
+import { browserMediumDate as mediumDate } from './pinned_time';
 
 // What the server holds, read past the app: every change is checked against it.
 type WireDue = { id: string; kind: string; months: number; state: string; closedReason: string | null };
@@ -53,10 +54,6 @@ async function openLicense(page: Page, license: WireLicense): Promise<void> {
   await byId(page, `license-${license.id}`).click();
   await expect(byId(page, 'detailLicenseCode')).toHaveText(license.code);
 }
-
-// The app's medium date in English, in the zone the browser shares with this process.
-const mediumDate = (iso: string) =>
-  new Intl.DateTimeFormat('en', { year: 'numeric', month: 'short', day: 'numeric' }).format(new Date(iso));
 
 const uncertain =
   'The extension may already have been applied. Check the expiry date before extending again.';

@@ -68,9 +68,8 @@ test.describe('searching', () => {
     await signIn(page, 'sales@demo.test');
     await expect(cards(page).first()).toBeVisible();
     await byId(page, 'licenseSearch').focus();
-    // The search pause runs on a clock the test moves: "nothing was sent" then
-    // means the pause has run out, not that a wait was long enough.
-    await page.clock.install();
+    // The search pause runs on the page's installed clock, which the test moves on:
+    // "nothing was sent" then means the pause has run out, not that a wait was long enough.
     // The browser's own input-method events: pinyin letters composed, then a character chosen.
     const cdp = await page.context().newCDPSession(page);
     for (const letters of ['l', 'la', 'lan', 'lanz', 'lanzh', 'lanzhou']) {
@@ -253,21 +252,21 @@ test.describe('a long list', () => {
     const all = await adminList(request);
     expect(all.length).toBeGreaterThan(100);
     server.faults.holdAnswer('GET', '/licenses', 40_000);
-    // A resource entry is made once the whole answer is in.
-    const answers = () =>
-      page.evaluate(
-        () =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => new URL(e.name).pathname === '/api/sales/licenses').length,
-      );
+    // Answers that have ended, read or broken off. (The page's own resource timing
+    // is not there to ask: the pinned clock stands in for `performance`.)
+    let answers = 0;
+    const ended = (r: { url(): string }) => {
+      if (new URL(r.url()).pathname === '/api/sales/licenses') answers += 1;
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
     await signIn(page, 'admin@demo.test');
     await expect(cards(page).first()).toBeVisible();
     await expect(byId(page, 'licensesLoading')).toHaveCount(0);
-    expect(await answers()).toBe(0);
+    expect(answers).toBe(0);
 
     server.faults.release();
-    await expect.poll(answers).toBe(1);
+    await expect.poll(() => answers).toBe(1);
     // The list grows as it is scrolled, up to the last license of the answer.
     const last = byId(page, `license-${all[all.length - 1].id}`);
     await expect

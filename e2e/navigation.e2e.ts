@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { byId, demoPassword, expect, expectAccessible, signIn, test } from './fixtures';
+import { serverYear } from './pinned_time';
 
 // A desktop browser: addresses, history and the keyboard.
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -54,7 +55,7 @@ test.describe('addresses and history', () => {
     await expect(page).toHaveURL(/\/review$/);
     await byId(page, 'tab-revenue').click();
     await byId(page, 'yearPrev').click();
-    const year = String(new Date().getFullYear() - 1);
+    const year = String(serverYear - 1);
     await expect(page).toHaveURL(new RegExp(`/revenue/${year}$`));
 
     await page.goBack();

@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { byId, expect, expectAccessible, signIn, test } from './fixtures';
 import { drawnOnTop } from './layout';
-
-const thisYear = new Date().getFullYear();
+import { serverYear as thisYear } from './pinned_time';
 
 async function openRevenue(page: Page, email: string): Promise<void> {
   await signIn(page, email);
@@ -13,6 +12,7 @@ async function openRevenue(page: Page, email: string): Promise<void> {
 
 test('the revenue tab shows the year with its chart and steps between years', async ({ page }) => {
   await openRevenue(page, 'admin@demo.test');
+  // The server's year (already the next one in China), not the browser's.
   await expect(byId(page, 'revenueYear')).toHaveText(String(thisYear));
   await expect(byId(page, 'revenueChart')).toBeVisible();
   await expect(byId(page, `revenueBar-${thisYear}-01`)).toBeVisible();

@@ -160,24 +160,41 @@ export function tableNames(db: Db): string[] {
 }
 
 /**
- * What a file says it is: `empty` (no tables yet), `own` with the version it
- * carries, or `foreign` (tables this server did not make). The version is
+ * What a file says it is: `empty` (nothing in it at all: no tables, views,
+ * indexes or triggers, and neither an application_id nor a user_version),
+ * `own` with the version it carries, or `foreign` (anything else, such as an
+ * empty file of another program that marked it as its own). The version is
  * null when the file is ours but its version cannot be read.
  */
 export type Kind = { kind: 'empty' } | { kind: 'own'; version: number | null } | { kind: 'foreign' };
 
 export function kindOf(db: Db): Kind {
+  const objects = db.prepare('SELECT count(*) FROM sqlite_master').pluck().get() as number;
+  const applicationId = db.pragma('application_id', { simple: true });
+  const userVersion = db.pragma('user_version', { simple: true });
+  if (objects === 0 && applicationId === 0 && userVersion === 0) return { kind: 'empty' };
+  // Another program's mark: its tables are not even looked at.
+  if (applicationId !== APPLICATION_ID && applicationId !== 0) return { kind: 'foreign' };
   const tables = tableNames(db);
-  if (tables.length === 0) return { kind: 'empty' };
-  const marked = db.pragma('application_id', { simple: true }) === APPLICATION_ID;
-  const stored = tables.includes('meta')
-    ? (db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as { value: unknown } | undefined)
-    : undefined;
-  const text = typeof stored?.value === 'string' ? stored.value : null;
-  const version = text !== null && /^[0-9]{1,9}$/.test(text) ? Number(text) : null;
-  if (marked) return { kind: 'own', version };
-  const firstVersion = version === 1 && tables.join() === FIRST_VERSION_TABLES.join();
+  const version = storedVersion(db, tables);
+  if (applicationId === APPLICATION_ID) return { kind: 'own', version };
+  const firstVersion = version === 1 && userVersion === 0 && tables.join() === FIRST_VERSION_TABLES.join();
   return firstVersion ? { kind: 'own', version: 1 } : { kind: 'foreign' };
+}
+
+/** `meta.schema` as a number, or null when there is none that reads as one. */
+function storedVersion(db: Db, tables: string[]): number | null {
+  if (!tables.includes('meta')) return null;
+  let stored: { value: unknown } | undefined;
+  try {
+    stored = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
+      { value: unknown } | undefined;
+  } catch {
+    // A meta table of other columns.
+    return null;
+  }
+  const text = typeof stored?.value === 'string' ? stored.value : null;
+  return text !== null && /^[0-9]{1,9}$/.test(text) ? Number(text) : null;
 }
 
 /**

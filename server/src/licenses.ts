@@ -10,6 +10,7 @@ import {
   type DueKind,
 } from './domain';
 import { ApiError, forbidden, notFound } from './errors';
+import { withoutFormatCharacters } from './invisible_characters';
 import { licenseById, type AccountRow, type DueRow, type LicenseRow, type NoteRow } from './rows';
 import { newId, newLicenseCode } from './secrets';
 import { addMonthsUtc } from './time';
@@ -44,21 +45,18 @@ function visibleLicenses(ctx: ServerContext, account: AccountRow): LicenseRow[] 
 }
 
 /**
- * Case-insensitive substring over restaurant, contact and code; phone numbers
- * are compared by their digits, and only when the text reads like a phone
- * number (so "Shop 5" does not match every phone with a 5 in it).
+ * Case-insensitive substring over restaurant, contact and code, both sides
+ * without the format characters that draw nothing; phone numbers are compared
+ * by their digits, and only when the text reads like a phone number (so
+ * "Shop 5" does not match every phone with a 5 in it).
  */
 export function matchesSearch(l: LicenseRow, q: string): boolean {
-  const needle = q.toLowerCase();
-  if (
-    l.restaurant_name.toLowerCase().includes(needle) ||
-    l.contact_name.toLowerCase().includes(needle) ||
-    l.code.toLowerCase().includes(needle)
-  ) {
-    return true;
-  }
-  if (!looksLikePhoneFragment(q)) return false;
-  const digits = phoneDigits(q);
+  const visible = withoutFormatCharacters(q);
+  const needle = visible.toLowerCase();
+  const has = (text: string) => withoutFormatCharacters(text).toLowerCase().includes(needle);
+  if (has(l.restaurant_name) || has(l.contact_name) || has(l.code)) return true;
+  if (!looksLikePhoneFragment(visible)) return false;
+  const digits = phoneDigits(visible);
   return phoneDigits(l.phone).includes(digits);
 }
 

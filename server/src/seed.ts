@@ -2,7 +2,7 @@ import type { Db } from './db';
 import { priceFen, type DueKind, type LicenseStatus, type Role } from './domain';
 import { flatBlockJpeg, simplePdf } from './files';
 import { demoPasswordHash, licenseCodeFrom } from './secrets';
-import { DAY, HOUR, MINUTE, addMonthsUtc, chinaDateText } from './time';
+import { DAY, HOUR, MINUTE, addMonthsUtc, chinaDateText, chinaYearStart } from './time';
 
 export const demoAccounts: readonly { email: string; role: Role; note: string }[] = [
   {
@@ -262,7 +262,7 @@ export const DEFAULT_SEED_LICENSES = 300;
 /**
  * Fills an empty schema with the demo data, dated relative to `now`: the show
  * pieces, then ordinary licenses up to `licenses` in all (benchmarks ask for
- * thousands).
+ * thousands), then the current year's first sales on top of those.
  */
 export function seed(
   db: Db,
@@ -339,10 +339,10 @@ export function seed(
   const licenseIds: string[] = [];
   const licenseInfo = new Map<string, { status: LicenseStatus; validUntil: number; seller: string | null }>();
 
-  const addLicense = (plan: LicensePlan): string => {
+  const addLicense = (plan: LicensePlan, draw = rng): string => {
     const id = `lic_${pad(licenseIds.length + 1, 4)}`;
     let code: string;
-    do code = licenseCodeFrom((k) => rng.int(k));
+    do code = licenseCodeFrom((k) => draw.int(k));
     while (codes.has(code));
     codes.add(code);
     let validUntil = plan.createdAt;
@@ -373,7 +373,7 @@ export function seed(
       const price = priceFen(plan.size, s.months);
       const age = now - s.at;
       const after = Math.min(
-        s.after ?? rng.between(HOUR, Math.max(HOUR * 2, Math.min(age * 0.8, days(25)))),
+        s.after ?? draw.between(HOUR, Math.max(HOUR * 2, Math.min(age * 0.8, days(25)))),
         age - MINUTE,
       );
       const uploader = plan.seller ?? 'acc_admin';
@@ -383,7 +383,7 @@ export function seed(
         voided: { at: number; reason: string } | null,
       ) => {
         const fid = `fp_${pad(++n.fp, 5)}`;
-        const issuedOn = chinaDateText(at - rng.int(3) * DAY);
+        const issuedOn = chinaDateText(at - draw.int(3) * DAY);
         const bytes =
           mime === 'application/pdf'
             ? simplePdf([
@@ -415,10 +415,10 @@ export function seed(
           ? 'application/pdf'
           : o === 'jpeg'
             ? 'image/jpeg'
-            : rng.chance(0.3)
+            : draw.chance(0.3)
               ? 'application/pdf'
               : 'image/jpeg';
-      const createdBy = i === 0 ? creator : rng.chance(0.8) ? creator : 'acc_admin';
+      const createdBy = i === 0 ? creator : draw.chance(0.8) ? creator : 'acc_admin';
       switch (s.outcome) {
         case 'fapiao':
         case 'pdf':
@@ -446,7 +446,7 @@ export function seed(
             s.at,
             createdBy,
             s.at + after,
-            rng.pick(CLOSE_REASONS),
+            draw.pick(CLOSE_REASONS),
             null,
           );
           break;
@@ -484,7 +484,7 @@ export function seed(
             null,
             null,
           );
-          fapiao(s.at + after, 'image/jpeg', { at: voidAt, reason: rng.pick(VOID_REASONS) });
+          fapiao(s.at + after, 'image/jpeg', { at: voidAt, reason: draw.pick(VOID_REASONS) });
           if (!reopened) {
             const again = voidAt + (now - voidAt) * 0.3;
             const fid = fapiao(again, 'application/pdf', null);
@@ -874,5 +874,72 @@ export function seed(
       link(licenseId, id, at, licenseInfo.get(licenseId)?.seller ?? 'acc_admin');
     }
   }
+  // However young the year is in China, it has sales: a first start on 1 January
+  // still shows this year's chart. Added last and drawn from a sequence of their
+  // own, so that everything before them is what it was without them.
+  const yearRng = new Rng(20_280_101);
+  const yearBegan = chinaYearStart(now);
+  for (const sale of YEAR_SALES) {
+    const at = Math.max(yearBegan, now - sale.hoursAgo * HOUR);
+    addLicense(
+      {
+        seller: sale.seller,
+        status: 'active',
+        name: sale.name,
+        contact: sale.contact,
+        phone: sale.phone,
+        address: sale.address,
+        size: sale.size,
+        createdAt: at,
+        sales: [{ at, months: sale.months, outcome: 'open', after: 0 }],
+        devices: [],
+        notes: [],
+      },
+      yearRng,
+    );
+  }
   return { licenses: licenseIds.length };
 }
+
+/** Sold in the last hours, but never before the current year began. */
+const YEAR_SALES: readonly {
+  seller: string | null;
+  name: string;
+  contact: string;
+  phone: string;
+  address: string;
+  size: number;
+  months: number;
+  hoursAgo: number;
+}[] = [
+  {
+    seller: 'acc_sales3',
+    name: 'New Moon Dumplings',
+    contact: 'Tang Rui',
+    phone: '+8613800246810',
+    address: '16 Huaihai Road, Xuhui, Shanghai',
+    size: 10,
+    months: 12,
+    hoursAgo: 3,
+  },
+  {
+    seller: 'acc_direct2',
+    name: '春风小厨',
+    contact: '周敏',
+    phone: '+8615900135790',
+    address: '27 Zhongshan Road, Tianhe, Guangzhou',
+    size: 5,
+    months: 6,
+    hoursAgo: 9,
+  },
+  {
+    seller: null,
+    name: 'First Light Café',
+    contact: 'He Jing',
+    phone: '+8618600112233',
+    address: '4 Century Avenue, Pudong, Shanghai',
+    size: 25,
+    months: 3,
+    hoursAgo: 30,
+  },
+];

@@ -20,6 +20,11 @@ export function chinaDate(ms: number): { year: number; month: number; day: numbe
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
 
+/** The instant the China-time year of `ms` began. */
+export function chinaYearStart(ms: number): number {
+  return Date.UTC(chinaDate(ms).year, 0, 1) - CHINA_OFFSET;
+}
+
 export function chinaDateText(ms: number): string {
   const { year, month, day } = chinaDate(ms);
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;

@@ -1,8 +1,8 @@
 import { invalidFields, type FieldErrors } from './errors';
+import { hasRefusedCharacter } from './invisible_characters';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
-
 
 // A surrogate without its partner; JSON can carry one ("\ud800"), UTF-8 cannot.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -45,15 +45,6 @@ export function trim(text: string): string {
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
-// Invisible characters that change how a text reads: C0 and C1 controls with
-// DEL, and the bidi embeddings, overrides and isolates, which can make one
-// restaurant's name pass for another's. Texts of several lines keep tab, line
-// feed and carriage return; secrets (passwords) are taken as typed.
-const CONTROLS = {
-  line: /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/,
-  lines: /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/,
-};
-
 /** Collects field problems of one body and throws them together. */
 export class Fields {
   readonly errors: FieldErrors = {};
@@ -66,8 +57,8 @@ export class Fields {
 
   /**
    * A text member, trimmed, with a length from min to max (UTF-16 units) and
-   * without control characters: one line unless `characters` says `lines`
-   * (or `any`, for secrets).
+   * without invisible characters (invisible_characters.ts): one line unless
+   * `characters` says `lines` (or `any`: secrets are taken as typed).
    */
   text(
     name: string,
@@ -94,7 +85,8 @@ export class Fields {
     const characters = opts.characters ?? 'line';
     if (text.length < min) this.fail(name, min === 1 ? 'required' : 'too_short');
     else if (text.length > opts.max) this.fail(name, 'too_long');
-    else if (characters !== 'any' && CONTROLS[characters].test(text)) this.fail(name, 'control_character');
+    else if (characters !== 'any' && hasRefusedCharacter(text, characters))
+      this.fail(name, 'control_character');
     return text;
   }
 

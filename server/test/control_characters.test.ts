@@ -1,3 +1,5 @@
+import { matchesSearch } from '../src/licenses';
+import type { LicenseRow } from '../src/rows';
 import { ADMIN, PASSWORD, SALES, TestServer, createLicense } from './harness';
 
 const LICENSE = {
@@ -27,6 +29,10 @@ describe('control characters in texts', () => {
     ['DEL in the name', { restaurantName: 'Zephyr\u007fGarden' }],
     ['a line feed inside the name', { restaurantName: 'Zephyr\nGarden' }],
     ['a tab inside the phone', { phone: '+86 139\t0000 1111' }],
+    ['a zero-width space in the name', { restaurantName: 'Zephyr\u200bGarden' }],
+    ['a right-to-left mark in the contact', { contactName: 'Tess\u200f Tester' }],
+    ['a tag character in the address', { address: '1 Test\udb40\udc41 Road' }],
+    ['a paragraph separator in the name', { restaurantName: 'Zephyr\u2029Garden' }],
   ])('refuses a license with %s and stores nothing', async (_what, change) => {
     const res = await t.as(SALES, 'POST', '/licenses', { json: { ...LICENSE, ...change } });
     const field = Object.keys(change)[0];
@@ -35,6 +41,52 @@ describe('control characters in texts', () => {
       { error: 'invalid_fields', fields: { [field]: 'control_character' } },
     ]);
     expect((await t.as(ADMIN, 'GET', '/licenses?q=Zephyr')).body.licenses).toEqual([]);
+  });
+
+  it('takes the joiners that emoji and scripts need, and the flag of a tag sequence', async () => {
+    const name =
+      'Zephyr 👩\u200d🍳 می\u200cخواهم 🏴\udb40\udc67\udb40\udc62\udb40\udc77\udb40\udc6c\udb40\udc73\udb40\udc7f';
+    const res = await t.as(SALES, 'POST', '/licenses', { json: { ...LICENSE, restaurantName: name } });
+    expect([res.status, res.body.license.restaurantName]).toEqual([201, name]);
+  });
+
+  it('finds a name by what it shows, the search text with or without invisible format characters', async () => {
+    await createLicense(t, SALES, { restaurantName: 'Zephyr Garden' });
+    const found = async (q: string) =>
+      (await t.as(SALES, 'GET', `/licenses?q=${encodeURIComponent(q)}`)).body.licenses.map(
+        (l: { restaurantName: string }) => l.restaurantName,
+      );
+    expect(await found('Zephyr\u200b Garden')).toEqual(['Zephyr Garden']);
+    expect(await found('\u2060zephyr g\u00adarden\u200e')).toEqual(['Zephyr Garden']);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a zero-width space in the stored name', 'Golden\u200bDragon', 'GoldenDragon', true],
+    ['a word joiner and a soft hyphen in the stored name', 'Gol\u00adden\u2060Dragon', 'goldendragon', true],
+    ['one in each, in other places', 'Golden\u200bDragon', 'Golden\u2060Dra\u200egon', true],
+    ['tags in the stored name', 'Golden\udb40\udc41Dragon', 'GoldenDragon', true],
+    [
+      'a flag of a tag sequence, searched for',
+      'Pub 🏴\udb40\udc67\udb40\udc62\udb40\udc65\udb40\udc6e\udb40\udc67\udb40\udc7f',
+      '🏴\udb40\udc67\udb40\udc62\udb40\udc65\udb40\udc6e\udb40\udc67\udb40\udc7f',
+      true,
+    ],
+    [
+      'another flag of a tag sequence',
+      'Pub 🏴\udb40\udc67\udb40\udc62\udb40\udc65\udb40\udc6e\udb40\udc67\udb40\udc7f',
+      '🏴\udb40\udc67\udb40\udc62\udb40\udc73\udb40\udc63\udb40\udc74\udb40\udc7f',
+      false,
+    ],
+    ['a zero-width joiner, which counts', 'Cook 👩\u200d🍳', 'Cook 👩🍳', false],
+    ['a phone number with a zero-width space', 'Golden Dragon', '139\u200b0000', true],
+  ])('compares a search without invisible format characters: %s', (_what, stored, q, matches) => {
+    const license = {
+      restaurant_name: stored,
+      contact_name: 'Tess Tester',
+      code: 'ORV-AAAA-BBBB',
+      phone: '+86 139 0000 1111',
+    } as LicenseRow;
+    expect(matchesSearch(license, q)).toBe(matches);
   });
 
   it('takes a license whose texts end in tabs and line breaks, which the trimming takes away', async () => {

@@ -48,6 +48,29 @@ const start = (file: string, log: string[] = []) =>
 const setSchema = (value: string) => (db: Database.Database) =>
   db.prepare("UPDATE meta SET value = ? WHERE key = 'schema'").run(value);
 
+/** Every file of the folder with the SHA-256 of its bytes and its mode. */
+function folderState(file: string): string[] {
+  const folder = path.dirname(file);
+  return fs
+    .readdirSync(folder)
+    .sort()
+    .map((name) => {
+      const at = path.join(folder, name);
+      const hash = crypto.createHash('sha256').update(fs.readFileSync(at)).digest('hex');
+      return `${name} ${hash} ${(fs.statSync(at).mode & 0o777).toString(8)}`;
+    });
+}
+
+/** Replaces the file by a new one that `make` fills, in the same journal mode. */
+const madeElsewhere = (make: (db: Database.Database) => void) => (file: string) => {
+  const wal = fs.readFileSync(file)[18] === 2;
+  fs.rmSync(file);
+  edit(file, (db) => {
+    if (wal) db.pragma('journal_mode = WAL');
+    make(db);
+  });
+};
+
 describe('a start on a database file', () => {
   const damagePages = (file: string) => {
     const bytes = fs.readFileSync(file);
@@ -55,8 +78,9 @@ describe('a start on a database file', () => {
     crypto.randomBytes(4096 * 8).copy(bytes, 4096 * 4);
     fs.writeFileSync(file, bytes);
   };
+  const notOurs = /not a database of this server/;
 
-  it.each<[string, (file: string) => void, RegExp]>([
+  const refusals: [string, (file: string) => void, RegExp][] = [
     [
       'of a newer version',
       (f) => edit(f, setSchema(String(SCHEMA_VERSION + 1))),
@@ -72,27 +96,91 @@ describe('a start on a database file', () => {
           db.pragma('application_id = 0');
           db.exec('CREATE TABLE orders (id TEXT)');
         }),
-      /not a database of this server/,
+      notOurs,
     ],
     ['of random bytes', (f) => fs.writeFileSync(f, crypto.randomBytes(64 * 1024)), /not a SQLite database/],
     ['with damaged pages', (f) => damagePages(f), /it is damaged \(.+\); restore it from a copy/],
-  ])('refuses a file %s, names it and leaves it as it was', async (_what, prepare, message) => {
-    const file = await preparedFile();
-    prepare(file);
-    const before = fs.readFileSync(file);
-    let refusal: unknown;
-    try {
-      start(file);
-    } catch (err) {
-      refusal = err;
-    }
-    expect(refusal).toBeInstanceOf(Error);
-    const text = (refusal as Error).message;
-    expect(text).toContain(`cannot use ${file}: `);
-    expect(text).toMatch(message);
-    expect(text).not.toContain('\n');
-    expect(fs.readFileSync(file).equals(before)).toBe(true);
-    expect(fs.readdirSync(path.dirname(file)).filter((n) => n.includes('.bak-'))).toEqual([]);
+    // Files without tables that are empty only at first sight.
+    [
+      'of another program, marked as its own, with one view',
+      madeElsewhere((db) => {
+        db.pragma('application_id = 1196444487');
+        db.exec('CREATE VIEW answer AS SELECT 42');
+      }),
+      notOurs,
+    ],
+    [
+      'with a view and nothing else',
+      madeElsewhere((db) => db.exec('CREATE VIEW answer AS SELECT 42')),
+      notOurs,
+    ],
+    [
+      'of no tables but the mark of another program',
+      madeElsewhere((db) => db.pragma('application_id = 7')),
+      notOurs,
+    ],
+    ['of no tables but a user_version', madeElsewhere((db) => db.pragma('user_version = 3')), notOurs],
+  ];
+  // As this server leaves a file (WAL, for the owner only), and as another
+  // program may (a rollback journal, readable by all).
+  const journals: [string, (file: string) => void][] = [
+    ['in WAL mode', () => undefined],
+    [
+      'with a rollback journal, mode 644',
+      (f) => {
+        edit(f, (db) => db.pragma('journal_mode = DELETE'));
+        fs.chmodSync(f, 0o644);
+      },
+    ],
+  ];
+  const cases = journals.flatMap(([journal, convert]) =>
+    refusals.map(([what, prepare, message]) => [`${what}, ${journal}`, convert, prepare, message] as const),
+  );
+
+  it.each(cases)(
+    'refuses a file %s, names it and leaves it and its folder as they were',
+    async (_what, convert, prepare, message) => {
+      const file = await preparedFile();
+      convert(file);
+      prepare(file);
+      const before = folderState(file);
+      let refusal: unknown;
+      try {
+        start(file);
+      } catch (err) {
+        refusal = err;
+      }
+      expect(refusal).toBeInstanceOf(Error);
+      const text = (refusal as Error).message;
+      expect(text).toContain(`cannot use ${file}: `);
+      expect(text).toMatch(message);
+      expect(text).not.toContain('\n');
+      expect(folderState(file)).toEqual(before);
+    },
+  );
+
+  it('seeds a file of no bytes at all, and keeps it for the owner only', async () => {
+    const file = freshFile();
+    fs.writeFileSync(file, '', { mode: 0o644 });
+    fs.chmodSync(file, 0o644);
+    await start(file).close();
+    expect(licenseNames(file).length).toBeGreaterThan(200);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([
+    ['under a file', 'new.db'],
+    ['two folders under a file', path.join('sub', 'new.db')],
+  ])('refuses a new file %s with one line that names it', (_what, rest) => {
+    const blocker = freshFile();
+    fs.writeFileSync(blocker, 'not a folder');
+    const file = path.join(blocker, rest);
+    expect(() => start(file)).toThrow(
+      new Error(
+        `sales API: cannot use ${file}: it cannot be created: a part of its path is a file, not a folder; ` +
+          'choose another file with --db PATH (or SALES_DB).',
+      ),
+    );
   });
 
   it('moves an older demo database of its own aside, says so, and seeds anew', async () => {

@@ -376,6 +376,37 @@ describe('due ageing and the review queue', () => {
     expect(await reviewIds()).not.toContain(l.id);
   });
 
+  it('lists the longest waiting first, by the oldest due still open', async () => {
+    const start = t.time;
+    const at = async <T>(days: number, act: () => Promise<T>): Promise<T> => {
+      t.time = start + days * DAY;
+      return act();
+    };
+    const a = await at(0, () => createLicense(t, SALES, { months: 1 }));
+    const d = await at(2, () => createLicense(t, SALES, { months: 1 }));
+    const e = await at(3, () => createLicense(t, SALES, { months: 1 }));
+    // e's first due is covered the next day: its wait is that of the extension after it.
+    const eDue = (await t.as(SALES, 'GET', `/licenses/${e.id}`)).body.license.dues[0].id;
+    const upload = await at(4, () =>
+      t.as(SALES, 'POST', `/licenses/${e.id}/dues/${eDue}/fapiao?amountFen=19900&issuedOn=2025-06-18`, {
+        body: SMALL_JPEG,
+        type: 'image/jpeg',
+      }),
+    );
+    expect(upload.status).toBe(201);
+    await at(5, () => t.as(SALES, 'POST', `/licenses/${e.id}/extend`, { json: { months: 1 } }));
+    const b = await at(6, () => createLicense(t, SALES, { months: 1 }));
+    const c = await at(10, () => createLicense(t, SALES, { months: 1 }));
+    // d's newer due, in review too by then, does not make it wait less.
+    await at(8, () => t.as(SALES, 'POST', `/licenses/${d.id}/extend`, { json: { months: 1 } }));
+
+    t.time = start + 100 * DAY + 1000;
+    const queue = await reviewIds();
+    // The seeded ones have waited longer still: opened before these were sold.
+    expect(queue.slice(-5)).toEqual([a.id, d.id, e.id, b.id, c.id]);
+    expect(queue.length).toBeGreaterThan(5);
+  });
+
   it('holds seeded licenses in every situation the screens show', async () => {
     const own = (await t.as(SALES, 'GET', '/licenses')).body.licenses;
     const fapiaoStates = new Set(own.map((l: { fapiaoState: string }) => l.fapiaoState));

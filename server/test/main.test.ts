@@ -99,6 +99,21 @@ describe('starting the server', () => {
     );
   }, 20_000);
 
+  it('refuses a new database file in a folder it may not write, with one line that names it', async () => {
+    const dir = openFolder();
+    const root = process.getuid?.() === 0;
+    // Root writes anywhere: the start runs as another user in root's folder then.
+    if (!root) fs.chmodSync(dir, 0o555);
+    const file = path.join(dir, 'new.db');
+    const run = await runMain(['--db', file], {}, root ? NOBODY : undefined);
+    fs.chmodSync(dir, 0o755);
+    expect([run.code, run.url, fs.existsSync(file)]).toEqual([1, null, false]);
+    expect(run.stderr.trim()).toBe(
+      `sales API: cannot use ${file}: it cannot be created: its folder is not writable for this user; make it ` +
+        'writable, or choose another file with --db PATH (or SALES_DB).',
+    );
+  }, 20_000);
+
   it.each<[string, string[], Record<string, string>, boolean, RegExp | null]>([
     [
       'HOST=0.0.0.0 without DEMO_PASSWORD',

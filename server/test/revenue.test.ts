@@ -82,3 +82,34 @@ describe('revenue report', () => {
     ]);
   });
 });
+
+describe('the demo data on any day', () => {
+  const report = async (t: TestServer, year?: number) =>
+    (await t.as(ADMIN, 'GET', year === undefined ? '/revenue' : `/revenue?year=${year}`)).body;
+
+  // China midnight on the dot, the first hours of a year, a leap day, the last minute of a year.
+  it.each([
+    ['2027-12-31T16:00:00Z', 2028],
+    ['2027-12-31T20:00:00Z', 2028],
+    ['2028-02-29T16:30:00Z', 2028],
+    ['2028-12-31T15:59:00Z', 2028],
+  ])(
+    'started at %s, the current year (%s in China) has sales, and so has the one before',
+    async (at, year) => {
+      const t = await new TestServer({}, Date.parse(at)).start();
+      try {
+        const current = await report(t);
+        expect(current.year).toBe(year);
+        expect(current.totalFen).toBeGreaterThan(0);
+        const newest = (await t.as(ADMIN, 'GET', '/licenses')).body.licenses.slice(0, 3);
+        for (const l of newest) {
+          expect(Date.parse(l.createdAt)).toBeGreaterThanOrEqual(Date.parse(`${year}-01-01T00:00:00+08:00`));
+          expect(Date.parse(l.createdAt)).toBeLessThanOrEqual(Date.parse(at));
+        }
+        expect((await report(t, year - 1)).totalFen).toBeGreaterThan(0);
+      } finally {
+        await t.stop();
+      }
+    },
+  );
+});

@@ -429,15 +429,15 @@ describe('data', () => {
   });
 
   // Seeding thousands takes a few seconds when the other suites run beside it.
-  it('seeds the number of licenses it is asked for, again on reset', async () => {
+  it("seeds the number of licenses it is asked for, and the year's first three sales, again on reset", async () => {
     const t = await new TestServer({ seedLicenses: 2000 }).start();
     try {
       const all = async () =>
         (await t.as(ADMIN, 'GET', '/licenses')).body.licenses as { id: string; code: string }[];
       const first = await all();
-      expect(first).toHaveLength(2000);
-      expect(new Set(first.map((l) => l.id)).size).toBe(2000);
-      expect(new Set(first.map((l) => l.code)).size).toBe(2000);
+      expect(first).toHaveLength(2003);
+      expect(new Set(first.map((l) => l.id)).size).toBe(2003);
+      expect(new Set(first.map((l) => l.code)).size).toBe(2003);
       // The show pieces are still there, and a salesperson still sees only their own.
       expect((await t.as(SALES, 'GET', '/licenses?q=Golden%20Dragon%20Noodles')).body.licenses).toHaveLength(
         1,
@@ -445,26 +445,29 @@ describe('data', () => {
       const own = (await t.as(SALES, 'GET', '/licenses')).body.licenses as {
         seller: { id: string } | null;
       }[];
-      expect(own.length).toBeLessThan(2000);
+      expect(own.length).toBeLessThan(2003);
       expect(own.every((l) => l.seller?.id === 'acc_sales')).toBe(true);
       t.reset();
-      expect(await all()).toHaveLength(2000);
+      expect(await all()).toHaveLength(2003);
     } finally {
       await t.stop();
     }
   }, 30_000);
 
   it.each([
-    [20, 20],
-    [0, 13],
-  ])('asked for %s licenses, seeds %s (never fewer than the show pieces)', async (asked, seeded) => {
-    const t = await new TestServer({ seedLicenses: asked }).start();
-    try {
-      expect((await t.as(ADMIN, 'GET', '/licenses')).body.licenses).toHaveLength(seeded);
-    } finally {
-      await t.stop();
-    }
-  });
+    [20, 23],
+    [0, 16],
+  ])(
+    "asked for %s licenses, seeds %s (never fewer than the show pieces, and the year's three on top)",
+    async (asked, seeded) => {
+      const t = await new TestServer({ seedLicenses: asked }).start();
+      try {
+        expect((await t.as(ADMIN, 'GET', '/licenses')).body.licenses).toHaveLength(seeded);
+      } finally {
+        await t.stop();
+      }
+    },
+  );
 
   it.each([-1, 2.5, Number.NaN])('refuses %s as the number of seeded licenses', (n) => {
     expect(() => createSalesServer({ memory: true, distDir: null, seedLicenses: n })).toThrow(RangeError);

@@ -1,4 +1,5 @@
 import { emailCases } from '../../jest/email_cases';
+import { invisibleCharacterCases } from '../../jest/format_character_cases';
 import { Fields, isPlausibleEmail, trim } from '../src/validate';
 
 describe('trim', () => {
@@ -43,5 +44,17 @@ describe('isPlausibleEmail', () => {
   // The app's table: the server refuses what the app refuses, and takes what it takes.
   it.each(emailCases)('%s: %s', (_what, text, expected) => {
     expect(isPlausibleEmail(text)).toBe(expected);
+  });
+});
+
+describe('invisible characters in a text member', () => {
+  // The app's table: a text the form refuses is refused here, one it takes is taken.
+  it.each(invisibleCharacterCases)('%s', (_what, text, inLine, inLines) => {
+    const reason = (characters: 'line' | 'lines') => {
+      const fields = new Fields({ text });
+      fields.text('text', { max: 2000, characters });
+      return fields.errors.text === 'control_character';
+    };
+    expect([reason('line'), reason('lines')]).toEqual([inLine, inLines]);
   });
 });

@@ -1,3 +1,4 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
@@ -96,6 +97,32 @@ describe('a session that ends while its answers are under way', () => {
     await step(() => calls[1].answer.resolve([testSummary({ id: 'lic-own', restaurantName: own })]));
     expect(screen.getByTestId('license-lic-own')).toBeTruthy();
     expect([shown(theirs), cached().includes(theirs)]).toEqual([false, false]);
+  });
+
+  it('empties the retired client, even while a screen of the old session still watches it', async () => {
+    const { calls, become, queryClients } = setup('listLicenses');
+    await become(SignedIn(admin));
+    await step(() => calls[0].answer.resolve([testSummary({ id: 'lic-theirs', restaurantName: theirs })]));
+    const retired = queryClients.store.getState();
+    const held = () =>
+      JSON.stringify(
+        retired
+          .getQueryCache()
+          .getAll()
+          .map((q) => q.state.data),
+      );
+    // A pushed screen, closed a moment after the session ends, keeps its entry watched.
+    const [entry] = retired.getQueryCache().findAll({ predicate: (q) => q.state.data !== undefined });
+    const stopWatching = new QueryObserver(retired, { queryKey: entry.queryKey, enabled: false }).subscribe(
+      () => {},
+    );
+    expect(held()).toContain(theirs);
+
+    await become(SignedOut());
+    expect(queryClients.store.getState()).not.toBe(retired);
+    expect(held()).toBe('[]');
+    expect(retired.getDefaultOptions().queries?.enabled).toBe(false);
+    stopWatching();
   });
 
   const detail = (name: string) => testDetail({ id: 'lic-1', restaurantName: name });

@@ -21,18 +21,18 @@ const succeeds = () => Promise.resolve('ok');
 
 describe('ActionKeys', () => {
   // Sent twice with the same input: whether the first answer leaves the action open.
-  it.each<[string, () => Promise<unknown>, 'same key' | 'new key']>([
-    ['no connection', fails(new ApiException(0, 'network_error')), 'same key'],
-    ['a time-out', fails(new ApiException(0, 'timeout')), 'same key'],
-    ['a server failure', fails(new ApiException(502, 'server_error')), 'same key'],
-    ['a success that could not be read', fails(new ApiException(200, 'server_error')), 'same key'],
-    ['the same request still under way', fails(new ApiException(409, 'request_in_progress')), 'same key'],
-    ['a failure that is no API answer', fails(new TypeError('bug')), 'same key'],
-    ['a success', succeeds, 'new key'],
-    ['a refusal', fails(new ApiException(409, 'license_cancelled')), 'new key'],
-    ['refused fields', fails(new ApiException(400, 'invalid_fields')), 'new key'],
-    ['a rejected token', fails(new ApiException(401, 'token_expired')), 'new key'],
-  ])('after %s, sends the same input with the %s', async (_name, first, expected) => {
+  it.each<[string, 'same key' | 'new key', () => Promise<unknown>]>([
+    ['no connection', 'same key', fails(new ApiException(0, 'network_error'))],
+    ['a time-out', 'same key', fails(new ApiException(0, 'timeout'))],
+    ['a server failure', 'same key', fails(new ApiException(502, 'server_error'))],
+    ['a success that could not be read', 'same key', fails(new ApiException(200, 'server_error'))],
+    ['the same request still under way', 'same key', fails(new ApiException(409, 'request_in_progress'))],
+    ['a failure that is no API answer', 'same key', fails(new TypeError('bug'))],
+    ['a success', 'new key', succeeds],
+    ['a refusal', 'new key', fails(new ApiException(409, 'license_cancelled'))],
+    ['refused fields', 'new key', fails(new ApiException(400, 'invalid_fields'))],
+    ['a rejected token', 'new key', fails(new ApiException(401, 'token_expired'))],
+  ])('after %s, sends the same input with the %s', async (_name, expected, first) => {
     const { send, sent } = keys();
     await send(['addNote', 'lic-1', 'Called'], first);
     await send(['addNote', 'lic-1', 'Called'], succeeds);

@@ -86,10 +86,10 @@ describe('errorText', () => {
     const lockedUntil = { lockedUntil: '2025-03-07T19:05:00Z' };
 
     test.each([
-      [en, 'This account is locked until Mar 7, 2025 14:05.'],
-      [new AppLocalizationsDe(), 'Dieses Konto ist bis 7. März 2025 14:05 gesperrt.'],
-      [new AppLocalizationsZh(), '账号已锁定，解锁时间：2025年3月7日 14:05。'],
-    ])('with a lock time in %s', (l10n, expected) => {
+      ['English', en, 'This account is locked until Mar 7, 2025 14:05.'],
+      ['German', new AppLocalizationsDe(), 'Dieses Konto ist bis 7. März 2025 14:05 gesperrt.'],
+      ['Chinese', new AppLocalizationsZh(), '账号已锁定，解锁时间：2025年3月7日 14:05。'],
+    ])('with a lock time in %s', (_language, l10n, expected) => {
       expect(text(423, 'account_locked', lockedUntil, l10n)).toBe(expected);
     });
 

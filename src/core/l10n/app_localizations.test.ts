@@ -178,10 +178,10 @@ describe('lookupAppLocalizations', () => {
     expect(lookupAppLocalizations(locale).localeName).toBe(localeName);
   });
 
-  test('gives a new catalogue each time', () => {
-    expect(lookupAppLocalizations({ languageCode: 'en' })).not.toBe(
-      lookupAppLocalizations({ languageCode: 'en' }),
-    );
+  test('gives each caller a catalogue of its own: a change to one reaches no later lookup', () => {
+    const first = lookupAppLocalizations({ languageCode: 'en' }) as { retry: string };
+    first.retry = 'changed';
+    expect(lookupAppLocalizations({ languageCode: 'en' }).retry).toBe('Retry');
   });
 
   test('refuses another language, naming the locale', () => {

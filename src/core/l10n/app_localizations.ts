@@ -260,6 +260,8 @@ export interface AppLocalizations {
   readonly invalidAmount: string;
   readonly chooseFileFirst: string;
   readonly photoTooLarge: string;
+  /** A picture of more pixels than are ever decoded; the edges formatted in the UI locale. */
+  pictureTooLarge(width: string, height: string): string;
   /** The user has refused the app the camera. */
   readonly cameraAccessDenied: string;
   readonly unsupportedFile: string;
@@ -274,6 +276,10 @@ export interface AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf: string;
   readonly openPdf: string;
+  /** In place of a stored picture of more pixels than are ever decoded. */
+  readonly pictureTooLargeToShow: string;
+  /** Hands the stored picture to another app. */
+  readonly sharePicture: string;
   /** The viewer's zoom buttons, for a mouse without a wheel and for the keyboard. */
   readonly zoomIn: string;
   readonly zoomOut: string;

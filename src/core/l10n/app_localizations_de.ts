@@ -271,6 +271,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly chooseFileFirst = 'Bitte zuerst ein Foto oder eine PDF-Datei wählen.';
   readonly photoTooLarge =
     'Dieses Foto lässt sich nicht auf 2 MB verkleinern. Bitte ein anderes Foto wählen.';
+  pictureTooLarge(width: string, height: string): string {
+    return `Dieses Bild ist zu groß (${width} × ${height} Pixel).`;
+  }
   readonly cameraAccessDenied =
     'Der Kamerazugriff ist ausgeschaltet. Erlauben Sie ihn in den Systemeinstellungen, um ein Foto aufzunehmen.';
   readonly unsupportedFile = 'Nur JPEG-, PNG- oder PDF-Dateien werden unterstützt.';
@@ -287,6 +290,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = 'Dieser Fapiao ist eine PDF-Datei. Sie wird in einer anderen App geöffnet.';
   readonly openPdf = 'PDF öffnen';
+  readonly pictureTooLargeToShow = 'Dieses Bild ist zu groß, um es hier anzuzeigen.';
+  readonly sharePicture = 'Teilen';
   readonly zoomIn = 'Vergrößern';
   readonly zoomOut = 'Verkleinern';
 

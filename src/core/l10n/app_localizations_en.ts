@@ -266,6 +266,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly invalidAmount = 'Enter an amount in CNY with at most 2 decimals.';
   readonly chooseFileFirst = 'Choose a photo or PDF first.';
   readonly photoTooLarge = 'This photo cannot be reduced to 2 MB. Choose another photo.';
+  pictureTooLarge(width: string, height: string): string {
+    return `This picture is too large (${width} × ${height} pixels).`;
+  }
   readonly cameraAccessDenied = 'Camera access is off. Allow it in the system settings to take a photo.';
   readonly unsupportedFile = 'Only JPEG, PNG or PDF files are supported.';
   readonly fileTooLarge = 'The file is too large (maximum 10 MB).';
@@ -281,6 +284,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = 'This Fapiao is a PDF. It opens in another app.';
   readonly openPdf = 'Open PDF';
+  readonly pictureTooLargeToShow = 'This picture is too large to show here.';
+  readonly sharePicture = 'Share';
   readonly zoomIn = 'Zoom in';
   readonly zoomOut = 'Zoom out';
 

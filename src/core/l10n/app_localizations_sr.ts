@@ -278,6 +278,9 @@ export class AppLocalizationsSr implements AppLocalizations {
   readonly invalidAmount = 'Unesite iznos u CNY sa najviše 2 decimale.';
   readonly chooseFileFirst = 'Prvo izaberite fotografiju ili PDF.';
   readonly photoTooLarge = 'Ova fotografija ne može da se smanji na 2 MB. Izaberite drugu fotografiju.';
+  pictureTooLarge(width: string, height: string): string {
+    return `Ova slika je prevelika (${width} × ${height} piksela).`;
+  }
   readonly cameraAccessDenied =
     'Pristup kameri je isključen. Dozvolite ga u podešavanjima sistema da biste snimili fotografiju.';
   readonly unsupportedFile = 'Podržane su samo JPEG, PNG ili PDF datoteke.';
@@ -294,6 +297,8 @@ export class AppLocalizationsSr implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = 'Ovaj Fapiao je PDF datoteka. Otvara se u drugoj aplikaciji.';
   readonly openPdf = 'Otvori PDF';
+  readonly pictureTooLargeToShow = 'Ova slika je prevelika da bi se ovde prikazala.';
+  readonly sharePicture = 'Podeli';
   readonly zoomIn = 'Uvećaj';
   readonly zoomOut = 'Umanji';
 

@@ -263,6 +263,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly invalidAmount = '请输入人民币金额，最多两位小数。';
   readonly chooseFileFirst = '请先选择照片或PDF文件。';
   readonly photoTooLarge = '此照片无法压缩到2 MB以内，请选择其他照片。';
+  pictureTooLarge(width: string, height: string): string {
+    return `此图片过大（${width} × ${height} 像素）。`;
+  }
   readonly cameraAccessDenied = '相机权限已关闭，请在系统设置中允许访问相机后再拍照。';
   readonly unsupportedFile = '仅支持JPEG、PNG或PDF文件。';
   readonly fileTooLarge = '文件过大（最大10 MB）。';
@@ -278,6 +281,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   // Fapiao viewer
   readonly fapiaoIsPdf = '此发票为PDF文件，将在其他应用中打开。';
   readonly openPdf = '打开PDF';
+  readonly pictureTooLargeToShow = '此图片过大，无法在此显示。';
+  readonly sharePicture = '分享';
   readonly zoomIn = '放大';
   readonly zoomOut = '缩小';
 

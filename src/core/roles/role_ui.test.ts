@@ -1,5 +1,10 @@
-import { RoleUi, shellTabsFor } from './role_ui';
+import {
+  permissionsOf,
+  type Permissions as ServerPermissions,
+  type Role as ServerRole,
+} from '../../../server/src/domain';
 import type { Role } from '../api/models';
+import { RoleUi, shellTabsFor } from './role_ui';
 
 describe('shellTabsFor', () => {
   it.each<[Role, string[]]>([
@@ -12,35 +17,48 @@ describe('shellTabsFor', () => {
 });
 
 describe('RoleUi', () => {
-  const flags = [
-    'canCancelLicense',
-    'canReactivateLicense',
-    'canRevokeDevice',
-    'canVoidFapiao',
-    'canCloseDue',
-    'canSeeReview',
-    'canResetPassword',
-    'canForceLink',
-  ] as const;
+  // The server decides what each role may do; the app offers exactly that, so that
+  // it never shows an action the server refuses, nor hides one it allows.
+  const serverRoles: Record<Role, ServerRole> = {
+    admin: 'admin',
+    directSales: 'direct_sales',
+    sales: 'sales',
+  };
+  const appRoles = Object.fromEntries(
+    Object.entries(serverRoles).map(([app, server]) => [server, app]),
+  ) as Record<ServerRole, Role>;
+  const flags: [keyof RoleUi, keyof ServerPermissions][] = [
+    ['canCancelLicense', 'cancelLicense'],
+    ['canReactivateLicense', 'reactivateLicense'],
+    ['canRevokeDevice', 'revokeDevice'],
+    ['canVoidFapiao', 'voidFapiao'],
+    ['canCloseDue', 'closeDue'],
+    ['canSeeReview', 'seeReview'],
+    ['canManageAccounts', 'manageAccounts'],
+    ['canResetPassword', 'resetPassword'],
+    ['canForceLink', 'forceLink'],
+    ['seesAllLicenses', 'seeAllLicenses'],
+  ];
 
-  it.each(flags)('only administrators have %s', (flag) => {
-    expect([
-      RoleUi.forRole('admin')[flag],
-      RoleUi.forRole('directSales')[flag],
-      RoleUi.forRole('sales')[flag],
-    ]).toEqual([true, false, false]);
+  it.each(Object.keys(serverRoles) as Role[])('%s may do in the app what the server lets it do', (role) => {
+    const app = RoleUi.forRole(role);
+    const server = permissionsOf(serverRoles[role]);
+    expect(Object.fromEntries(flags.map(([flag, permission]) => [permission, app[flag]]))).toEqual(
+      Object.fromEntries(flags.map(([, permission]) => [permission, server[permission]])),
+    );
+    expect([...app.creatableRoles].sort()).toEqual(server.creatableRoles.map((r) => appRoles[r]).sort());
+    expect([...app.deactivatableRoles].sort()).toEqual(
+      server.deactivatableRoles.map((r) => appRoles[r]).sort(),
+    );
   });
 
-  it.each(['canManageAccounts', 'seesAllLicenses'] as const)(
-    'administrators and direct sales have %s',
-    (flag) => {
-      expect(['admin', 'directSales', 'sales'].map((r) => RoleUi.forRole(r as Role)[flag])).toEqual([
-        true,
-        true,
-        false,
-      ]);
-    },
-  );
+  it('compares every permission of the server but the role lists', () => {
+    const known = new Set<string>(flags.map(([, permission]) => permission));
+    expect(Object.keys(permissionsOf('admin')).filter((p) => !known.has(p))).toEqual([
+      'creatableRoles',
+      'deactivatableRoles',
+    ]);
+  });
 
   it.each<[Role, Role[]]>([
     ['admin', ['admin', 'directSales', 'sales']],

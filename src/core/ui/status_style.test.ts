@@ -1,8 +1,11 @@
 import { MD3LightTheme } from 'react-native-paper';
 
 import type { CustomerLicenseStatus, FapiaoState, LicenseStatus } from '../api/models';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsSrLatn } from '../l10n/app_localizations_sr';
+import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
 import {
   customerLicenseStatusLabel,
   fapiaoAccent,
@@ -28,33 +31,54 @@ describe('fapiaoAccent', () => {
 });
 
 describe('status labels', () => {
-  const en = new AppLocalizationsEn();
-  const de = new AppLocalizationsDe();
+  const catalogues: AppLocalizations[] = [
+    new AppLocalizationsDe(),
+    new AppLocalizationsEn(),
+    new AppLocalizationsSrLatn(),
+    new AppLocalizationsZh(),
+  ];
+  // Every state (the record must name each one) and the catalogue's message for it.
+  const states =
+    <S extends string>(
+      label: (l10n: AppLocalizations, state: S) => string,
+      messages: Record<S, keyof AppLocalizations>,
+    ) =>
+    (l10n: AppLocalizations) =>
+      (Object.keys(messages) as S[]).map((state) => [label(l10n, state), l10n[messages[state]]]);
 
-  it.each<[LicenseStatus, string, string]>([
-    ['active', 'Active', 'Aktiv'],
-    ['suspended', 'Suspended', 'Gesperrt'],
-    ['cancelled', 'Cancelled', 'Gekündigt'],
-  ])('license %s', (status, english, german) => {
-    expect([licenseStatusLabel(en, status), licenseStatusLabel(de, status)]).toEqual([english, german]);
-  });
-
-  it.each<[FapiaoState, string]>([
-    ['ok', 'Fapiao OK'],
-    ['due', 'Fapiao due'],
-    ['overdue', 'Fapiao overdue'],
-    ['review', 'Fapiao in review'],
-  ])('fapiao %s', (state, english) => {
-    expect(fapiaoStateLabel(en, state)).toBe(english);
-  });
-
-  it.each<[CustomerLicenseStatus, string]>([
-    ['active', 'Active'],
-    ['expiringSoon', 'Expiring soon'],
-    ['expired', 'Expired'],
-    ['suspended', 'Suspended'],
-    ['cancelled', 'Cancelled'],
-  ])('customer license %s', (status, english) => {
-    expect(customerLicenseStatusLabel(en, status)).toBe(english);
+  it.each([
+    [
+      'license',
+      states<LicenseStatus>(licenseStatusLabel, {
+        active: 'statusActive',
+        suspended: 'statusSuspended',
+        cancelled: 'statusCancelled',
+      }),
+    ],
+    [
+      'fapiao',
+      states<FapiaoState>(fapiaoStateLabel, {
+        ok: 'fapiaoStateOk',
+        due: 'fapiaoStateDue',
+        overdue: 'fapiaoStateOverdue',
+        review: 'fapiaoStateReview',
+      }),
+    ],
+    [
+      'customer license',
+      states<CustomerLicenseStatus>(customerLicenseStatusLabel, {
+        active: 'statusActive',
+        expiringSoon: 'statusExpiringSoon',
+        expired: 'statusExpired',
+        suspended: 'statusSuspended',
+        cancelled: 'statusCancelled',
+      }),
+    ],
+  ])('a %s state is named by its own message, apart from the others, in every language', (_kind, pairs) => {
+    for (const l10n of catalogues) {
+      const shown = pairs(l10n);
+      expect(shown.map(([label]) => label)).toEqual(shown.map(([, message]) => message));
+      expect(new Set(shown.map(([label]) => label)).size).toBe(shown.length);
+    }
   });
 });

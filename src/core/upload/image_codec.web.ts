@@ -39,15 +39,43 @@ function release(canvas: HTMLCanvasElement): void {
   canvas.height = 0;
 }
 
+/**
+ * A canvas of this size laid with white paper, or null where the browser
+ * gives none. Beyond the browser's limits (Chromium 156: 2^28 pixels, 65,535
+ * on an edge; other browsers have their own) a canvas stays blank without a
+ * word, and a blank canvas makes a black JPEG: the paper shows whether it took.
+ */
+function paperOf(size: Size): HTMLCanvasElement | null {
+  const canvas = canvasOf(size);
+  const context = canvas.getContext('2d');
+  if (context !== null) {
+    whitePaper(context2d(canvas), size);
+    if (context.getImageData(0, 0, 1, 1).data[3] === 255) return canvas;
+  }
+  release(canvas);
+  return null;
+}
+
+// Each try beyond the limits takes three quarters of the edges.
+const smallerStep = 0.75;
+
 export const appImageCodec: ImageCodec<HTMLCanvasElement> = {
   async decode(bytes) {
     const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     try {
-      const size = { width: bitmap.width, height: bitmap.height };
-      const canvas = canvasOf(size);
-      const context = context2d(canvas);
-      whitePaper(context, size);
-      context.drawImage(bitmap, 0, 0);
+      // A picture larger than a canvas holds is drawn as large as one holds:
+      // every later step only makes it smaller.
+      let size = { width: bitmap.width, height: bitmap.height };
+      let canvas = paperOf(size);
+      while (canvas === null) {
+        if (size.width <= 1 && size.height <= 1) throw new Error('the browser gives no canvas');
+        size = {
+          width: Math.max(1, Math.floor(size.width * smallerStep)),
+          height: Math.max(1, Math.floor(size.height * smallerStep)),
+        };
+        canvas = paperOf(size);
+      }
+      context2d(canvas).drawImage(bitmap, 0, 0, size.width, size.height);
       return canvas;
     } finally {
       bitmap.close();

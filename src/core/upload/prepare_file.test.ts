@@ -2,12 +2,14 @@ import sharp from 'sharp';
 
 import { binaryNoise, jpegOf, meanAt, paddedJpeg, pngOf, rawOf, type Raw } from '../../../jest/pictures';
 import { countingCodec, sharpCodec } from '../../../jest/sharp_codec';
+import { statedPictureSize } from './picture_size';
 import {
   _isJpeg,
   _isPdf,
   _prepareImageSync,
   FileTooLargeException,
   halvingSteps,
+  PictureTooLargeException,
   preparePdf,
   prepareImage,
   UnsupportedImageException,
@@ -378,3 +380,85 @@ describe('_prepareImageSync with sharp', () => {
     await expect(_prepareImageSync(b, sharpCodec)).rejects.toBeInstanceOf(UnsupportedImageException);
   });
 });
+
+// A PNG as far as its header: the size it states, and no pixels.
+function pngHeader(width: number, height: number): Uint8Array {
+  const b = new Uint8Array(33);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(b.buffer).setUint32(16, width);
+  new DataView(b.buffer).setUint32(20, height);
+  b.set([8, 2, 0, 0, 0], 24);
+  return b;
+}
+
+/** A real JPEG whose frame header is made to state another size. */
+async function jpegStating(width: number, height: number, orientation?: number): Promise<Uint8Array> {
+  const b = Uint8Array.from(await jpegOf(quadrants(16, 8), 90, orientation));
+  const at = b.findIndex((v, i) => v === 0xff && b[i + 1] === 0xc0);
+  new DataView(b.buffer).setUint16(at + 5, height);
+  new DataView(b.buffer).setUint16(at + 7, width);
+  return b;
+}
+
+describe('pictures too large to decode', () => {
+  // 500 million pixels, the largest picture the browser decodes with room to spare.
+  const outcome = async (file: Uint8Array) => {
+    const { codec, calls } = countingCodec(sharpCodec);
+    try {
+      await _prepareImageSync(file, codec);
+      return { decoded: calls.decode, refused: null };
+    } catch (e) {
+      const refused = e instanceof PictureTooLargeException ? `${e.width} x ${e.height}` : (e as Error).name;
+      return { decoded: calls.decode, refused };
+    }
+  };
+
+  it.each<[string, () => Promise<Uint8Array> | Uint8Array, string]>([
+    ['a PNG of 40,000 x 40,000', () => pngHeader(40_000, 40_000), '40000 x 40000'],
+    ['a PNG of one pixel more than 500 million', () => pngHeader(25_000, 20_001), '25000 x 20001'],
+    ['a PNG of the widest a header holds', () => pngHeader(0x7fffffff, 1), '2147483647 x 1'],
+    [
+      'a JPEG over 2 MiB of 40,000 x 20,000, stored sideways',
+      async () => paddedJpeg(await jpegStating(40_000, 20_000, 6), largestPictureBytes + 1),
+      '20000 x 40000',
+    ],
+    [
+      'a GIF of 65,535 x 65,535',
+      () => bytes(0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0xff, 0xff, 0xff, 0xff, 0, 0, 0),
+      '65535 x 65535',
+    ],
+  ])('refuses %s by its header, without decoding it', async (_what, file, size) => {
+    expect(await outcome(await file())).toEqual({ decoded: 0, refused: size });
+  });
+
+  it.each<[string, () => Promise<Uint8Array> | Uint8Array]>([
+    // Decoding is then the codec's affair (sharp's own limit refuses these header-only files).
+    ['a PNG of exactly 500 million pixels', () => pngHeader(25_000, 20_000)],
+    ['a PNG of 20,000 x 20,000', () => pngHeader(20_000, 20_000)],
+    ['a PNG whose header is cut short', () => pngHeader(40_000, 40_000).subarray(0, 20)],
+  ])('hands %s to the codec', async (_what, file) => {
+    expect((await outcome(await file())).decoded).toBe(1);
+  });
+
+  it('passes a JPEG within 2 MiB as it is, whatever size it states', async () => {
+    const file = await jpegStating(40_000, 40_000);
+    expect(await outcome(file)).toEqual({ decoded: 0, refused: null });
+  });
+
+  it.each<[string, () => Promise<Buffer>]>([
+    ['PNG', () => oddSized().png().toBuffer()],
+    ['baseline JPEG with EXIF', () => oddSized().withMetadata({ orientation: 6 }).jpeg().toBuffer()],
+    ['progressive JPEG', () => oddSized().jpeg({ progressive: true }).toBuffer()],
+    ['GIF', () => oddSized().gif().toBuffer()],
+  ])('reads the size of a %s as the encoder wrote it', async (_what, encode) => {
+    const file = await encode();
+    const { width, height } = await sharp(file).metadata();
+    expect(statedPictureSize(new Uint8Array(file))).toEqual({ width, height });
+  });
+});
+
+/** A picture of odd edges, 37 x 23, to encode. */
+function oddSized() {
+  const noise = binaryNoise(37, 23);
+  return sharp(noise.data, { raw: { width: noise.width, height: noise.height, channels: 3 } });
+}

@@ -3,6 +3,7 @@
 // codec; the app's codec does the heavy work natively, off the JavaScript
 // thread, and the tests and benchmark run the same steps in Node.
 import { jpegOrientation, uprightSteps, withUprightTag } from './jpeg_orientation';
+import { statedPictureSize } from './picture_size';
 
 export const largestPdfBytes = 10_485_760;
 export const largestPictureBytes = 2_097_152;
@@ -10,6 +11,15 @@ export const largestPictureBytes = 2_097_152;
 export const longestEdgeBounds: readonly number[] = [2048, 1600, 1280];
 /** JPEG qualities, tried for each bound from the higher down. */
 export const jpegQualities: readonly number[] = [80, 65];
+/**
+ * The most pixels a picture may have to be decoded (or shown), by what its
+ * header states. Chromium 156 decodes pictures of up to about 2^29 pixels
+ * (23,000 × 23,000 decodes, 23,169 × 23,169 does not), as images and as
+ * bitmaps alike; 500 million (2 GB as RGBA) stays below that, so 20,000 ×
+ * 20,000 is prepared and 40,000 × 40,000 (4.7 MB as a PNG of one colour) is
+ * refused unread.
+ */
+export const largestPicturePixels = 500_000_000;
 
 export type PreparedMimeType = 'image/jpeg' | 'application/pdf';
 
@@ -29,6 +39,22 @@ export class UnsupportedImageException extends Error {
     super('UnsupportedImageException');
     this.name = 'UnsupportedImageException';
   }
+}
+
+/** The picture has more pixels than `largestPicturePixels`: upright width and height. */
+export class PictureTooLargeException extends Error {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    super('PictureTooLargeException');
+    this.name = 'PictureTooLargeException';
+  }
+}
+
+/** Whether a picture of this stated size is beyond what is decoded or shown. */
+export function isTooLargeToDecode(size: Size): boolean {
+  return size.width * size.height > largestPicturePixels;
 }
 
 /** No size and quality brings the picture down to 2 MiB. */
@@ -131,6 +157,14 @@ export async function _prepareImageSync<P>(bytes: Uint8Array, codec: ImageCodec<
   if (jpeg && bytes.length <= largestPictureBytes) return PreparedFile(bytes, 'image/jpeg');
 
   const orientation = jpeg ? jpegOrientation(bytes) : 1;
+  const stated = statedPictureSize(bytes);
+  if (stated !== null && isTooLargeToDecode(stated)) {
+    const turned = uprightSteps(orientation).turns % 2 === 1;
+    throw new PictureTooLargeException(
+      turned ? stated.height : stated.width,
+      turned ? stated.width : stated.height,
+    );
+  }
   let decoded: P;
   try {
     decoded = await codec.decode(jpeg ? withUprightTag(bytes) : bytes);

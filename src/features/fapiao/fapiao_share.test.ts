@@ -52,15 +52,20 @@ const pdf = new TextEncoder().encode('%PDF-1.4 body');
 
 describe('makeFapiaoSharer', () => {
   it('writes the file, hands it over while it exists, and removes it afterwards', async () => {
-    const seen: { path: string; content: string }[] = [];
+    const seen: { path: string; content: string; mimeType: string }[] = [];
     const share = makeFapiaoSharer(
       () => directoryAt(cache),
-      async (file) => {
-        seen.push({ path: file.path, content: readFileSync(file.path, 'latin1') });
+      async (file, mimeType) => {
+        seen.push({ path: file.path, content: readFileSync(file.path, 'latin1'), mimeType });
       },
     );
     await share(pdf, shareFileName('abc'));
-    expect(seen).toEqual([{ path: `${cache}/fapiao-abc.pdf`, content: '%PDF-1.4 body' }]);
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+    await share(png, shareFileName('big', 'image/png'), 'image/png');
+    expect(seen).toEqual([
+      { path: `${cache}/fapiao-abc.pdf`, content: '%PDF-1.4 body', mimeType: 'application/pdf' },
+      { path: `${cache}/fapiao-big.png`, content: '\x89PNG', mimeType: 'image/png' },
+    ]);
     expect(readdirSync(cache)).toEqual([]);
   });
 
@@ -132,6 +137,14 @@ describe('makeFapiaoSharer', () => {
   ])('names the file of id %j %j', (id, name) => {
     expect(shareFileName(id)).toBe(name);
   });
+
+  it.each<[string, string]>([
+    ['image/jpeg', 'fapiao-a_b.jpg'],
+    ['image/png', 'fapiao-a_b.png'],
+    ['application/pdf', 'fapiao-a_b.pdf'],
+  ])('names the file of a %s by its type', (mimeType, name) => {
+    expect(shareFileName('a/b', mimeType)).toBe(name);
+  });
 });
 
 describe('makeWebSharer', () => {
@@ -179,6 +192,14 @@ describe('makeWebSharer', () => {
       pdf.length,
     ]);
     expect(s.clicked).toEqual([]);
+  });
+
+  it('shares a picture as a file of its own type', async () => {
+    const share = jest.fn(async (_data?: ShareData) => {});
+    const s = surface({ share, canShare: () => true });
+    await makeWebSharer(s.surface)(Uint8Array.from([0x89, 0x50]), 'fapiao-big.png', 'image/png');
+    const shared = share.mock.calls[0][0]?.files?.[0];
+    expect([shared?.name, shared?.type]).toEqual(['fapiao-big.png', 'image/png']);
   });
 
   it.each<[string, Error, boolean]>([

@@ -1,11 +1,20 @@
-// Handing a stored PDF to another app: through a temporary file that exists
-// only while one sharing runs.
+// Handing a stored PDF (or a picture too large to show) to another app:
+// through a temporary file that exists only while one sharing runs.
 import { FileSystemFailure } from '../../core/upload/file_source';
 
-/** Shares the bytes under the file name; completes when the sharing has ended. */
-export type FapiaoSharer = (bytes: Uint8Array, fileName: string) => Promise<void>;
+/**
+ * Shares the bytes under the file name, as a file of that type (a PDF unless
+ * told otherwise); completes when the sharing has ended.
+ */
+export type FapiaoSharer = (bytes: Uint8Array, fileName: string, mimeType?: string) => Promise<void>;
 
 export const pdfMimeType = 'application/pdf';
+
+const extensions: Readonly<Record<string, string>> = {
+  [pdfMimeType]: 'pdf',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+};
 
 /** A file in the temporary directory. File-system failures arrive as `FileSystemFailure`. */
 export interface TemporaryFile {
@@ -34,9 +43,10 @@ export function safeFileName(name: string): string {
   return safe === '' ? '_' : safe;
 }
 
-/** "fapiao-{id}.pdf", with the id made safe for a file name. */
-export function shareFileName(fapiaoId: string): string {
-  return `fapiao-${fapiaoId.replace(unsafeCharacters, '_').replace(/^\.+/, '')}.pdf`;
+/** "fapiao-{id}.pdf" (".jpg", ".png" for pictures), with the id made safe for a file name. */
+export function shareFileName(fapiaoId: string, mimeType: string = pdfMimeType): string {
+  const extension = extensions[mimeType] ?? 'bin';
+  return `fapiao-${fapiaoId.replace(unsafeCharacters, '_').replace(/^\.+/, '')}.${extension}`;
 }
 
 /**
@@ -45,16 +55,16 @@ export function shareFileName(fapiaoId: string): string {
  */
 export function makeFapiaoSharer(
   getTemporaryDirectory: () => TemporaryDirectory | Promise<TemporaryDirectory>,
-  shareFile: (file: TemporaryFile) => Promise<void>,
+  shareFile: (file: TemporaryFile, mimeType: string) => Promise<void>,
 ): FapiaoSharer {
-  return async (bytes, fileName) => {
+  return async (bytes, fileName, mimeType = pdfMimeType) => {
     const directory = await getTemporaryDirectory();
     const file = directory.file(safeFileName(fileName));
     let failed = false;
     let failure: unknown;
     try {
       await file.write(bytes);
-      await shareFile(file);
+      await shareFile(file, mimeType);
     } catch (e) {
       failed = true;
       failure = e;

@@ -29,9 +29,16 @@ function cacheDirectory(): TemporaryDirectory {
   };
 }
 
-/** The share sheet gets the file alone, as a PDF. */
+// iOS names file types by uniform type identifiers.
+const typeIdentifiers: Readonly<Record<string, string>> = {
+  [pdfMimeType]: 'com.adobe.pdf',
+  'image/jpeg': 'public.jpeg',
+  'image/png': 'public.png',
+};
+
+/** The share sheet gets the file alone, of its type. */
 export function platformFapiaoSharer(): FapiaoSharer {
-  return makeFapiaoSharer(cacheDirectory, (file) =>
-    Sharing.shareAsync(file.path, { mimeType: pdfMimeType, UTI: 'com.adobe.pdf' }),
+  return makeFapiaoSharer(cacheDirectory, (file, mimeType) =>
+    Sharing.shareAsync(file.path, { mimeType, UTI: typeIdentifiers[mimeType] ?? 'public.data' }),
   );
 }

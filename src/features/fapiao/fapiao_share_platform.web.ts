@@ -14,9 +14,9 @@ export interface BrowserShareSurface {
 const keepDownloadUrlMs = 60_000;
 
 export function makeWebSharer(surface: BrowserShareSurface): FapiaoSharer {
-  return async (bytes, fileName) => {
+  return async (bytes, fileName, mimeType = pdfMimeType) => {
     const name = safeFileName(fileName);
-    const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: pdfMimeType });
+    const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeType });
     const { share, canShare } = surface.navigator;
     if (
       typeof share === 'function' &&

@@ -16,12 +16,25 @@ jest.setTimeout(20_000);
 const l10n = new AppLocalizationsEn();
 const pdfWire = { id: 'abc', mime: 'application/pdf', amountFen: 1_280_000, issuedOn: '2024-03-05' };
 const jpegWire = { id: 'fp-2', mime: 'image/jpeg', amountFen: 9_900, issuedOn: '2025-01-31' };
+const pngWire = { id: 'big', mime: 'image/png', amountFen: 5_000, issuedOn: '2025-02-01' };
 const pdfFapiao = testFapiao(pdfWire);
 const jpegFapiao = testFapiao(jpegWire);
+const pngFapiao = testFapiao(pngWire);
 // The license the viewer reads its fapiao from.
-const license = testDetail({ id: 'lic-9', fapiaos: [wireFapiao(pdfWire), wireFapiao(jpegWire)] });
+const license = testDetail({
+  id: 'lic-9',
+  fapiaos: [wireFapiao(pdfWire), wireFapiao(jpegWire), wireFapiao(pngWire)],
+});
 const pdfBytes = new TextEncoder().encode('%PDF-1.4 body');
 const jpegBytes = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+// A PNG as far as its header, which states the size.
+function pngStating(width: number, height: number): Uint8Array {
+  const b = new Uint8Array(40);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(b.buffer).setUint32(16, width);
+  new DataView(b.buffer).setUint32(20, height);
+  return b;
+}
 
 // The screen below the viewer, with a button that opens it again.
 function Below({ fapiao }: { fapiao: Fapiao }) {
@@ -49,13 +62,13 @@ const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId
 
 describe('FapiaoViewerScreen', () => {
   it('shows a PDF as its body and hands it to the sharer under its file name', async () => {
-    const share = jest.fn<Promise<void>, [Uint8Array, string]>(async () => {});
+    const share = jest.fn<Promise<void>, [Uint8Array, string, string?]>(async () => {});
     setup(pdfFapiao, { downloadFapiao: async () => pdfBytes }, share);
     expect(await screen.findByText(l10n.fapiaoIsPdf)).toBeTruthy();
     expect(screen.getByTestId('fapiaoTitle')).toHaveTextContent('¥12,800.00, issued Mar 5, 2024');
     expect(screen.queryByTestId('fapiaoImage')).toBeNull();
     await press('fapiaoOpenPdf');
-    expect(share).toHaveBeenCalledWith(pdfBytes, 'fapiao-abc.pdf');
+    expect(share).toHaveBeenCalledWith(pdfBytes, 'fapiao-abc.pdf', 'application/pdf');
     expect(screen.queryByTestId('messageBar')).toBeNull();
   });
 
@@ -84,6 +97,25 @@ describe('FapiaoViewerScreen', () => {
     await act(async () => fireEvent(image, 'error', { nativeEvent: { error: 'bad picture' } }));
     expect(screen.getByTestId('fapiaoImageError')).toHaveTextContent(l10n.genericError);
     expect(screen.queryByTestId('fapiaoRetry')).toBeNull();
+  });
+
+  it('says a picture is too large to show instead of trying, and offers to share it, without Retry', async () => {
+    const share = jest.fn<Promise<void>, [Uint8Array, string, string?]>(async () => {});
+    const huge = pngStating(40_000, 40_000);
+    setup(pngFapiao, { downloadFapiao: async () => huge }, share);
+    expect(await screen.findByTestId('fapiaoTooLarge')).toHaveTextContent(
+      'This picture is too large to show here.',
+    );
+    expect(screen.queryByTestId('fapiaoPicture')).toBeNull();
+    expect(screen.queryByTestId('fapiaoRetry')).toBeNull();
+    await press('fapiaoSharePicture');
+    expect(share).toHaveBeenCalledWith(huge, 'fapiao-big.png', 'image/png');
+  });
+
+  it('shows a large picture that can still be decoded', async () => {
+    setup(pngFapiao, { downloadFapiao: async () => pngStating(20_000, 20_000) });
+    expect(await screen.findByTestId('fapiaoPicture')).toBeTruthy();
+    expect(screen.queryByTestId('fapiaoTooLarge')).toBeNull();
   });
 
   it('shows a failed download with Retry, which downloads again', async () => {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
@@ -10,9 +10,11 @@ import { EntryBody, useEntry, useEntryPart } from '../../core/ui/entry';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
+import { statedPictureSize } from '../../core/upload/picture_size';
+import { isTooLargeToDecode } from '../../core/upload/prepare_file';
 import { licenseDetailProvider } from '../licenses/licenses_providers';
 import { fapiaoAmountLine } from './fapiao_line';
-import { pdfMimeType } from './fapiao_share';
+import { pdfMimeType, shareFileName } from './fapiao_share';
 import { fapiaoFileProvider } from './fapiao_providers';
 import { usePictureUri } from './picture_uri';
 import { ZoomableView } from './zoomable_view';
@@ -51,16 +53,53 @@ function FapiaoFile({ fapiao, title }: { fapiao: Fapiao; title: string }) {
     <EntryBody entry={entry} testIDs={testIDs}>
       {(bytes) =>
         fapiao.mime === pdfMimeType ? (
-          <PdfBody fapiaoId={fapiao.id} bytes={bytes} />
+          <ShareBody
+            icon="file-pdf-box"
+            text="fapiaoIsPdf"
+            textTestID="fapiaoIsPdf"
+            button="openPdf"
+            buttonIcon="open-in-new"
+            testID="fapiaoOpenPdf"
+            bytes={bytes}
+            fileName={`fapiao-${fapiao.id}.pdf`}
+            mimeType={pdfMimeType}
+          />
         ) : (
-          <Picture bytes={bytes} mime={fapiao.mime} label={title} />
+          <Picture fapiaoId={fapiao.id} bytes={bytes} mime={fapiao.mime} label={title} />
         )
       }
     </EntryBody>
   );
 }
 
-function Picture({ bytes, mime, label }: { bytes: Uint8Array; mime: string; label: string }) {
+/** A picture whose header states more pixels than are ever decoded: not even tried. */
+function tooLargeToShow(bytes: Uint8Array): boolean {
+  const size = statedPictureSize(bytes);
+  return size !== null && isTooLargeToDecode(size);
+}
+
+function Picture(props: { fapiaoId: string; bytes: Uint8Array; mime: string; label: string }) {
+  const { fapiaoId, bytes, mime } = props;
+  const tooLarge = useMemo(() => tooLargeToShow(bytes), [bytes]);
+  if (tooLarge) {
+    return (
+      <ShareBody
+        icon="image-off-outline"
+        text="pictureTooLargeToShow"
+        textTestID="fapiaoTooLarge"
+        button="sharePicture"
+        buttonIcon="share-variant"
+        testID="fapiaoSharePicture"
+        bytes={bytes}
+        fileName={shareFileName(fapiaoId, mime)}
+        mimeType={mime}
+      />
+    );
+  }
+  return <ShownPicture {...props} />;
+}
+
+function ShownPicture({ bytes, mime, label }: { bytes: Uint8Array; mime: string; label: string }) {
   const { l10n } = useScreenContext();
   const uri = usePictureUri(bytes, mime);
   const [failed, setFailed] = useState(false);
@@ -87,7 +126,18 @@ function Picture({ bytes, mime, label }: { bytes: Uint8Array; mime: string; labe
   );
 }
 
-function PdfBody({ fapiaoId, bytes }: { fapiaoId: string; bytes: Uint8Array }) {
+/** A file shown as a text and handed to another app by its button (a PDF, a picture too large). */
+function ShareBody(props: {
+  icon: string;
+  text: 'fapiaoIsPdf' | 'pictureTooLargeToShow';
+  textTestID: string;
+  button: 'openPdf' | 'sharePicture';
+  buttonIcon: string;
+  testID: string;
+  bytes: Uint8Array;
+  fileName: string;
+  mimeType: string;
+}) {
   const context = useScreenContext();
   const { l10n, services, messages } = context;
   const theme = useTheme();
@@ -97,7 +147,7 @@ function PdfBody({ fapiaoId, bytes }: { fapiaoId: string; bytes: Uint8Array }) {
     void busy.run(async () => {
       const share = fapiaoSharerProvider(services);
       try {
-        await share(bytes, `fapiao-${fapiaoId}.pdf`);
+        await share(props.bytes, props.fileName, props.mimeType);
       } catch {
         if (messages.attached) {
           messages.hide();
@@ -108,19 +158,19 @@ function PdfBody({ fapiaoId, bytes }: { fapiaoId: string; bytes: Uint8Array }) {
 
   return (
     <View style={styles.center}>
-      <Icon source="file-pdf-box" size={64} color={theme.colors.onSurfaceVariant} />
-      <Text variant="bodyLarge" style={styles.centred}>
-        {l10n.fapiaoIsPdf}
+      <Icon source={props.icon} size={64} color={theme.colors.onSurfaceVariant} />
+      <Text variant="bodyLarge" style={styles.centred} testID={props.textTestID}>
+        {l10n[props.text]}
       </Text>
       <WrappingButton
         mode="contained"
-        icon="open-in-new"
-        testID="fapiaoOpenPdf"
+        icon={props.buttonIcon}
+        testID={props.testID}
         onPress={_open}
         loading={busy.busy}
         disabled={busy.busy}
       >
-        {l10n.openPdf}
+        {l10n[props.button]}
       </WrappingButton>
     </View>
   );

@@ -135,16 +135,16 @@ describe('UploadController', () => {
     expect(invalidated()).toEqual(licenseReloaded);
   });
 
-  it.each<[string, UploadDraft, string[]]>([
-    ['the same draft again', draft(), ['key-1', 'key-1']],
-    ['the same entries in a new draft', draft({ file }), ['key-1', 'key-1']],
-    ['an edited amount', draft({ amountFen: 12_900 }), ['key-1', 'key-2']],
+  it.each<[string, string[], UploadDraft]>([
+    ['the same draft again', ['key-1', 'key-1'], draft()],
+    ['the same entries in a new draft', ['key-1', 'key-1'], draft({ file })],
+    ['an edited amount', ['key-1', 'key-2'], draft({ amountFen: 12_900 })],
     [
       'another file of the same size',
-      draft({ file: PreparedFile(new Uint8Array(1234), 'image/jpeg') }),
       ['key-1', 'key-2'],
+      draft({ file: PreparedFile(new Uint8Array(1234), 'image/jpeg') }),
     ],
-  ])('after a lost answer, sends %s with the keys %j', async (_name, next, keys) => {
+  ])('after a lost answer, sends %s with the keys %j', async (_name, keys, next) => {
     const { controller, sentKeys } = setup({
       uploadFapiao: () => Promise.reject(new ApiException(0, 'network_error')),
     });

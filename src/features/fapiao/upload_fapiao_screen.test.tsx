@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { pinDate } from '../../../jest/pinned_date';
 import { deferred, renderApp } from '../../../jest/render_app';
 import { testAccount, testDetail, wireFapiao } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
 import type { UploadResult } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
-import { formatDate, toIssuedOn } from '../../core/format/dates';
 import { lookupAppLocalizations, type AppLocale } from '../../core/l10n/app_localizations';
 import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
 import {
@@ -22,13 +22,19 @@ import {
 } from '../../core/upload/file_source';
 import {
   FileTooLargeException,
+  PictureTooLargeException,
   PreparedFile,
   UnsupportedImageException,
   type ImagePreparer,
 } from '../../core/upload/prepare_file';
-import { _fileLabel, _today } from './upload_fapiao_screen';
+import { _fileLabel } from './upload_fapiao_screen';
 
 jest.setTimeout(20_000);
+
+// Late on 29 February in New York (the tests' zone), already 1 March in UTC:
+// "today" is the local day.
+pinDate('2028-03-01T04:30:00Z');
+const today = new Date(2028, 1, 29);
 
 const l10n = new AppLocalizationsEn();
 const params = { licenseId: 'lic-1', dueId: 'due-1' };
@@ -213,6 +219,18 @@ describe('UploadFapiaoScreen form', () => {
     expect(screen.getByTestId('pickPdf')).toBeEnabled();
   });
 
+  it.each<[AppLocale, string]>([
+    [{ languageCode: 'en' }, 'This picture is too large (40,000 × 30,000 pixels).'],
+    [{ languageCode: 'de' }, 'Dieses Bild ist zu groß (40.000 × 30.000 Pixel).'],
+    [{ languageCode: 'sr', scriptCode: 'Latn' }, 'Ova slika je prevelika (40.000 × 30.000 piksela).'],
+    [{ languageCode: 'zh' }, '此图片过大（40,000 × 30,000 像素）。'],
+  ])('tells the size of a picture too large to decode in %j', async (locale, message) => {
+    setup({ locale, prepare: photoFails(new PictureTooLargeException(40_000, 30_000)) });
+    await press('pickGallery');
+    expect(textOf('uploadFileError')).toBe(message);
+    expect(screen.queryByTestId('uploadFileInfo')).toBeNull();
+  });
+
   it('shows the general message and logs only the type for an unexpected failure', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     setup({ photo: photoFails(new RangeError('secret detail')) });
@@ -251,8 +269,7 @@ describe('UploadFapiaoScreen form', () => {
   it('offers today by default and no day before 1 January 2020 or after today', async () => {
     const upload = jest.fn(async () => uploaded());
     setup({ api: { uploadFapiao: upload } });
-    const today = _today();
-    expect(screen.getByTestId('uploadIssuedOn')).toHaveTextContent(formatDate(today, 'en'), { exact: false });
+    expect(screen.getByTestId('uploadIssuedOn')).toHaveTextContent('Feb 29, 2028', { exact: false });
     await press('uploadIssuedOn');
     const picker = screen.getByTestId('issuedOnPicker');
     expect(picker.props.minimumDate).toBe(new Date(2020, 0, 1).getTime());
@@ -285,9 +302,7 @@ describe('UploadFapiaoScreen upload', () => {
     await press('uploadSubmit');
     const dialog = screen.getByTestId('confirmDialog');
     expect(within(dialog).getByText(l10n.uploadConfirmTitle)).toBeTruthy();
-    expect(
-      within(dialog).getByText(`Amount: ¥128.50\nIssued on: ${formatDate(_today(), 'en')}`),
-    ).toBeTruthy();
+    expect(within(dialog).getByText('Amount: ¥128.50\nIssued on: Feb 29, 2028')).toBeTruthy();
     await press('confirmYes');
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload).toHaveBeenCalledWith(
@@ -296,7 +311,7 @@ describe('UploadFapiaoScreen upload', () => {
       pdfOf(40_000),
       'application/pdf',
       12_850,
-      toIssuedOn(_today()),
+      '2028-02-29',
       { idempotencyKey: 'key-1' },
     );
     expect(screen.getByTestId('uploadSuccess')).toHaveTextContent(l10n.fapiaoUploaded);
@@ -427,9 +442,7 @@ describe('UploadFapiaoScreen upload', () => {
       () => Promise.reject(new ApiException(409, 'fapiao_due_closed', { fapiaoId: 'fp-9' })),
     ];
     const stored = testDetail({
-      fapiaos: [
-        wireFapiao({ id: 'fp-9', amountFen: 12_850, issuedOn: toIssuedOn(_today()), sizeBytes: 40_000 }),
-      ],
+      fapiaos: [wireFapiao({ id: 'fp-9', amountFen: 12_850, issuedOn: '2028-02-29', sizeBytes: 40_000 })],
     });
     setup({ api: { uploadFapiao: () => answers.shift()!(), getLicense: async () => stored } });
     await fillForm('128.50');

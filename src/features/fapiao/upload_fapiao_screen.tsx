@@ -26,6 +26,7 @@ import { CameraPermissionDenied, PickerServiceError, type PhotoSource } from '..
 import {
   FileTooLargeException,
   largestPdfBytes,
+  PictureTooLargeException,
   preparePdf,
   UnsupportedImageException,
   type PreparedFile,
@@ -78,6 +79,12 @@ export function _fileLabel(l10n: AppLocalizations, file: PreparedFile): string {
     useGrouping: false,
   }).format(bytes / megabyte);
   return pdf ? l10n.pdfReady(size) : l10n.photoReady(size);
+}
+
+/** The refusal of a picture too large to decode, its edges in the UI locale's digits. */
+export function _pictureTooLargeText(l10n: AppLocalizations, e: PictureTooLargeException): string {
+  const format = new Intl.NumberFormat(intlLocale(l10n.localeName), { maximumFractionDigits: 0 });
+  return l10n.pictureTooLarge(format.format(e.width), format.format(e.height));
 }
 
 /** The controller of this screen only: made when it opens, disposed when it closes. */
@@ -164,6 +171,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
         return [await prepare(bytes), null];
       } catch (e) {
         if (e instanceof FileTooLargeException) return [null, l10n.photoTooLarge];
+        if (e instanceof PictureTooLargeException) return [null, _pictureTooLargeText(l10n, e)];
         if (e instanceof UnsupportedImageException) return [null, l10n.unsupportedFile];
         throw e;
       }

@@ -166,10 +166,18 @@ describe.each(simple)('$name', (c) => {
   });
 
   it.each([
-    [new ApiException(409, 'license_already_cancelled'), 'This license is already cancelled.'],
-    [new ApiException(0, 'network_error'), 'No connection to the server. Check your network.'],
-    [new TypeError('not an API failure'), 'Something went wrong. Please try again.'],
-  ])('a failure (%s) is shown at the bottom and the license reloads anyway', async (failure, text) => {
+    ['a refusal', new ApiException(409, 'license_already_cancelled'), 'This license is already cancelled.'],
+    [
+      'no connection',
+      new ApiException(0, 'network_error'),
+      'No connection to the server. Check your network.',
+    ],
+    [
+      'a failure that is no API answer',
+      new TypeError('not an API failure'),
+      'Something went wrong. Please try again.',
+    ],
+  ])('%s is shown at the bottom and the license reloads anyway', async (_name, failure, text) => {
     const { before, loads, done } = await begin(async () => {
       throw failure;
     });

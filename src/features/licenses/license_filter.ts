@@ -4,6 +4,7 @@
 // the server applies (for lists searched on the device), and the address forms
 // of all of these. Plain TypeScript: it runs on every engine the app runs on.
 import type { LicenseSummary } from '../../core/api/models';
+import { withoutFormatCharacters } from '../../core/format/control_characters';
 import { phoneDigits } from '../../core/format/phone';
 import { trimText } from '../../core/format/trim';
 
@@ -142,19 +143,23 @@ export function sortLicenses(
 
 /**
  * The rule the server searches by: a case-insensitive part of the restaurant's
- * name, the contact's name or the code; or, for a text that reads like a phone
+ * name, the contact's name or the code, each without the characters that draw
+ * nothing; or, for a text that reads like a phone
  * number, a part of the phone's digits (so "Shop 5" does not find every phone
  * with a 5). `search` is trimmed here; an empty one matches every license.
  */
 export function searchMatcher(search: string): (summary: LicenseSummary) => boolean {
   const text = trimText(search);
   if (text === '') return () => true;
-  const needle = text.toLowerCase();
-  const digits = _looksLikePhone(text) ? phoneDigits(text) : null;
+  // Characters that draw nothing are not compared: a name is found by what it shows.
+  const visible = withoutFormatCharacters(text);
+  const needle = visible.toLowerCase();
+  const has = (field: string) => withoutFormatCharacters(field).toLowerCase().includes(needle);
+  const digits = _looksLikePhone(visible) ? phoneDigits(visible) : null;
   return (s) =>
-    s.restaurantName.toLowerCase().includes(needle) ||
-    s.contactName.toLowerCase().includes(needle) ||
-    s.code.toLowerCase().includes(needle) ||
+    has(s.restaurantName) ||
+    has(s.contactName) ||
+    has(s.code) ||
     (digits !== null && phoneDigits(s.phone).includes(digits));
 }
 

@@ -16,10 +16,16 @@ const flush = () =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
-const wait = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+// A millisecond at a time, each in its own act: timers due at different moments
+// fire with the screen drawn in between, as on a device. (A whole pause inside
+// one act would merge their state changes and hide a timer never cleared.)
+const wait = async (ms: number) => {
+  for (let passed = 0; passed < ms; passed++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+  }
+};
 const type = (text: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId('licenseSearch'), text));
 

@@ -10,8 +10,9 @@ import { testSummary } from '../../../jest/fixtures';
 import { searchMatcher } from './license_filter';
 
 // Few characters, so that parts of one text often occur in another: letters in
-// both cases, digits (full-width too), the separators of phone numbers, blanks.
-const piece = fc.constantFrom(...'aAbBzZéÉ川味0129０９+ -.()\u3000', 'Garden', '139');
+// both cases, digits (full-width too), the separators of phone numbers, blanks,
+// and characters that draw nothing.
+const piece = fc.constantFrom(...'aAbBzZéÉ川味0129０９+ -.()\u3000\u200b\u00ad', 'Garden', '139');
 const text = fc.array(piece, { maxLength: 8 }).map((parts) => parts.join(''));
 
 describe('the search on the device', () => {

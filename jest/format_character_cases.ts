@@ -1,0 +1,58 @@
+// The invisible characters that texts refuse, case by case: the app's forms
+// and the local sales API are both tested against this one table.
+// [what, text, refused in one line, refused in a text of several lines]
+export const invisibleCharacterCases: [string, string, boolean, boolean][] = [
+  ['plain text', 'Golden Dragon 金龙 Noodles', false, false],
+  ['NUL', 'Jade\u0000Garden', true, true],
+  ['BEL', 'Jade\u0007Garden', true, true],
+  ['ESC', '\u001b[31mJade', true, true],
+  ['DEL', 'Jade\u007f', true, true],
+  ['a C1 control (NEL)', 'Jade\u0085Garden', true, true],
+  ['the last C1 control', 'Jade\u009fGarden', true, true],
+  ['a tab', 'Jade\tGarden', true, false],
+  ['a line feed', 'Jade\nGarden', true, false],
+  ['a carriage return', 'Jade\r\nGarden', true, false],
+  ['a vertical tab', 'Jade\u000bGarden', true, true],
+  ['left-to-right embedding U+202A', '\u202aJade', true, true],
+  ['right-to-left override U+202E', 'Jade\u202eeviL', true, true],
+  ['left-to-right isolate U+2066', '\u2066Jade', true, true],
+  ['pop directional isolate U+2069', 'Jade\u2069', true, true],
+  // Format characters that draw nothing: "Golden\u200bDragon" reads as
+  // "GoldenDragon". Texts of several lines keep them (they name nothing).
+  ['a zero-width space U+200B', 'Golden\u200bDragon', true, false],
+  ['a word joiner U+2060', 'Golden\u2060Dragon', true, false],
+  ['the invisible plus U+2064', 'Golden\u2064Dragon', true, false],
+  ['a byte-order mark inside U+FEFF', 'Golden\ufeffDragon', true, false],
+  ['a byte-order mark at the end, which goes with the trimming', 'Golden Dragon\ufeff', false, false],
+  ['the left-to-right mark U+200E', 'Jade\u200e', true, false],
+  ['the right-to-left mark U+200F', 'Jade\u200f', true, false],
+  ['the Arabic letter mark U+061C', '\u061cJade', true, false],
+  ['a soft hyphen U+00AD', 'Golden\u00adDragon', true, false],
+  ['a deprecated format character U+206A', 'Jade\u206aGarden', true, false],
+  ['an interlinear annotation anchor U+FFF9', 'Jade\ufff9Garden', true, false],
+  ['a musical beam U+1D173', 'Jade\ud834\udd73Garden', true, false],
+  ['the line separator U+2028', 'Jade\u2028Garden', true, false],
+  ['the paragraph separator U+2029', 'Jade\u2029Garden', true, false],
+  ['a tag character U+E0041 in a name', 'Jade\udb40\udc41Garden', true, false],
+  ['the language tag U+E0001', '\udb40\udc01Jade', true, false],
+  ['tags after an emoji that takes none', '👍\udb40\udc67\udb40\udc62\udb40\udc7f', true, false],
+  [
+    'a tag sequence without its end',
+    '🏴\udb40\udc67\udb40\udc62\udb40\udc65\udb40\udc6e\udb40\udc67',
+    true,
+    false,
+  ],
+  ['a cancel tag alone', 'Jade\udb40\udc7f', true, false],
+  // What scripts and emoji need stays.
+  ['a zero-width joiner in an emoji', '👩\u200d🍳', false, false],
+  ['a zero-width non-joiner in Persian', 'می\u200cخواهم', false, false],
+  [
+    'the flag of England, a tag sequence',
+    'Pub 🏴\udb40\udc67\udb40\udc62\udb40\udc65\udb40\udc6e\udb40\udc67\udb40\udc7f',
+    false,
+    false,
+  ],
+  ['an emoji presentation selector', '☕\ufe0f Café', false, false],
+  ['the characters beside the refused ones', 'a\u202f\u2065\u200c\u0600b', false, false],
+  ['tabs and line breaks at the ends, which go with the trimming', '\t Jade Garden\r\n', false, false],
+];
