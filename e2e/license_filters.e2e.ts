@@ -52,54 +52,84 @@ const states: Record<string, (l: Wire) => boolean> = {
 const cardSelector = '[data-testid^="license-lic_"]:not([data-testid*="-container"])';
 
 /**
- * The ids of every card of a list, in order, scrolling it from top to bottom:
- * only about three screens of cards exist at a time, and the list grows as it
- * is scrolled. Each step waits until cards cover what is in view (a list drawn
- * for an earlier position may still hold cards elsewhere), then reads those.
+ * The ids of the cards of a list, in order, going down it a screen at a time
+ * until `count` cards were seen (the test knows how many the list must show).
+ * Only about three screens of cards exist at a time, the list grows as it is
+ * scrolled, and what stands above the view may change its height meanwhile.
+ * So each look takes the cards in view only once they cover it without a hole
+ * (a list drawn for an earlier position may still hold cards elsewhere) and
+ * hold the last card read; then the list is scrolled to put that card at the
+ * top, or back to it where the cards above moved it out of view.
  */
-async function listedIds(page: Page, list = 'licenseList'): Promise<string[]> {
+async function listedIds(page: Page, count: number, list = 'licenseList'): Promise<string[]> {
   const scroller = byId(page, list);
   await scroller.evaluate((el) => (el.scrollTop = 0));
+  const look = (last: string | null) =>
+    scroller.evaluate(
+      (el, [selector, last]) => {
+        const view = el.getBoundingClientRect();
+        const cards = Array.from(el.querySelectorAll(selector))
+          .map((c) => ({
+            id: (c.getAttribute('data-testid') ?? '').slice('license-'.length),
+            box: c.getBoundingClientRect(),
+          }))
+          .filter(({ box }) => box.bottom > view.top + 1 && box.top < view.bottom - 1)
+          .sort((a, b) => a.box.top - b.box.top);
+        if (last !== null && !cards.some((c) => c.id === last)) {
+          const card = el.querySelector(`[data-testid="license-${last}"]`);
+          el.scrollTop += card === null ? -el.clientHeight / 2 : card.getBoundingClientRect().top - view.top;
+          return null;
+        }
+        // The list ends with room for the floating button, where no card stands.
+        const padding = parseFloat(getComputedStyle(el.firstElementChild as Element).paddingBottom) || 0;
+        const end = Math.min(view.bottom, view.top + el.scrollHeight - el.scrollTop - padding);
+        let reached = cards.length > 0 ? Math.max(view.top, cards[0].box.top) : view.top;
+        if (last === null && cards.length > 0 && cards[0].box.top > view.top + 1 && el.scrollTop > 0)
+          return null;
+        for (const { box } of cards) {
+          if (box.top > reached + 16) return null;
+          reached = Math.max(reached, box.bottom);
+        }
+        // (The space between two cards may stand at the bottom of the view.)
+        return reached >= end - 16 ? cards.map((c) => c.id) : null;
+      },
+      [cardSelector, last] as const,
+    );
   const ids: string[] = [];
-  const inView = () =>
-    scroller.evaluate((el, selector) => {
-      const view = el.getBoundingClientRect();
-      const cards = Array.from(el.querySelectorAll(selector))
-        .map((c) => ({ id: c.getAttribute('data-testid') ?? '', box: c.getBoundingClientRect() }))
-        .filter(({ box }) => box.bottom > view.top && box.top < view.bottom)
-        .sort((a, b) => a.box.top - b.box.top);
-      // The list ends with room for the floating button, where no card stands.
-      const end = Math.min(view.bottom, view.top + el.scrollHeight - el.scrollTop - 100);
-      let reached = el.scrollTop === 0 && cards.length > 0 ? cards[0].box.top : view.top;
-      for (const { box } of cards) {
-        if (box.top > reached + 16) break;
-        reached = Math.max(reached, box.bottom);
-      }
-      // (The space between two cards may stand at the bottom of the view.)
-      const covered = cards.length === 0 || reached >= end - 16;
-      return covered ? cards.map((c) => c.id.slice('license-'.length)) : null;
-    }, cardSelector);
-  for (;;) {
-    let now: string[] | null = null;
-    await expect.poll(async () => (now = await inView()) !== null).toBe(true);
-    for (const id of now!) if (!ids.includes(id)) ids.push(id);
-    const height = await scroller.evaluate((el) => el.scrollHeight);
-    const moved = await scroller.evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight * 0.8;
-      return el.scrollTop > before;
-    });
-    if (moved) continue;
-    // At the end of what is drawn: the next cards may still come.
-    const grew = await expect
-      .poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 1500 })
-      .toBeGreaterThan(height)
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!grew) return ids;
+  let nudge = true;
+  while (ids.length < count) {
+    let fresh: string[] = [];
+    await expect
+      .poll(
+        async () => {
+          const read = await look(ids.at(-1) ?? null);
+          fresh = (read ?? []).filter((id) => !ids.includes(id));
+          if (fresh.length > 0) return true;
+          if (read !== null) {
+            // At the end of what is drawn: the list draws the next cards as it hears of a
+            // scroll, so it is moved a little back and forth (each its own scroll event).
+            await scroller.evaluate(
+              (el, up) => (el.scrollTop = up ? el.scrollHeight - el.clientHeight - 40 : el.scrollHeight),
+              nudge,
+            );
+            nudge = !nudge;
+          }
+          return false;
+        },
+        { message: `cards after the ${ids.length} read`, timeout: 15_000, intervals: [100] },
+      )
+      .toBe(true);
+    ids.push(...fresh);
+    // The last card read to the top of the view (only the list scrolls).
+    await scroller.evaluate(
+      (el, id) => {
+        const card = el.querySelector(`[data-testid="license-${id}"]`);
+        if (card !== null) el.scrollTop += card.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      },
+      ids[ids.length - 1],
+    );
   }
+  return ids;
 }
 
 /** Signs in and waits for the list, so that an address opened next finds the session. */
@@ -145,7 +175,7 @@ test.describe('the state chips', () => {
       await checkbox(page, state).click();
       await expect(checkbox(page, state)).toHaveAttribute('aria-checked', 'true');
       await expect(byId(page, 'licensesSummary')).toHaveText(`${expected.length} of ${all.length} licenses`);
-      expect(await listedIds(page), state).toEqual(expected);
+      expect(await listedIds(page, expected.length), state).toEqual(expected);
       await checkbox(page, state).click();
       await expect(checkbox(page, state)).toHaveAttribute('aria-checked', 'false');
     }
@@ -155,7 +185,7 @@ test.describe('the state chips', () => {
     await checkbox(page, 'expiring_soon').click();
     const either = all.filter((l) => states.fapiao_overdue(l) || states.expiring_soon(l)).map((l) => l.id);
     await expect(byId(page, 'licensesSummary')).toHaveText(`${either.length} of ${all.length} licenses`);
-    expect(await listedIds(page)).toEqual(either);
+    expect(await listedIds(page, either.length)).toEqual(either);
     await expectAccessible(page);
   });
 
@@ -163,7 +193,12 @@ test.describe('the state chips', () => {
     const api = await apiFor(request, 'admin@demo.test');
     await signIn(page, 'admin@demo.test');
     await listShown(page, (await api.licenses()).length);
+    // A new choice shows its list from the top.
+    const top = () => byId(page, 'licenseList').evaluate((el) => el.scrollTop);
+    await byId(page, 'licenseList').evaluate((el) => (el.scrollTop = 1500));
+    await expect.poll(top).toBeGreaterThan(0);
     await checkbox(page, 'expired').click();
+    await expect.poll(top).toBe(0);
     await typeSearch(page, 'Dragon');
     const found = await api.licenses('Dragon');
     const expected = found.filter(states.expired).map((l) => l.id);
@@ -171,7 +206,7 @@ test.describe('the state chips', () => {
     expect(expected.length).toBeLessThan(found.length);
     await expect(byId(page, 'licensesSummary')).toHaveText(`${expected.length} of ${found.length} licenses`);
     await expect(byId(page, 'filterCount-expired')).toHaveText(String(expected.length));
-    expect(await listedIds(page)).toEqual(expected);
+    expect(await listedIds(page, expected.length)).toEqual(expected);
   });
 
   test('none in the chosen states: "No license matches", and its button clears the states', async ({
@@ -206,7 +241,7 @@ test.describe('the order', () => {
     const all = await (await apiFor(request, 'admin@demo.test')).licenses();
     await signIn(page, 'admin@demo.test');
     await listShown(page, all.length);
-    expect(await listedIds(page)).toEqual(all.map((l) => l.id));
+    expect(await listedIds(page, all.length)).toEqual(all.map((l) => l.id));
 
     const at = (l: Wire) => new Date(l.validUntil).getTime();
     const index = new Map(all.map((l, i) => [l.id, i]));
@@ -237,13 +272,14 @@ test.describe('the order', () => {
       await expect(byId(page, 'licenseSort')).toHaveText(new RegExp(`${label}$`));
       await expect(byId(page, 'licenseSort')).toHaveAccessibleName(`Sort by: ${label}`);
       expect(address(page)).toBe(`/licenses?sort=${sort}`);
-      expect(await listedIds(page), sort).toEqual(expected);
+      expect(await listedIds(page, expected.length), sort).toEqual(expected);
     }
 
     // Within chosen states, the same order.
     await checkbox(page, 'expired').click();
     const expired = new Set(all.filter(states.expired).map((l) => l.id));
-    expect(await listedIds(page)).toEqual(orders[2][2].filter((id) => expired.has(id)));
+    const expiredByName = orders[2][2].filter((id) => expired.has(id));
+    expect(await listedIds(page, expiredByName.length)).toEqual(expiredByName);
   });
 
   test('by name in Chinese follows the Chinese collation', async ({ page, request }) => {
@@ -253,7 +289,7 @@ test.describe('the order', () => {
     await expect(byId(page, 'licensesSummary')).toHaveText(`${all.length}个授权`);
     await byId(page, 'licenseSort').click();
     await byId(page, 'sort-restaurant').click();
-    const shown = await listedIds(page);
+    const shown = await listedIds(page, all.length);
     const names = new Map(all.map((l) => [l.id, l.restaurantName]));
     const inOrder = await page.evaluate(
       (list) => list.every((name, i) => i === 0 || new Intl.Collator('zh').compare(list[i - 1], name) <= 0),
@@ -291,7 +327,7 @@ test.describe('the address', () => {
       }
       await expect(byId(p, 'licenseSort')).toHaveText(/Expiry, latest first$/);
       await expect(byId(p, 'licensesSummary')).toHaveText(`${expected.length} of ${found.length} licenses`);
-      expect(await listedIds(p)).toEqual(ordered);
+      expect(await listedIds(p, ordered.length)).toEqual(ordered);
     };
     await same(page);
     await page.reload();
@@ -329,7 +365,8 @@ test.describe('the address', () => {
     await expect.poll(() => address(page)).toBe('/licenses?state=cancelled');
     await expect(checkbox(page, 'cancelled')).toHaveAttribute('aria-checked', 'true');
     await expect(byId(page, 'licenseSort')).toHaveText(/Default order$/);
-    expect(await listedIds(page)).toEqual(all.filter(states.cancelled).map((l) => l.id));
+    const cancelled = all.filter(states.cancelled).map((l) => l.id);
+    expect(await listedIds(page, cancelled.length)).toEqual(cancelled);
   });
 });
 
@@ -368,7 +405,7 @@ test('the review queue counts its licenses and shows the one waiting longest fir
   await signIn(page, 'admin@demo.test');
   await byId(page, 'tab-review').click();
   await expect(byId(page, 'reviewSummary')).toHaveText(`${queue.length} licenses`);
-  expect(await listedIds(page, 'reviewList')).toEqual(oldestFirst);
+  expect(await listedIds(page, oldestFirst.length, 'reviewList')).toEqual(oldestFirst);
   await expectAccessible(page);
 });
 
@@ -449,7 +486,7 @@ test.describe('sizes', () => {
     await expect(card).toBeVisible();
     const id = ((await card.getAttribute('data-testid')) ?? '').slice('license-'.length);
     // Name, validity and badges side by side in one row.
-    const name = (await card.getByText(/./).first().boundingBox())!;
+    const name = (await card.locator('div[dir="auto"]').first().boundingBox())!;
     const validity = (await card.getByText(/^Valid until /).boundingBox())!;
     const badge = (await card.locator('[data-testid^="badge-"]').first().boundingBox())!;
     await expect(byId(page, `badge-fapiao-${id}`)).toBeVisible();

@@ -256,6 +256,7 @@ export function LicenseListScreen() {
                 empty={filtered !== null && filtered.total > 0 ? noMatch() : undefined}
                 header={largeText ? controls() : undefined}
                 endSpace={endSpace}
+                viewKey={`${sort} ${filtersParam(filters) ?? ''}`}
                 testID="licenseList"
               />
             )}

@@ -8,6 +8,7 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import type { DialogCloser } from '../../core/ui/dialog_host';
 import { DialogActions, DialogBody, dialogFrame } from '../../core/ui/dialog_parts';
 import { ModalDialog } from '../../core/ui/modal_dialog';
+import { spaceKeyPress } from '../../core/ui/space_key';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 import { licenseSorts, type LicenseSort } from './license_filter';
@@ -58,6 +59,7 @@ function SortDialog({ current, close }: { current: LicenseSort; close: DialogClo
                 role="radio"
                 aria-checked={checked}
                 onPress={() => close(sort)}
+                {...spaceKeyPress(() => close(sort))}
                 style={styles.option}
               >
                 <View style={styles.row}>

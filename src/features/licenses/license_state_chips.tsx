@@ -5,6 +5,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
+import { spaceKeyPress } from '../../core/ui/space_key';
 import { fapiaoStateLabel, statusIcons } from '../../core/ui/status_style';
 import { useStatusRoles, type StatusRole } from '../../core/ui/theme';
 import { attentionFilters, type AttentionFilter, type StateCounts } from './license_filter';
@@ -66,6 +67,7 @@ export function LicenseStateChips(props: {
         role="checkbox"
         aria-checked={checked}
         onPress={() => onToggle(filter)}
+        {...spaceKeyPress(() => onToggle(filter))}
         borderless
         style={[
           styles.chip,

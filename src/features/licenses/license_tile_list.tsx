@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -37,11 +37,21 @@ export function LicenseTileList(props: {
   header?: React.ReactElement;
   /** Free space after the last card (room for a floating button). */
   endSpace: number;
+  /** Names the order and choice of the licenses shown: a new one shows the list from its top. */
+  viewKey?: string;
   testID: string;
 }) {
-  const { entry, summaries, onOpen, emptyText, emptyTestID, empty, header, endSpace, testID } = props;
+  const { entry, summaries, onOpen, emptyText, emptyTestID, empty, header, endSpace, viewKey, testID } =
+    props;
   const chosen = useChosenLicense();
   const [rows, setRows] = useState(false);
+  const list = useRef<FlatList<LicenseSummary>>(null);
+  const shownView = useRef(viewKey);
+  useEffect(() => {
+    if (shownView.current === viewKey) return;
+    shownView.current = viewKey;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [viewKey]);
   const onLayout = useCallback((e: LayoutChangeEvent) => setRows(e.nativeEvent.layout.width >= rowsFrom), []);
   const renderItem = useCallback<ListRenderItem<LicenseSummary>>(
     ({ item }) =>
@@ -54,6 +64,7 @@ export function LicenseTileList(props: {
   );
   return (
     <FlatList
+      ref={list}
       data={summaries}
       renderItem={renderItem}
       keyExtractor={keyOf}
