@@ -211,9 +211,14 @@ describe('the first cards of a long first answer', () => {
     const { show, answer } = setupEarly();
     await show(0, [a, b]);
     expect([cards(), screen.queryByTestId('licensesLoading')]).toEqual([['license-a', 'license-b'], null]);
+    // Nothing is counted on the first cards alone: the numbers would be wrong.
+    expect(screen.queryByTestId('filterCount-fapiao_overdue')).toBeNull();
+    expect(screen.getByTestId('licensesSummary')).not.toHaveTextContent(/licenses/);
     await answer(0, [a, b, c]);
     await screen.findByTestId('license-c');
     expect(cards()).toEqual(['license-a', 'license-b', 'license-c']);
+    expect(screen.getByTestId('filterCount-fapiao_overdue')).toHaveTextContent('3');
+    expect(screen.getByTestId('licensesSummary')).toHaveTextContent('3 licenses');
   });
 
   it('go when the answer fails, and a retry shows none of them before its own answer', async () => {
