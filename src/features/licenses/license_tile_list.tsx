@@ -1,10 +1,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
 import { usePane } from '../../core/navigation/paned_stack';
 import { entryRefreshControl, type Entry } from '../../core/ui/entry';
+import { listWidthGuess } from '../../core/ui/list_detail';
 import { LicenseListRow, rowsFrom } from './license_list_row';
 import { LicenseListTile } from './license_list_tile';
 
@@ -44,7 +51,9 @@ export function LicenseTileList(props: {
   const { entry, summaries, onOpen, emptyText, emptyTestID, empty, header, endSpace, viewKey, testID } =
     props;
   const chosen = useChosenLicense();
-  const [rows, setRows] = useState(false);
+  // Guessed from the window first, so that the first cards are drawn in their lasting form.
+  const windowWidth = useWindowDimensions().width;
+  const [rows, setRows] = useState(() => listWidthGuess(windowWidth) >= rowsFrom);
   const list = useRef<FlatList<LicenseSummary>>(null);
   const shownView = useRef(viewKey);
   useEffect(() => {
