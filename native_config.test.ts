@@ -6,7 +6,10 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { projectRoot as root, runBuildTool, type ToolRun as Run } from './jest/build_tool';
+import { registerEveryCatalogue } from './src/core/l10n/all_catalogues';
 import { lookupAppLocalizations, selectableLocales } from './src/core/l10n/app_localizations';
+
+registerEveryCatalogue();
 
 const npx = (args: string[]) => runBuildTool('npx', args);
 

@@ -7,9 +7,10 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global_setup.ts',
-  fullyParallel: false,
-  // One server per worker, reset before every test; more workers would need more builds.
-  workers: 1,
+  // Each worker has its own server, reset before every test, and its own copy of
+  // the web export (e2e/fixtures.ts), so any test may run beside any other.
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -3,7 +3,9 @@
 //   - time from the list answer's arrival to the first screen of cards painted,
 //     5,000 against 20 (goal: at most 1.5x);
 //   - cards mounted once the 5,000 are shown (goal: at most three screens' worth);
-//   - list requests while a ten-letter word is typed at 80 ms a key (goal: one).
+//   - list requests while a ten-letter word is typed at 80 ms a key (goal: one);
+//   - the list's scroll length against 5,000 times the step from one mounted card
+//     to the next (goal: within 10 %), so that the scroll bar and a fling are true.
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -66,6 +68,8 @@ type Figures = {
   largeIdle: number[];
   mounted: number;
   perScreen: number;
+  scrollLength: number;
+  step: number;
   searches: string[];
 };
 
@@ -118,7 +122,7 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
 
   // What stays mounted once the 5,000 have settled, against what one screen shows.
   await page.waitForTimeout(1500);
-  const { mounted, perScreen } = await page.evaluate((selector) => {
+  const { mounted, perScreen, scrollLength, step } = await page.evaluate((selector) => {
     const cards = Array.from(document.querySelectorAll(selector));
     const list = document.querySelector('[data-testid="licenseList"]') as HTMLElement;
     const view = list.getBoundingClientRect();
@@ -126,14 +130,20 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
       const r = c.getBoundingClientRect();
       return r.bottom > view.top && r.top < view.bottom;
     });
-    return { mounted: cards.length, perScreen: visible.length };
+    const tops = cards.map((c) => c.getBoundingClientRect().top).sort((a, b) => a - b);
+    return {
+      mounted: cards.length,
+      perScreen: visible.length,
+      scrollLength: list.scrollHeight,
+      step: (tops[tops.length - 1] - tops[0]) / (tops.length - 1),
+    };
   }, card);
 
   searches.length = 0;
   await page.getByTestId('licenseSearch').pressSequentially('restaurant', { delay: 80 });
   await page.waitForTimeout(1000);
   await context.close();
-  return { small, large, smallIdle, largeIdle, mounted, perScreen, searches: [...searches] };
+  return { small, large, smallIdle, largeIdle, mounted, perScreen, scrollLength, step, searches: [...searches] };
 }
 
 const spread = (values: number[]) =>
@@ -173,6 +183,10 @@ async function main(): Promise<void> {
     console.log(
       `cards mounted with 5,000 shown: ${f.mounted}, ${f.perScreen} visible at once: ` +
         `${(f.mounted / f.perScreen).toFixed(1)} screens' worth (goal: at most 3)`,
+    );
+    console.log(
+      `scroll length with 5,000 cards: ${f.scrollLength.toFixed(0)} px against 5,000 x ${f.step.toFixed(1)} px: ` +
+        `${(f.scrollLength / (5000 * f.step)).toFixed(2)}x (goal: 0.9x to 1.1x)`,
     );
     console.log(
       `list requests while typing "restaurant" at 80 ms a key: ${f.searches.length} ` +

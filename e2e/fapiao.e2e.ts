@@ -60,6 +60,8 @@ async function openLicense(page: Page, name: string): Promise<void> {
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first()).toContainText(name);
   await cards(page).first().click();
+  // The detail is drawn in two steps: the fapiao card comes with the second.
+  await expect(byId(page, 'devicesSection')).toBeVisible();
 }
 
 /** The ids after `prefix` of the controls shown, in order (without the toolkit's inner parts). */

@@ -1,11 +1,21 @@
+import { dirname, join } from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { createSalesServer, type SalesServer } from '../server/src/index';
 import { pinnedNow } from './pinned_time';
+import { exportCopyFor } from './web_build';
 
 export const demoPassword = 'orvelle-demo-1';
 
-type WorkerFixtures = { server: SalesServer };
+type WorkerFixtures = {
+  /** This worker's own sales API, in memory, serving its own copy of the web export. */
+  server: SalesServer;
+  /** Its origin, `http://127.0.0.1:<port>`: every test's `baseURL`. */
+  serverUrl: string;
+  /** Both at once, as the server is started (the two above are its parts). */
+  listening: { server: SalesServer; url: string };
+};
 
 type TestFixtures = {
   resetServer: void;
@@ -19,22 +29,23 @@ let clockStart = { at: pinnedNow, since: performance.now() };
 const serverClock = () => new Date(clockStart.at + (performance.now() - clockStart.since));
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  server: [
-    async ({}, use) => {
-      const port = Number(process.env.E2E_PORT);
-      const server = createSalesServer({
-        memory: true,
-        distDir: process.env.E2E_DIST,
-        demoPassword,
-        now: serverClock,
-      });
-      await server.listen(port, '127.0.0.1');
-      await use(server);
+  // Each worker has a server of its own on a port of its own, so that workers
+  // never see each other's data; the export it serves is rewritten to that port.
+  listening: [
+    async ({}, use, workerInfo) => {
+      const builtDir = process.env.E2E_DIST ?? '';
+      const distDir = join(dirname(builtDir), `worker-${workerInfo.parallelIndex}`);
+      const server = createSalesServer({ memory: true, distDir, demoPassword, now: serverClock });
+      const { url } = await server.listen(0, '127.0.0.1');
+      exportCopyFor(builtDir, process.env.E2E_BUILT_FOR ?? '', distDir, url);
+      await use({ server, url });
       await server.close();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({}, use) => use(`http://127.0.0.1:${process.env.E2E_PORT}`),
+  server: [async ({ listening }, use) => use(listening.server), { scope: 'worker' }],
+  serverUrl: [async ({ listening }, use) => use(listening.url), { scope: 'worker' }],
+  baseURL: async ({ serverUrl }, use) => use(serverUrl),
   // Every test starts from the seed data with no faults switched on.
   resetServer: [
     async ({ server }, use) => {

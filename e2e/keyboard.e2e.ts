@@ -14,7 +14,8 @@ async function openLicense(page: Page, name: string): Promise<void> {
   await byId(page, 'licenseSearch').fill(name);
   await expect(cards(page)).toHaveCount(1);
   await cards(page).first().click();
-  await expect(byId(page, 'detailLicenseCode')).toBeVisible();
+  // The detail is drawn in two steps: the cards below the details come with the second.
+  await expect(byId(page, 'devicesSection')).toBeVisible();
 }
 
 /**

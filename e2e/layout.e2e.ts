@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { registerEveryCatalogue } from '../src/core/l10n/all_catalogues';
 import { lookupAppLocalizations, appLocaleFromTag } from '../src/core/l10n/app_localizations';
 import { chineseGlyphFaults } from './chinese_glyphs';
 import { byId, expect, expectAccessible, signIn, test } from './fixtures';
@@ -14,6 +15,9 @@ test.afterEach(async ({ page }) => {
     'Chinese texts drawn without a font that has Chinese glyphs (install fonts-wqy-microhei)',
   ).toEqual([]);
 });
+
+registerEveryCatalogue();
+
 const tabIds = ['licenses', 'customers', 'review', 'revenue', 'accounts', 'settings'];
 
 /** What is wrong with the tab bar as drawn: tabs outside it or on each other, labels cut or on each other. */

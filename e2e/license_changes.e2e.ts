@@ -167,7 +167,45 @@ function keysSentTo(page: Page, path: string): string[] {
   return keys;
 }
 
-test('an extension whose answer is lost is applied once, and its retry shows the real result', async ({
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+test('a cancellation whose answer is lost, then a reactivation: cancelling again cancels', async ({
+  page,
+  request,
+  server,
+}) => {
+  const license = await seeded(request, 'admin@demo.test', (l) => l.status === 'active');
+  const api = await serverAs(request, 'admin@demo.test');
+  const keys = keysSentTo(page, `/licenses/${license.id}/cancel`);
+  await signIn(page, 'admin@demo.test');
+  await openLicense(page, license);
+  server.faults.dropAnswer('POST', `/licenses/${license.id}/cancel`);
+
+  await byId(page, 'cancelLicense').click();
+  await byId(page, 'confirmYes').click();
+  await expect(byId(page, 'messageBar')).toHaveText('No connection to the server. Check your network.');
+  // The reload shows what the server did: the license is cancelled.
+  await expect(byId(page, 'chip-status')).toContainText('Cancelled');
+  expect((await api.license(license.id)).status).toBe('cancelled');
+  server.faults.clear();
+
+  await byId(page, 'reactivateLicense').click();
+  await byId(page, 'confirmYes').click();
+  await expect(byId(page, 'messageBar')).toHaveText('License reactivated.');
+  await expect(byId(page, 'chip-status')).toContainText('Active');
+
+  // A new decision: a new key, applied, not the lost answer replayed.
+  await byId(page, 'cancelLicense').click();
+  await byId(page, 'confirmYes').click();
+  await expect(byId(page, 'messageBar')).toHaveText('License cancelled.');
+  await expect(byId(page, 'chip-status')).toContainText('Cancelled');
+  expect((await api.license(license.id)).status).toBe('cancelled');
+  const distinct = [...new Set(keys)];
+  expect(distinct).toHaveLength(2);
+  expect(distinct[0]).toMatch(uuid);
+});
+
+test('an extension whose answer is lost is applied once; extended again after the reload, it extends again', async ({
   page,
   request,
   server,
@@ -183,28 +221,70 @@ test('an extension whose answer is lost is applied once, and its retry shows the
   // the POST again when that connection closes before any answer.
   server.faults.dropAnswer('POST', `/licenses/${license.id}/extend`);
 
+  const extendByOneMonth = async () => {
+    await byId(page, 'extendLicense').click();
+    await byId(page, 'extendMonths-1').click();
+    await byId(page, 'extendConfirm').click();
+    await byId(page, 'confirmYes').click();
+  };
+  await extendByOneMonth();
+  await expect(byId(page, 'messageBar')).toContainText(uncertain);
+  await expect(byId(page, 'extendSheet')).toHaveCount(0);
+  expect((await added()).map((d) => [d.kind, d.months])).toEqual([['extension', 1]]);
+  const once = await api.license(license.id);
+  // As the warning asks, the user checks the reloaded expiry, and extends once more.
+  await expect(byId(page, 'detailsSection')).toContainText(`Valid until ${mediumDate(once.validUntil)}`);
+  server.faults.clear();
+  await extendByOneMonth();
+  await expect(byId(page, 'messageBar')).toContainText('License extended.');
+  expect((await added()).map((d) => [d.kind, d.months])).toEqual([
+    ['extension', 1],
+    ['extension', 1],
+  ]);
+  const twice = await api.license(license.id);
+  expect(new Date(twice.validUntil).getTime()).toBeGreaterThan(new Date(once.validUntil).getTime());
+  await expect(byId(page, 'detailsSection')).toContainText(`Valid until ${mediumDate(twice.validUntil)}`);
+  const distinct = [...new Set(keys)];
+  expect(distinct).toHaveLength(2);
+  expect(distinct.every((k) => uuid.test(k))).toBe(true);
+});
+
+test('an extension whose answer is lost while the license cannot be reloaded either keeps its key', async ({
+  page,
+  request,
+  server,
+}) => {
+  const license = await seeded(request, 'admin@demo.test', (l) => l.status === 'active');
+  const api = await serverAs(request, 'admin@demo.test');
+  const added = async () =>
+    (await api.license(license.id)).dues.filter((d) => !license.dues.some((o) => o.id === d.id));
+  const keys = keysSentTo(page, `/licenses/${license.id}/extend`);
+  await signIn(page, 'admin@demo.test');
+  await openLicense(page, license);
+  server.faults.dropAnswer('POST', `/licenses/${license.id}/extend`);
+  server.faults.html('GET', `/licenses/${license.id}`, 502);
+
   await byId(page, 'extendLicense').click();
   await byId(page, 'extendMonths-1').click();
   await byId(page, 'extendConfirm').click();
   await byId(page, 'confirmYes').click();
   await expect(byId(page, 'messageBar')).toContainText(uncertain);
-  await expect(byId(page, 'extendSheet')).toHaveCount(0);
-  expect((await added()).map((d) => [d.kind, d.months])).toEqual([['extension', 1]]);
-  const after = await api.license(license.id);
-  await expect(byId(page, 'detailsSection')).toContainText(`Valid until ${mediumDate(after.validUntil)}`);
+  // The page still shows the expiry from before: nothing tells the user what happened.
+  await expect(byId(page, 'detailsSection')).toContainText(`Valid until ${mediumDate(license.validUntil)}`);
 
-  // Tried again with the same months: the same key, and the server's answer to it.
+  // Tried again with the same months while the license still cannot be loaded:
+  // the same key, and the server's answer to it.
   server.faults.clear();
+  server.faults.html('GET', `/licenses/${license.id}`, 502);
   await byId(page, 'extendLicense').click();
   await byId(page, 'extendMonths-1').click();
   await byId(page, 'extendConfirm').click();
   await byId(page, 'confirmYes').click();
   await expect(byId(page, 'messageBar')).toContainText('License extended.');
+  server.faults.clear();
   expect((await added()).map((d) => [d.kind, d.months])).toEqual([['extension', 1]]);
-  expect((await api.license(license.id)).validUntil).toBe(after.validUntil);
-  expect(keys.length).toBe(2);
   expect(new Set(keys).size).toBe(1);
-  expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(keys[0]).toMatch(uuid);
 });
 
 test('a creation whose answer is lost makes one license, and its retry hands over that license', async ({

@@ -1,10 +1,17 @@
 // Shared set-up of the component tests: platform modules without a device.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
+import { registerEveryCatalogue } from '../src/core/l10n/all_catalogues';
+import { installPlatformPreferences } from '../src/core/l10n/platform_preferences';
+import { loadAppIcons } from '../src/core/ui/app_icon';
 import { checkConsole } from './console_gate';
 import { unfakedCalls } from './fake_sales_api';
 import { setWindow } from './window';
+
+// A device loads the texts of its language before the first frame; tests use any.
+registerEveryCatalogue();
+// Start-up hands the platform's preferences store to the app (main.tsx).
+installPlatformPreferences();
 
 // On a fresh checkout the first test of a suite also pays for transforming the
 // toolkit's modules, which alone can take longer than jest's five seconds.
@@ -20,7 +27,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // A device has the icon font from the start; loaded here once, the first icon of a
 // file does not draw itself again after its test has moved on.
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => loadAppIcons());
 
 // Every test starts on a phone's window (the preset's own is a tablet's); a test
 // of the wide layouts chooses its own.

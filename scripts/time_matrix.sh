@@ -11,10 +11,11 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 
 # The start-at form ("@..."): the clock starts there and runs. Child processes
-# share it instead of each starting again at that moment (FAKETIME_DONT_RESET),
-# and the monotonic clock stays real, so timers and time-outs keep their length.
+# share it instead of each starting again at that moment (FAKETIME_DONT_RESET).
+# The monotonic clock is shifted with it: Chromium with a real monotonic clock
+# and a faked wall clock draws a frame every half second or slower.
 faked() {
-  env TZ=UTC FAKETIME_DONT_RESET=1 FAKETIME_DONT_FAKE_MONOTONIC=1 faketime -f "@$1" npm test
+  env TZ=UTC FAKETIME_DONT_RESET=1 faketime -f "@$1" npm test
 }
 
 runs=(

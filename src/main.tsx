@@ -2,19 +2,41 @@ import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 
 import { Kestrapad } from './app';
+import { reloadRestoredPages } from './core/auth/restored_page';
+import { loadAppLocalizations, type AppLocale } from './core/l10n/app_localizations';
+import { deviceLocaleNow } from './core/l10n/device_locale';
 import { LocaleController, loadStoredLocale } from './core/l10n/locale_controller';
-import { createServices, type Services } from './core/providers';
+import { installPlatformPreferences } from './core/l10n/platform_preferences';
+import { createServices, type Services } from './core/services';
 import { SessionQueryClients } from './core/session_query_client';
+import { loadAppIcons } from './core/ui/app_icon';
+import { prefetchScreens } from './screen_loaders';
 
 type Ready = { services: Services; queryClients: SessionQueryClients };
 
-// The splash screen stays until the stored language is known, so the first
-// frame already speaks it.
-function Start() {
+/**
+ * What the first frame needs: the stored language, that language's texts and the
+ * icon font. Started as the bundle runs, before the first render, so that the
+ * texts' request overlaps the rest of start-up.
+ */
+async function prepare(): Promise<AppLocale | null> {
+  const texts = loadStoredLocale().then(async (stored) => {
+    // Without them the screens wait for their texts (the catalogue context loads them).
+    await loadAppLocalizations(stored ?? deviceLocaleNow()).catch(() => {});
+    return stored;
+  });
+  // Without its font an icon is drawn once the font has come after all.
+  const [stored] = await Promise.all([texts, loadAppIcons().catch(() => {})]);
+  return stored;
+}
+
+// The splash screen stays until the stored language is known and its texts and
+// the icon font are in, so the first frame already speaks it and draws its icons.
+function Start({ prepared }: { prepared: Promise<AppLocale | null> }) {
   const [ready, setReady] = useState<Ready | null>(null);
   useEffect(() => {
     let cancelled = false;
-    void loadStoredLocale().then((locale) => {
+    void prepared.then((locale) => {
       if (cancelled) return;
       const services = createServices({ localeController: new LocaleController(locale) });
       setReady({ services, queryClients: new SessionQueryClients(services.sessionController) });
@@ -22,15 +44,25 @@ function Start() {
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [prepared]);
   useEffect(() => {
-    if (ready !== null) void SplashScreen.hideAsync().catch(() => {});
+    if (ready === null) return;
+    void SplashScreen.hideAsync().catch(() => {});
+    // Once the first screen is drawn, the screens behind it come in the background,
+    // so that a tap never waits for one.
+    const later = setTimeout(prefetchScreens, 0);
+    return () => clearTimeout(later);
   }, [ready]);
   if (ready === null) return null;
   return <Kestrapad services={ready.services} queryClients={ready.queryClients} />;
 }
 
 export function main(): React.ComponentType {
+  reloadRestoredPages();
   void SplashScreen.preventAutoHideAsync().catch(() => {});
-  return Start;
+  installPlatformPreferences();
+  const prepared = prepare();
+  return function Root() {
+    return <Start prepared={prepared} />;
+  };
 }

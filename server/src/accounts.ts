@@ -20,6 +20,11 @@ export function listAccounts(ctx: ServerContext, session: Session) {
   return { accounts: rows.map(accountWire) };
 }
 
+/**
+ * Checks a new account and hashes its start password (the slow part, outside
+ * any transaction); the step it answers writes the account and answers it
+ * with the start password.
+ */
 export async function createAccount(ctx: ServerContext, session: Session, body: JsonObject) {
   managing(session);
   const f = new Fields(body);
@@ -33,32 +38,34 @@ export async function createAccount(ctx: ServerContext, session: Session, body: 
 
   const startPassword = newOneTimePassword();
   const hash = await hashPassword(startPassword);
-  const now = ctx.now();
-  const id = newId('acc');
-  try {
-    ctx.db
-      .prepare(
-        `INSERT INTO accounts (id, email, email_key, display_name, role, password_hash, must_change, password_expires_at, active, created_at, created_by_id, mail_lang)
-         VALUES (?, ?, ?, ?, ?, ?, 1, ?, 1, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        email,
-        emailKey(email),
-        displayName,
-        role,
-        hash,
-        now + ONE_TIME_PASSWORD_LIFETIME,
-        now,
-        session.account.id,
-        mailLang,
-      );
-  } catch (e) {
-    // Two creations of one address raced while the password was hashed.
-    if (e instanceof Error && /UNIQUE/.test(e.message)) throw new ApiError(409, 'email_taken');
-    throw e;
-  }
-  return { account: accountWire(accountById(ctx.db, id) as AccountRow), startPassword };
+  return () => {
+    const now = ctx.now();
+    const id = newId('acc');
+    try {
+      ctx.db
+        .prepare(
+          `INSERT INTO accounts (id, email, email_key, display_name, role, password_hash, must_change, password_expires_at, active, created_at, created_by_id, mail_lang)
+           VALUES (?, ?, ?, ?, ?, ?, 1, ?, 1, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          email,
+          emailKey(email),
+          displayName,
+          role,
+          hash,
+          now + ONE_TIME_PASSWORD_LIFETIME,
+          now,
+          session.account.id,
+          mailLang,
+        );
+    } catch (e) {
+      // Two creations of one address raced while the password was hashed.
+      if (e instanceof Error && /UNIQUE/.test(e.message)) throw new ApiError(409, 'email_taken');
+      throw e;
+    }
+    return { account: accountWire(accountById(ctx.db, id) as AccountRow), startPassword };
+  };
 }
 
 function target(ctx: ServerContext, id: string): AccountRow {
@@ -67,28 +74,37 @@ function target(ctx: ServerContext, id: string): AccountRow {
   return account;
 }
 
+/** Checks a reset and hashes the temporary password; the step it answers writes and mails it. */
 export async function resetPassword(ctx: ServerContext, session: Session, id: string) {
   if (!permissionsOf(session.account.role).resetPassword) throw forbidden();
-  const account = target(ctx, id);
-  if (account.id === session.account.id) throw new ApiError(409, 'cannot_reset_self');
-  if (account.active !== 1) throw new ApiError(409, 'account_inactive');
+  const checked = (): AccountRow => {
+    const account = target(ctx, id);
+    if (account.id === session.account.id) throw new ApiError(409, 'cannot_reset_self');
+    if (account.active !== 1) throw new ApiError(409, 'account_inactive');
+    return account;
+  };
+  checked();
   const temporary = newOneTimePassword();
   const hash = await hashPassword(temporary);
-  const now = ctx.now();
-  ctx.db
-    .prepare(
-      'UPDATE accounts SET password_hash = ?, must_change = 1, password_expires_at = ?, failed_logins = 0, locked_until = NULL WHERE id = ?',
-    )
-    .run(hash, now + ONE_TIME_PASSWORD_LIFETIME, account.id);
-  revokeSessionsOf(ctx, account.id);
-  ctx.outbox.push({
-    to: account.email,
-    kind: 'temporary_password',
-    lang: account.mail_lang,
-    secret: temporary,
-    at: iso(now),
-  });
-  return { account: accountWire(accountById(ctx.db, account.id) as AccountRow) };
+  return () => {
+    // Hashing took time: the account may have been deactivated meanwhile.
+    const account = checked();
+    const now = ctx.now();
+    ctx.db
+      .prepare(
+        'UPDATE accounts SET password_hash = ?, must_change = 1, password_expires_at = ?, failed_logins = 0, locked_until = NULL WHERE id = ?',
+      )
+      .run(hash, now + ONE_TIME_PASSWORD_LIFETIME, account.id);
+    revokeSessionsOf(ctx, account.id);
+    ctx.outbox.push({
+      to: account.email,
+      kind: 'temporary_password',
+      lang: account.mail_lang,
+      secret: temporary,
+      at: iso(now),
+    });
+    return { account: accountWire(accountById(ctx.db, account.id) as AccountRow) };
+  };
 }
 
 export function deactivateAccount(ctx: ServerContext, session: Session, id: string) {

@@ -196,6 +196,10 @@ export function revokeSessionsOf(ctx: ServerContext, accountId: string, exceptTo
 const stillSignedIn = (ctx: ServerContext, session: Session): AccountRow =>
   accountOfSession(ctx, session.tokenHash);
 
+/**
+ * Checks a password change and hashes the new password; the step it answers
+ * writes it, if the password it checked is still the account's.
+ */
 export async function changePassword(ctx: ServerContext, session: Session, body: JsonObject) {
   const f = new Fields(body);
   const current = f.text('currentPassword', { max: 1024, trim: false, characters: 'any' });
@@ -217,19 +221,18 @@ export async function changePassword(ctx: ServerContext, session: Session, body:
     throw new ApiError(400, 'weak_password');
   }
   const hash = await hashPassword(next);
-  // Written only over the hash that was checked: a reset or another change
-  // that came first stays, and this one is refused.
-  const written = ctx.db.transaction(() => {
+  return () => {
+    // Written only over the hash that was checked: a reset or another change
+    // that came first stays, and this one is refused.
     stillSignedIn(ctx, session);
     const { changes } = ctx.db
       .prepare(
         'UPDATE accounts SET password_hash = ?, must_change = 0, password_expires_at = NULL WHERE id = ? AND password_hash = ?',
       )
       .run(hash, account.id, checkedHash);
+    if (changes !== 1) throw new ApiError(400, 'wrong_current_password');
     // Other devices signed in with the old password have to sign in again.
-    if (changes === 1) revokeSessionsOf(ctx, account.id, session.tokenHash);
-    return changes === 1;
-  })();
-  if (!written) throw new ApiError(400, 'wrong_current_password');
-  return { account: accountWire(accountById(ctx.db, account.id) as AccountRow) };
+    revokeSessionsOf(ctx, account.id, session.tokenHash);
+    return { account: accountWire(accountById(ctx.db, account.id) as AccountRow) };
+  };
 }

@@ -7,12 +7,13 @@ export type Encoding = 'br' | 'gzip';
 /** Smaller answers gain less than the header costs. */
 export const MIN_COMPRESSED_BYTES = 1024;
 
-// Text only: pictures, PDFs and fonts are compressed already, and fapiao files
-// go out byte for byte.
+// Text, and the font files that are not compressed inside (TrueType, OpenType):
+// pictures, PDFs and WOFF fonts are compressed already, and fapiao files go out
+// byte for byte.
 const TEXT_TYPE =
-  /^(text\/|application\/(json|javascript|xml|manifest\+json)\b|image\/svg\+xml\b|[a-z]+\/[a-z0-9.+-]*\+(json|xml)\b)/i;
+  /^(text\/|application\/(json|javascript|xml|manifest\+json)\b|image\/svg\+xml\b|font\/(ttf|otf)\b|[a-z]+\/[a-z0-9.+-]*\+(json|xml)\b)/i;
 
-export function isText(contentType: string | null): boolean {
+export function isCompressible(contentType: string | null): boolean {
   return contentType !== null && TEXT_TYPE.test(contentType.trim());
 }
 
@@ -112,7 +113,14 @@ export function compression(
     // The headers are copied before the body is touched: the adapter's answers
     // forget headers set after they were made once their body is read.
     const headers = new Headers(res.headers);
-    if (headers.has('content-encoding') || !isText(headers.get('content-type'))) return;
+    if (headers.has('content-encoding') || !isCompressible(headers.get('content-type'))) return;
+    if (res.status === 304) {
+      // No body, but the same variants as the answer it stands for.
+      headers.append('Vary', 'Accept-Encoding');
+      c.res = undefined;
+      c.res = new Response(null, { status: 304, headers });
+      return;
+    }
     const bytes = new Uint8Array(await res.arrayBuffer());
     headers.append('Vary', 'Accept-Encoding');
     const encoding = chooseEncoding(c.req.header('accept-encoding'));

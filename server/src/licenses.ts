@@ -1,6 +1,9 @@
 import type { Session } from './auth';
 import type { ServerContext } from './context';
 import {
+  DUE_OVERDUE_AFTER,
+  DUE_REVIEW_AFTER,
+  EXPIRING_SOON_WITHIN,
   LICENSE_MONTHS,
   LICENSE_SIZES,
   dueState,
@@ -8,6 +11,7 @@ import {
   permissionsOf,
   priceFen,
   type DueKind,
+  type DueState,
 } from './domain';
 import { ApiError, forbidden, notFound } from './errors';
 import { withoutFormatCharacters } from './invisible_characters';
@@ -77,16 +81,73 @@ function searchTooLong(q: string): boolean {
   return true;
 }
 
+/** The licenses a list answer holds, before they are written, and what they depend on. */
+export interface LicenseList {
+  /** The trimmed search text. */
+  readonly search: string;
+  readonly now: number;
+  /** Read from the database on first use (a kept answer needs none of it). */
+  readonly rows: readonly LicenseRow[];
+  /** The summary of one of `rows`. */
+  summary(row: LicenseRow): ReturnType<typeof summaryWire>;
+  /** The first instant after `now` at which a summary would read otherwise (a license expires, a due ages). */
+  nextChange(): number;
+}
+
 /** `rawQuery` null: the search text was not UTF-8. */
-export function listLicenses(ctx: ServerContext, session: Session, rawQuery: string | null | undefined) {
+export function licenseList(
+  ctx: ServerContext,
+  session: Session,
+  rawQuery: string | null | undefined,
+): LicenseList {
   if (rawQuery === null) throw new ApiError(400, 'invalid_fields', { fields: { q: 'invalid_text' } });
   const q = trim(rawQuery ?? '');
   if (searchTooLong(q)) throw new ApiError(400, 'invalid_fields', { fields: { q: 'too_long' } });
   const now = ctx.now();
-  const people = new People(ctx.db);
-  const states = openDueStates(ctx.db, now);
-  const licenses = visibleLicenses(ctx, session.account).filter((l) => q === '' || matchesSearch(l, q));
-  return { licenses: licenses.map((l) => summaryWire(l, states.get(l.id) ?? [], people, now)) };
+  let read: { rows: LicenseRow[]; people: People; states: Map<string, DueState[]> } | null = null;
+  const data = () =>
+    (read ??= {
+      people: new People(ctx.db),
+      states: openDueStates(ctx.db, now),
+      rows: visibleLicenses(ctx, session.account).filter((l) => q === '' || matchesSearch(l, q)),
+    });
+  return {
+    search: q,
+    now,
+    get rows() {
+      return data().rows;
+    },
+    summary: (l) => summaryWire(l, data().states.get(l.id) ?? [], data().people, now),
+    nextChange: () => {
+      const { rows } = data();
+      let next = Infinity;
+      const later = (t: number) => {
+        if (t > now && t < next) next = t;
+      };
+      const shown = new Set<string>();
+      for (const l of rows) {
+        shown.add(l.id);
+        later(l.valid_until);
+        later(l.valid_until - EXPIRING_SOON_WITHIN);
+      }
+      for (const d of ctx.db
+        .prepare('SELECT license_id, opened_at FROM dues WHERE closed_at IS NULL')
+        .all() as {
+        license_id: string;
+        opened_at: number;
+      }[]) {
+        if (!shown.has(d.license_id)) continue;
+        later(d.opened_at + DUE_OVERDUE_AFTER);
+        later(d.opened_at + DUE_REVIEW_AFTER);
+      }
+      return next;
+    },
+  };
+}
+
+export function listLicenses(ctx: ServerContext, session: Session, rawQuery: string | null | undefined) {
+  const list = licenseList(ctx, session, rawQuery);
+  return { licenses: list.rows.map(list.summary) };
 }
 
 export function reviewList(ctx: ServerContext, session: Session) {

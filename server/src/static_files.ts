@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { constants } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -77,6 +78,33 @@ function canonicalPath(relative: string): string | null {
   }
 }
 
+/** A year: files named by their content never change under that name. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Every other file: asked again each time, a validator makes that cheap. */
+const REVALIDATE = 'no-cache';
+
+// Metro names an exported asset `name.<md5 of the content>[@2x].ext`.
+const HASHED_ASSET = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+/** Whether a file of the export (its path relative to the export) is named by its content. */
+export function isContentHashed(relative: string): boolean {
+  const segments = relative.split(/[/\\]/);
+  if (segments[0] === '_expo' && segments[1] === 'static') return true;
+  return segments[0] === 'assets' && HASHED_ASSET.test(segments[segments.length - 1]);
+}
+
+/** A weak validator of the file's bytes: weak, because the answer may go out compressed. */
+function entityTag(bytes: Uint8Array): string {
+  return `W/"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+}
+
+/** Whether an If-None-Match header names the tag (by the weak comparison). */
+export function matchesEntityTag(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const opaque = (t: string) => t.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((t) => t.trim() === '*' || opaque(t) === opaque(tag));
+}
+
 /** An answer of the web export and, for a file, its real path (one per file, whatever the link). */
 export interface StaticAnswer {
   response: Response;
@@ -92,7 +120,11 @@ const notFound = (): StaticAnswer => ({ response: new Response('Not found', { st
  * (`//`, `%69`, a trailing `/`) is a redirect to the one spelling, so that
  * each file has one address.
  */
-export async function serveStatic(distDir: string, url: URL): Promise<StaticAnswer> {
+export async function serveStatic(
+  distDir: string,
+  url: URL,
+  request: { ifNoneMatch?: string } = {},
+): Promise<StaticAnswer> {
   const urlPath = url.pathname;
   let decoded: string;
   try {
@@ -116,26 +148,39 @@ export async function serveStatic(distDir: string, url: URL): Promise<StaticAnsw
     }
     const bytes = await readReal(real);
     if (bytes === null) return notFound();
-    const hashed = /[/\\]_expo[/\\]static[/\\]/.test(target);
-    return {
-      response: new Response(new Uint8Array(bytes), {
-        headers: {
-          'Content-Type': contentTypeOf(target),
-          'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-        },
-      }),
-      file: real,
-    };
+    const relative = path.relative(root, target);
+    const contentType = contentTypeOf(target);
+    if (contentType.startsWith('text/html')) return { response: page(bytes), file: null };
+    if (isContentHashed(relative)) {
+      return {
+        response: new Response(new Uint8Array(bytes), {
+          headers: { 'Content-Type': contentType, 'Cache-Control': IMMUTABLE },
+        }),
+        file: real,
+      };
+    }
+    const tag = entityTag(bytes);
+    const headers = { 'Content-Type': contentType, 'Cache-Control': REVALIDATE, ETag: tag };
+    if (matchesEntityTag(request.ifNoneMatch, tag)) {
+      return { response: new Response(null, { status: 304, headers }), file: null };
+    }
+    return { response: new Response(new Uint8Array(bytes), { headers }), file: real };
   }
   // A missing asset is a real 404; anything else is a route of the app.
   if (path.extname(decoded) !== '' && !decoded.endsWith('.html')) return notFound();
   const indexFile = await realFileWithin(root, path.join(root, 'index.html'));
   const index = indexFile === null ? null : await readReal(indexFile);
   if (!index) return notFound();
-  return {
-    response: new Response(new Uint8Array(index), {
-      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },
-    }),
-    file: null,
-  };
+  return { response: page(index), file: null };
+}
+
+/**
+ * The app's page, for every route of the app. Never stored (`no-store`): a page
+ * the browser keeps could come back with Back as it was shown, whoever has
+ * signed out since.
+ */
+function page(bytes: Buffer): Response {
+  return new Response(new Uint8Array(bytes), {
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+  });
 }

@@ -1,8 +1,21 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ADMIN, DAY, SALES, SMALL_JPEG, TestServer, createLicense } from './harness';
+import Database from 'better-sqlite3';
+
+import { SECRET_LIFETIME_MS } from '../src/idempotency';
+import {
+  ADMIN,
+  DAY,
+  SALES,
+  SMALL_JPEG,
+  TestServer,
+  createLicense,
+  licenseNamed,
+  type Answer,
+} from './harness';
 
 type Body = { json?: unknown; body?: Uint8Array; type?: string };
 
@@ -158,6 +171,49 @@ describe('changes sent with an Idempotency-Key', () => {
     expect(await extensionDues(license.id)).toBe(2);
   });
 
+  // Routes that read nothing from their body take the key all the same, sent
+  // with an empty JSON object as with nothing.
+  it.each<[string, () => Promise<string>]>([
+    [
+      'a reactivation',
+      async () => {
+        const license = await createLicense(t, ADMIN);
+        await send(ADMIN, `/licenses/${license.id}/cancel`, {});
+        return `/licenses/${license.id}/reactivate`;
+      },
+    ],
+    ['a cancellation', async () => `/licenses/${(await createLicense(t, ADMIN)).id}/cancel`],
+    [
+      'a tablet revocation',
+      async () => {
+        const license = await licenseNamed(t, 'Golden Dragon Noodles');
+        const detail = (await t.as(ADMIN, 'GET', `/licenses/${license.id}`)).body.license;
+        return `/licenses/${license.id}/devices/${detail.devices[0].id}/revoke`;
+      },
+    ],
+    ['a password reset', async () => '/accounts/acc_sales/reset-password'],
+    ['a deactivation', async () => '/accounts/acc_sales/deactivate'],
+  ])('applies %s sent with {} once per key', async (_what, prepare) => {
+    const target = await prepare();
+    const mails = t.server.outbox.length;
+    const answers: Answer[] = [];
+    for (let i = 0; i < 5; i++) answers.push(await send(ADMIN, target, { json: {} }, 'key-empty'));
+    expect(answers.map((a) => [a.status, a.headers.get('idempotency-replayed')])).toEqual([
+      [200, null],
+      ...Array(4).fill([200, 'true']),
+    ]);
+    expect(answers.every((a) => JSON.stringify(a.body) === JSON.stringify(answers[0].body))).toBe(true);
+    // A reset mails once, not once per request.
+    expect(t.server.outbox.length - mails).toBe(target.endsWith('reset-password') ? 1 : 0);
+    const another = await send(
+      ADMIN,
+      target,
+      { body: new TextEncoder().encode('x'), type: 'text/plain' },
+      'key-2',
+    );
+    expect([another.status, another.body.error]).toEqual([415, 'unsupported_media_type']);
+  });
+
   it.each(['', 'x'.repeat(256), 'key with blanks'])('refuses the key %j', async (key) => {
     const license = await createLicense(t, SALES);
     const res = await send(SALES, `/licenses/${license.id}/extend`, { json: { months: 1 } }, key);
@@ -183,4 +239,97 @@ it('keeps the first answers across a restart', async () => {
   const after = await extend(second);
   expect([after.headers.get('idempotency-replayed'), after.body]).toEqual(['true', before.body]);
   await second.stop();
+});
+
+describe('the start password of a new account', () => {
+  const newAccount = {
+    email: 'kept.once@demo.test',
+    displayName: 'Kept Once',
+    role: 'sales',
+    mailLang: 'en-US',
+  };
+  const running: TestServer[] = [];
+  afterEach(async () => {
+    for (const t of running.splice(0)) await t.stop();
+  });
+  const create = (t: TestServer, token: string) =>
+    t.request('POST', '/accounts', { json: newAccount, token, headers: { 'idempotency-key': 'key-acc' } });
+
+  it('goes out with the answer and its replays for a short while, and never into the database', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sales-secret-'));
+    const file = path.join(dir, 'sales.db');
+    const first = await new TestServer({ memory: false, dbPath: file, log: () => {} }).start();
+    running.push(first);
+    const token = await first.token(ADMIN);
+    const createdAt = first.time;
+    const created = await create(first, token);
+    const password: string = created.body.startPassword;
+    expect([created.status, password]).toEqual([201, expect.stringMatching(/^\S{14}$/)]);
+
+    first.advance(SECRET_LIFETIME_MS - 1000);
+    const soon = await create(first, token);
+    expect([soon.headers.get('idempotency-replayed'), soon.body]).toEqual(['true', created.body]);
+
+    // Every byte the database has written: the file and its log.
+    const written = () =>
+      fs
+        .readdirSync(dir)
+        .map((name) => fs.readFileSync(path.join(dir, name)).toString('latin1'))
+        .join('');
+    expect(written()).toContain('kept.once@demo.test');
+    expect(written()).not.toContain(password);
+
+    first.advance(1000);
+    const later = await create(first, token);
+    expect([later.status, later.headers.get('idempotency-replayed')]).toEqual([201, 'true']);
+    expect(later.body).toEqual({ ...created.body, startPassword: null });
+    await running.shift()?.stop();
+    expect(written()).not.toContain(password);
+    const db = new Database(file, { readonly: true });
+    const stored = db.prepare('SELECT answer FROM idempotency_keys').all() as { answer: Buffer }[];
+    db.close();
+    expect(stored.map((r) => JSON.parse(r.answer.toString()).startPassword)).toEqual([null]);
+
+    // A restart forgets it at once.
+    const second = await new TestServer({ memory: false, dbPath: file, log: () => {} }).start();
+    running.push(second);
+    second.time = createdAt;
+    const restarted = await create(second, token);
+    expect(restarted.body).toEqual({ ...created.body, startPassword: null });
+  });
+});
+
+describe('a password change under a key', () => {
+  it('keeps no fast hash of the passwords, and still tells the same change from another', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sales-print-'));
+    const file = path.join(dir, 'sales.db');
+    const t = await new TestServer({ memory: false, dbPath: file, log: () => {} }).start();
+    try {
+      const token = await t.token(SALES);
+      const change = { currentPassword: 'orvelle-demo-1', newPassword: 'a-new-secret-42' };
+      const send = (json: unknown) =>
+        t.request('POST', '/auth/change-password', { json, token, headers: { 'idempotency-key': 'key-pw' } });
+
+      const first = await send(change);
+      expect(first.status).toBe(200);
+      const again = await send(change);
+      expect([again.status, again.headers.get('idempotency-replayed')]).toEqual([200, 'true']);
+      const other = await send({ ...change, newPassword: 'another-secret-7' });
+      expect([other.status, other.body.error]).toEqual([422, 'idempotency_key_reused']);
+
+      const db = new Database(file, { readonly: true });
+      const [{ fingerprint }] = db.prepare('SELECT fingerprint FROM idempotency_keys').all() as {
+        fingerprint: string;
+      }[];
+      db.close();
+      const plain = createHash('sha256')
+        .update('POST\n/api/sales/auth/change-password\napplication/json\n')
+        .update(JSON.stringify(change))
+        .digest('hex');
+      expect(fingerprint).toMatch(/^scrypt\$/);
+      expect(fingerprint).not.toContain(plain);
+    } finally {
+      await t.stop();
+    }
+  });
 });

@@ -336,8 +336,8 @@ describe('compression', () => {
     [ENTRY, 'identity', undefined, bigJs, IMMUTABLE],
     [ENTRY, '', undefined, bigJs, IMMUTABLE],
     ['/_expo/static/js/web/tiny-0123abcd.js', 'gzip, br', undefined, 'console.log(1)', IMMUTABLE],
-    ['/licenses/lic_0001', 'gzip, br', 'br', indexHtml, 'no-cache'],
-    ['/index.html', 'gzip', 'gzip', indexHtml, 'no-cache'],
+    ['/licenses/lic_0001', 'gzip, br', 'br', indexHtml, 'no-store'],
+    ['/index.html', 'gzip', 'gzip', indexHtml, 'no-store'],
   ])('GET %s accepting "%s" answers %s', async (p, accept, encoding, text, cacheControl) => {
     const res = await wireGet(t.url + p, accept === '' ? {} : { 'accept-encoding': accept });
     expect([res.status, res.headers['content-encoding'], res.headers['cache-control']]).toEqual([

@@ -63,8 +63,10 @@ describe('answers of the web app', () => {
   afterAll(() => t.stop());
 
   it.each<[string, number, Record<string, string>]>([
-    ['/', 200, PAGE],
-    ['/licenses/lic_0001', 200, PAGE],
+    // The page itself is never stored; the files it loads may be.
+    ['/', 200, { ...PAGE, 'cache-control': 'no-store' }],
+    ['/licenses/lic_0001', 200, { ...PAGE, 'cache-control': 'no-store' }],
+    ['/index.html', 200, { ...PAGE, 'cache-control': 'no-store' }],
     [ENTRY, 200, PAGE],
     ['/missing.js', 404, PAGE],
     ['//index.html', 308, PAGE],
@@ -168,5 +170,92 @@ describe('the store of compressed files', () => {
     for (const file of order) answers.push(`${file}${await fetched(a, `/${file}/x`)}`);
     // "b" went when "c" came ("a" had been used since); "a" stayed throughout.
     expect(answers).toEqual(['a1', 'b1', 'a1', 'c1', 'a1', 'b2']);
+  });
+});
+
+describe('caching of the web export', () => {
+  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'sales-cache-'));
+  const files: Record<string, Buffer> = {
+    '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': Buffer.from('x'.repeat(4000)),
+    'assets/node_modules/icons/Icons.6e435534bd35da5fef04168860a9b8fa.ttf': Buffer.alloc(6000, 1),
+    'assets/node_modules/nav/back-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png': Buffer.from([0x89, 0x50]),
+    'assets/plain.png': Buffer.from([0x89, 0x50, 0x4e]),
+    'favicon.ico': Buffer.from([0, 0, 1, 0]),
+    'metadata.json': Buffer.from('{"version":0}'),
+    'index.html': Buffer.from('<!DOCTYPE html><title>app</title>'),
+  };
+  for (const [name, bytes] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(web, name)), { recursive: true });
+    fs.writeFileSync(path.join(web, name), bytes);
+  }
+  const t = new TestServer({ distDir: web });
+  beforeAll(() => t.start());
+  afterAll(() => t.stop());
+
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  it.each<[string, string, boolean]>([
+    ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', IMMUTABLE, false],
+    ['/assets/node_modules/icons/Icons.6e435534bd35da5fef04168860a9b8fa.ttf', IMMUTABLE, false],
+    ['/assets/node_modules/nav/back-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', IMMUTABLE, false],
+    ['/assets/plain.png', 'no-cache', true],
+    ['/favicon.ico', 'no-cache', true],
+    ['/metadata.json', 'no-cache', true],
+  ])('GET %s answers "%s" (with a validator: %s)', async (target, cacheControl, validator) => {
+    const res = await get(t.url, target);
+    expect([res.status, res.headers['cache-control'], res.headers.etag !== undefined]).toEqual([
+      200,
+      cacheControl,
+      validator,
+    ]);
+    expect(res.body.equals(files[target.slice(1)])).toBe(true);
+  });
+
+  it.each(['/favicon.ico', '/metadata.json', '/assets/plain.png'])(
+    'answers %s again with 304 and no body while its tag matches',
+    async (target) => {
+      const first = await get(t.url, target, { 'accept-encoding': 'gzip' });
+      const tag = first.headers.etag as string;
+      const again = await get(t.url, target, { 'if-none-match': tag, 'accept-encoding': 'gzip' });
+      const listed = await get(t.url, target, { 'if-none-match': `W/"other", ${tag.replace(/^W\//, '')}` });
+      const other = await get(t.url, target, { 'if-none-match': 'W/"other"' });
+      expect([again.status, again.body.length, again.headers.etag, again.headers['cache-control']]).toEqual([
+        304,
+        0,
+        tag,
+        'no-cache',
+      ]);
+      expect([listed.status, other.status, other.body.equals(files[target.slice(1)])]).toEqual([304, 200, true]);
+    },
+  );
+
+  it('changes the tag when the file changes', async () => {
+    const before = (await get(t.url, '/metadata.json')).headers.etag;
+    fs.writeFileSync(path.join(web, 'metadata.json'), '{"version":1}');
+    const after = await get(t.url, '/metadata.json', { 'if-none-match': before as string });
+    expect([after.status, after.body.toString(), after.headers.etag === before]).toEqual([
+      200,
+      '{"version":1}',
+      false,
+    ]);
+  });
+
+  it('compresses TrueType fonts', async () => {
+    const target = '/assets/node_modules/icons/Icons.6e435534bd35da5fef04168860a9b8fa.ttf';
+    const res = await get(t.url, target, { 'accept-encoding': 'br' });
+    expect([res.status, res.headers['content-type'], res.headers['content-encoding']]).toEqual([
+      200,
+      'font/ttf',
+      'br',
+    ]);
+    expect(zlib.brotliDecompressSync(res.body).equals(files[target.slice(1)])).toBe(true);
+  });
+
+  it.each(['/', '/index.html', '/licenses'])('sends the page %s without a validator', async (target) => {
+    const res = await get(t.url, target);
+    expect([res.status, res.headers.etag, String(res.headers['content-type'])]).toEqual([
+      200,
+      undefined,
+      'text/html; charset=utf-8',
+    ]);
   });
 });

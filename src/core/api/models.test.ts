@@ -205,6 +205,8 @@ describe('reading valid answers', () => {
       accountId: account.id,
       startPassword: 'Start-1234',
     });
+    // Sent again after the server stopped keeping it.
+    expect(CreatedAccount.fromJson({ account, startPassword: null }).startPassword).toBeNull();
     expect(CustomerLinkResult.fromJson(reader('CustomerLinkResult')[1])).toEqual({
       restaurantName: 'Noodle Bar',
       alreadyLinked: true,
@@ -394,7 +396,7 @@ describe('reading is strict', () => {
       [
         ['account', ['account'], remove, T],
         ['account email', ['account', 'email'], null, T],
-        ['startPassword', ['startPassword'], null, T],
+        ['startPassword', ['startPassword'], 1234, T],
       ],
     ],
     [

@@ -3,7 +3,8 @@
 // partly read record never reaches a screen.
 //
 // Each type has a companion value of the same name (its reader, its wire texts).
-import { parseIsoDateTime, type JsonObject } from './api_exception';
+import type { JsonObject } from './api_exception';
+import { parseIsoDateTime } from './iso_date_time';
 
 /** A member is missing, null where required, or of another JSON type. */
 export class WireTypeError extends Error {
@@ -48,6 +49,8 @@ function _textOrNull(o: JsonObject, key: string): string | null {
   return v;
 }
 
+// A number written with a fraction or an exponent, or beyond the safe range,
+// reaches here as an InexactNumber (strict_json), which is no number.
 function _int(o: JsonObject, key: string): number {
   const v = o[key];
   if (typeof v !== 'number' || !Number.isSafeInteger(v))
@@ -437,15 +440,18 @@ export const LoginResult = Object.freeze({
 export interface CreatedAccount {
   /** The new account's id: its row is marked in the list. */
   readonly accountId: string;
-  /** Shown once to the creator. */
-  readonly startPassword: string;
+  /**
+   * Shown once to the creator; null in an answer the server sent again after
+   * it stopped keeping the password (it never stores one).
+   */
+  readonly startPassword: string | null;
 }
 
 export const CreatedAccount = Object.freeze({
   fromJson(json: unknown): CreatedAccount {
     const o = _object(json, 'CreatedAccount');
     const account = _readAccount(_object(o['account'], '"account"'));
-    return { accountId: account.id, startPassword: _text(o, 'startPassword') };
+    return { accountId: account.id, startPassword: _textOrNull(o, 'startPassword') };
   },
 });
 

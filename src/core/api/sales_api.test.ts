@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { ApiClient, type HttpRequest, type HttpResponse, type RequestOptions } from './api_client';
+import { ApiClient, type RequestOptions } from './api_client';
+import type { HttpRequest, HttpResponse } from './http_transport';
 import { ApiException } from './api_exception';
 import type { LicenseDetail, LicenseSummary } from './models';
 import { SalesApi } from './sales_api';
@@ -151,7 +152,18 @@ const operations: Op[] = [
   },
   {
     name: 'createLicense',
-    call: (a, o) => a.createLicense('川味', 'Chengdu', 'Wang', '138 0000', 3, 12, o),
+    call: (a, o) =>
+      a.createLicense(
+        {
+          restaurantName: '川味',
+          address: 'Chengdu',
+          contactName: 'Wang',
+          phone: '138 0000',
+          size: 3,
+          months: 12,
+        },
+        o,
+      ),
     method: 'POST',
     path: '/licenses',
     body: '{"restaurantName":"川味","address":"Chengdu","contactName":"Wang","phone":"138 0000","size":3,"months":12}',
@@ -218,7 +230,18 @@ const operations: Op[] = [
   },
   {
     name: 'uploadFapiao',
-    call: (a, o) => a.uploadFapiao('lic-1', 'due-1', file, 'image/jpeg', 120_000, '2025-01-05', o),
+    call: (a, o) =>
+      a.uploadFapiao(
+        {
+          licenseId: 'lic-1',
+          dueId: 'due-1',
+          bytes: file,
+          mimeType: 'image/jpeg',
+          amountFen: 120_000,
+          issuedOn: '2025-01-05',
+        },
+        o,
+      ),
     method: 'POST',
     path: '/licenses/lic-1/dues/due-1/fapiao',
     query: 'amountFen=120000&issuedOn=2025-01-05',
@@ -467,7 +490,15 @@ describe('operations', () => {
     ['logout', (a: SalesApi) => a.logout(), 10_000],
     [
       'uploadFapiao',
-      (a: SalesApi) => a.uploadFapiao('l', 'd', file, 'application/pdf', 1, '2025-01-01'),
+      (a: SalesApi) =>
+        a.uploadFapiao({
+          licenseId: 'l',
+          dueId: 'd',
+          bytes: file,
+          mimeType: 'application/pdf',
+          amountFen: 1,
+          issuedOn: '2025-01-01',
+        }),
       180_000,
     ],
     ['downloadFapiao', (a: SalesApi) => a.downloadFapiao('f'), 180_000],
@@ -519,7 +550,15 @@ describe('path parameters', () => {
     const calls = [
       () => a.getLicense(id),
       () => a.revokeDevice('lic-1', id),
-      () => a.uploadFapiao('lic-1', id, file, 'image/jpeg', 1, '2025-01-01'),
+      () =>
+        a.uploadFapiao({
+          licenseId: 'lic-1',
+          dueId: id,
+          bytes: file,
+          mimeType: 'image/jpeg',
+          amountFen: 1,
+          issuedOn: '2025-01-01',
+        }),
       () => a.downloadFapiao(id),
       () => a.closeDue(id, 'x'),
       () => a.resetPassword(id),
@@ -536,7 +575,8 @@ describe('path parameters', () => {
   });
 
   it('refuse integer arguments that are not whole numbers', async () => {
-    await expect(api().createLicense('r', 'a', 'c', 'p', 2.5, 12)).rejects.toThrow(Error);
+    const license = { restaurantName: 'r', address: 'a', contactName: 'c', phone: 'p' };
+    await expect(api().createLicense({ ...license, size: 2.5, months: 12 })).rejects.toThrow(Error);
     await expect(api().revenue(Number.NaN)).rejects.toThrow(Error);
     expect(sent).toEqual([]);
   });
@@ -593,6 +633,76 @@ describe('unreadable answers', () => {
     });
     next = { status: 500, body: '<html>' };
     await expect(api().downloadFapiao('f')).rejects.toMatchObject({ status: 500, error: 'server_error' });
+  });
+});
+
+describe('numbers beyond the integers the records read', () => {
+  // Written as a text may write them: a fraction, an exponent, beyond 2^53.
+  const inexact = fc.oneof(
+    fc.tuple(fc.integer({ min: -999, max: 999 }), fc.nat(999)).map(([a, b]) => `${a}.${b}`),
+    fc
+      .tuple(fc.integer({ min: -99, max: 99 }), fc.constantFrom('e', 'E', 'e+', 'E-'), fc.nat(20))
+      .map(([a, e, k]) => `${a}${e}${k}`),
+    fc.bigInt({ min: 2n ** 53n, max: 2n ** 70n }).map(String),
+    fc.constantFrom('5.0', '0.0', '-0.0', '1e2', '9007199254740993'),
+  );
+  const withMember = (json: string, member: string, number: string) =>
+    `${json.slice(0, -1)},${JSON.stringify(member)}:${number}}`;
+
+  it.each([
+    ['a list answer with a score', '{"licenses":[],"score":1.5}', []],
+    ['a list answer with a huge count', '{"total":12345678901234567890,"licenses":[]}', []],
+  ])('reads %s', async (_, body, expected) => {
+    next = { status: 200, body };
+    await expect(api().listLicenses('')).resolves.toEqual(expected);
+  });
+
+  it('reads a record with any such number in a member it does not read, as without it', async () => {
+    answerWith({ licenses: [summary] });
+    const plain = await api().listLicenses('');
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.constantFrom('rating', 'geo', 'sizeRatio', 'x'), inexact), { maxLength: 3 }),
+        fc.array(inexact, { maxLength: 2 }),
+        async (members, topLevel) => {
+          const record = members.reduce(
+            (json, [name, number], i) => withMember(json, `${name}${i}`, number),
+            JSON.stringify(summary),
+          );
+          const answer = topLevel.reduce(
+            (json, number, i) => withMember(json, `extra${i}`, number),
+            `{"licenses":[${record}]}`,
+          );
+          next = { status: 200, body: answer };
+          expect(await api().listLicenses('')).toEqual(plain);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('refuses such a number where a record reads an integer', async () => {
+    await fc.assert(
+      fc.asyncProperty(inexact, async (number) => {
+        const record = withMember(JSON.stringify({ ...summary, size: undefined }), 'size', number);
+        next = { status: 200, body: `{"licenses":[${record}]}` };
+        await expect(api().listLicenses('')).rejects.toEqual(new ApiException(200, 'server_error', {}));
+      }),
+      { numRuns: 200 },
+    );
+    for (const [call, body] of [
+      [
+        (a: SalesApi) => a.getLicense('l'),
+        `{"license":${withMember(JSON.stringify({ ...detail, maxDevices: undefined }), 'maxDevices', '10.0')}}`,
+      ],
+      [
+        (a: SalesApi) => a.revenue(2025),
+        withMember(JSON.stringify({ ...revenue, totalFen: undefined }), 'totalFen', '9007199254740993'),
+      ],
+    ] as const) {
+      next = { status: 200, body };
+      await expect(call(api())).rejects.toEqual(new ApiException(200, 'server_error', {}));
+    }
   });
 });
 

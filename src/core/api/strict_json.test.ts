@@ -1,19 +1,18 @@
 import * as fc from 'fast-check';
 import { parse as parseLossless } from 'lossless-json';
 
-import { decodeJson, decodeJsonText, JsonFormatError } from './strict_json';
+import { decodeJson, decodeJsonText, InexactNumber, JsonFormatError } from './strict_json';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-// The exact reader, slow and plain: every number's own text is read, and only
-// a safe integer written as an integer passes.
+// The exact reader, slow and plain: every number's own text is read; only a
+// safe integer written as an integer becomes a number, any other is kept as
+// its text.
 function exactRead(text: string): unknown {
   try {
     return parseLossless(text, null, {
-      parseNumber: (t: string) => {
-        if (/[.eE]/.test(t) || !Number.isSafeInteger(Number(t))) throw new Error(`inexact ${t}`);
-        return Number(t);
-      },
+      parseNumber: (t: string) =>
+        /[.eE]/.test(t) || !Number.isSafeInteger(Number(t)) ? new InexactNumber(t) : Number(t),
       onDuplicateKey: (info: { newValue: unknown }) => info.newValue,
     });
   } catch {
@@ -60,8 +59,16 @@ describe('numbers', () => {
     '12345678901234567890',
   ];
 
-  it.each(contexts)('refuses each inexact number as %s', (_, place) => {
-    for (const number of inexact) expect([number, strictRead(place(number))]).toEqual([number, refused]);
+  // Held as its text where JSON.parse would give a number that no record may
+  // take for an integer (5.0 is no integer here, 2^53 + 1 would be rounded).
+  it.each(contexts)('holds each inexact number as its text, as %s', (_, place) => {
+    const marker = 8642;
+    for (const number of inexact) {
+      const expected = JSON.parse(place(String(marker)), (_key, v: unknown) =>
+        v === marker ? new InexactNumber(number) : v,
+      ) as unknown;
+      expect([number, strictRead(place(number))]).toEqual([number, expected]);
+    }
   });
 
   it.each(contexts)('reads safe integers as %s', (_, place) => {
@@ -105,8 +112,8 @@ describe('numbers', () => {
     for (let extra = 0; extra < 24; extra++) {
       const pad = unit.repeat(padUnits) + 'y'.repeat(extra);
       for (const [number, expected] of [
-        ['5.0', refused],
-        ['1e2', refused],
+        ['5.0', { pad, n: new InexactNumber('5.0') }],
+        ['1e2', { pad, n: new InexactNumber('1e2') }],
         ['12345', { pad, n: 12345 }],
       ] as const) {
         const bytes = utf8(`{"pad":"${pad}","n":${number}}`);
@@ -127,22 +134,28 @@ describe('texts the walk over the parsed value cannot vouch for', () => {
   // A text as long as its value's compact form is read from the value alone;
   // these are longer or shorter, or hide a number the value no longer holds.
   it.each([
-    ['a repeated member hiding a fraction', '{"a":5.0,"a":1}'],
-    ['a repeated member hiding an exponent', '{"a":1e2,"a":1}'],
-    ['a repeated member hiding an integer beyond the safe range', '{"a":9007199254740993,"a":1}'],
-    ['a multiple of 100 written with an exponent', '{"a":100,"b":1e2}'],
-    ['an exponent shorter than its digits', '[1e9]'],
-    ['an exponent next to blanks', '{"n": 1e2 }'],
-  ])('refuses %s', (_, text) => {
-    expect(strictRead(text)).toBe(refused);
+    ['a repeated member hiding a fraction', '{"a":5.0,"a":1}', { a: 1 }],
+    ['a repeated member hiding an exponent', '{"a":1e2,"a":1}', { a: 1 }],
+    ['a repeated member hiding an integer beyond the safe range', '{"a":9007199254740993,"a":1}', { a: 1 }],
+    ['a repeated member keeping a fraction', '{"a":1,"a":5.0}', { a: new InexactNumber('5.0') }],
+    [
+      'a multiple of 100 written with an exponent',
+      '{"a":100,"b":1e2}',
+      { a: 100, b: new InexactNumber('1e2') },
+    ],
+    ['an exponent shorter than its digits', '[1e9]', [new InexactNumber('1e9')]],
+    ['an exponent next to blanks', '{"n": 1e2 }', { n: new InexactNumber('1e2') }],
+  ])('reads %s as the exact reader does', (_, text, expected) => {
+    expect(strictRead(text)).toEqual(expected);
+    expect(exactRead(text)).toEqual(expected);
   });
 
-  it('refuses a repeated member and a shorter exponent that together keep the compact length', () => {
+  it('sees a repeated member and a shorter exponent that together keep the compact length', () => {
     // {"b":1e12,"a":0,"a":0} is read as {"b":1000000000000,"a":0}: the exponent
     // saves 9 characters, the lost member costs 6; 3 blanks even them out.
     const text = '{"b":1e12,"a":0,"a":0}   ';
     expect(text.length).toBe(JSON.stringify(JSON.parse(text)).length);
-    expect(strictRead(text)).toBe(refused);
+    expect(strictRead(text)).toEqual({ b: new InexactNumber('1e12'), a: 0 });
   });
 
   it.each([
@@ -232,5 +245,63 @@ describe('agreement with the exact reader', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('decodeJson on answers', () => {
+  const text = (s: string) => new TextEncoder().encode(s);
+
+  it.each([
+    ['an integer', '{"size":2}', { size: 2 }],
+    [
+      'the largest safe integer',
+      '{"n":9007199254740991,"m":-9007199254740991}',
+      { n: 9007199254740991, m: -9007199254740991 },
+    ],
+    [
+      'dots, exponents and quotes inside texts',
+      '{"a":"1.5e5 \\" 2.0","true":true,"n":-0}',
+      { a: '1.5e5 " 2.0', true: true, n: -0 },
+    ],
+    ['a repeated member, keeping the last', '{"a":1,"a":2}', { a: 2 }],
+    [
+      'a repeated member next to a long integer',
+      '{"a":1,"a":2,"n":1234567890123456}',
+      { a: 2, n: 1234567890123456 },
+    ],
+    ['nested values', '[{"a":[1,{"b":null}]},false]', [{ a: [1, { b: null }] }, false]],
+    // A number that is no safe integer written as one keeps its text.
+    ['a fraction written as an integer', '{"size":2.0}', { size: new InexactNumber('2.0') }],
+    ['a fraction', '[0.5]', [new InexactNumber('0.5')]],
+    ['an exponent', '{"n":1e3}', { n: new InexactNumber('1e3') }],
+    ['a capital exponent with sign', '{"n":-1E+3}', { n: new InexactNumber('-1E+3') }],
+    [
+      'an integer beyond the safe range',
+      '{"n":9007199254740992}',
+      { n: new InexactNumber('9007199254740992') },
+    ],
+    ['a long integer', '{"n":12345678901234567890}', { n: new InexactNumber('12345678901234567890') }],
+    [
+      'a fraction after an escaped backslash',
+      '{"a":"\\\\","b":1.5}',
+      { a: '\\', b: new InexactNumber('1.5') },
+    ],
+    ['a fraction after an escaped quote', '{"a":"x\\"","b":2.5}', { a: 'x"', b: new InexactNumber('2.5') }],
+  ])('reads %s', (_, json, value) => {
+    expect(decodeJson(text(json))).toEqual(value);
+  });
+
+  it.each([
+    ['a byte-order mark', '\ufeff{}'],
+    ['nothing', ''],
+    ['a cut-off object', '{"a":'],
+    // The exact reader recurses: nesting this deep with a fraction is beyond it.
+    ['deep nesting with a fraction', '['.repeat(50_000) + '1.5' + ']'.repeat(50_000)],
+  ])('refuses %s', (_, json) => {
+    expect(() => decodeJson(text(json))).toThrow(JsonFormatError);
+  });
+
+  it('refuses invalid UTF-8', () => {
+    expect(() => decodeJson(new Uint8Array([0x22, 0xc0, 0xaf, 0x22]))).toThrow(JsonFormatError);
   });
 });

@@ -1,5 +1,7 @@
-// The strict reader of answer bodies: strict UTF-8, then JSON whose numbers are
-// safe integers written as integers. Anything else is a `JsonFormatError`.
+// The strict reader of answer bodies: strict UTF-8, then JSON in which every
+// number written as a safe integer is a number and any other (a fraction, an
+// exponent, an integer beyond the safe range) is held as its text. Anything
+// that is not JSON is a `JsonFormatError`.
 import { parse as parseLossless } from 'lossless-json';
 
 import type { JsonObject } from './api_exception';
@@ -13,16 +15,24 @@ export class JsonFormatError extends Error {
   }
 }
 
-// Integers are held as numbers; a fraction, an exponent or an integer outside the
-// safe range makes the answer unreadable (2.0 is not an integer on this wire).
-function strictInteger(text: string): number {
+/**
+ * A number that an answer writes with a fraction or an exponent, or an integer
+ * beyond the safe range, held as its text. Every number a record reads is an
+ * integer, and 2.0 is no integer on this wire: a record that reads an integer
+ * refuses this value (it is no `number`), while a member that no record reads
+ * may hold one without costing the answer.
+ */
+export class InexactNumber {
+  constructor(readonly text: string) {}
+}
+
+function strictNumber(text: string): number | InexactNumber {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c === 0x2e || c === 0x65 || c === 0x45) throw new JsonFormatError(`Not an integer: ${text}`);
+    if (c === 0x2e || c === 0x65 || c === 0x45) return new InexactNumber(text);
   }
   const value = Number(text);
-  if (!Number.isSafeInteger(value)) throw new JsonFormatError(`Integer out of range: ${text}`);
-  return value;
+  return Number.isSafeInteger(value) ? value : new InexactNumber(text);
 }
 
 // What a walk over a parsed value finds: the length of its compact text as
@@ -177,8 +187,9 @@ function readExactly(text: string, value: unknown): boolean {
 const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
 
 /**
- * Decodes an answer body: strict UTF-8, then JSON whose numbers are safe
- * integers. Throws `JsonFormatError` for anything else.
+ * Decodes an answer body: strict UTF-8, then JSON, each number that is not a
+ * safe integer written as one held as an `InexactNumber`. Throws
+ * `JsonFormatError` for anything that is not JSON.
  *
  * lossless-json sees every number's text, but is several times slower than the
  * engine's JSON.parse; when the text shows that every number is a plain safe
@@ -199,9 +210,8 @@ export function decodeJsonText(text: string): unknown {
   }
   if (readExactly(text, value)) return value;
   try {
-    return parseLossless(text, null, { parseNumber: strictInteger, onDuplicateKey: keepLast });
-  } catch (e) {
-    if (e instanceof JsonFormatError) throw e;
+    return parseLossless(text, null, { parseNumber: strictNumber, onDuplicateKey: keepLast });
+  } catch {
     throw new JsonFormatError('Answer is not JSON');
   }
 }

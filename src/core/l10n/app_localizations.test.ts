@@ -1,8 +1,10 @@
 import {
   appLocaleFromTag,
   canonicalLanguageCode,
+  isCatalogueLoaded,
   isSupportedLocale,
   languageTag,
+  loadAppLocalizations,
   lookupAppLocalizations,
   resolveDeviceLocale,
   selectableLocales,
@@ -162,7 +164,33 @@ describe('plural texts', () => {
   });
 });
 
+// First in the file: no language's texts are loaded before these tests load them.
+describe('loading a language', () => {
+  test('answers only once its texts are loaded, then at once for every locale of it', async () => {
+    const serbian = { languageCode: 'sr', scriptCode: 'Latn' };
+    expect([isCatalogueLoaded(serbian), isCatalogueLoaded({ languageCode: 'sr' })]).toEqual([false, false]);
+    expect(() => lookupAppLocalizations(serbian)).toThrow(/"sr_Latn" is not loaded/);
+    const [one, two] = await Promise.all([
+      loadAppLocalizations(serbian),
+      loadAppLocalizations({ languageCode: 'sr' }),
+    ]);
+    expect([
+      one.localeName,
+      two.localeName,
+      isCatalogueLoaded({ languageCode: 'sr', countryCode: 'RS' }),
+    ]).toEqual(['sr_Latn', 'sr', true]);
+    // The other languages are still not loaded.
+    expect(selectableLocales.filter(isCatalogueLoaded).map(languageTag)).toEqual(['sr_Latn']);
+  });
+
+  test('refuses a language without texts before loading anything', async () => {
+    await expect(loadAppLocalizations({ languageCode: 'fr' })).rejects.toThrow(/"fr"/);
+  });
+});
+
 describe('lookupAppLocalizations', () => {
+  beforeAll(() => Promise.all(selectableLocales.map(loadAppLocalizations)));
+
   test.each<[AppLocale, string]>([
     [{ languageCode: 'de' }, 'de'],
     [{ languageCode: 'de', countryCode: 'AT' }, 'de'],
@@ -250,6 +278,8 @@ describe('canonical language codes and tags', () => {
 });
 
 describe('resolveDeviceLocale', () => {
+  beforeAll(() => Promise.all(selectableLocales.map(loadAppLocalizations)));
+
   const fr = { languageCode: 'fr', countryCode: 'FR' };
 
   test.each<[string, AppLocale[], string]>([

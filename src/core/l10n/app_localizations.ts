@@ -4,10 +4,9 @@
 // Parameters arrive already formatted (dates, amounts, months texts); the
 // catalogue only places them. Counts that choose a plural form are numbers.
 
-import { AppLocalizationsDe } from './app_localizations_de';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsSr, AppLocalizationsSrLatn } from './app_localizations_sr';
-import { AppLocalizationsZh } from './app_localizations_zh';
+//
+// Each language's texts are a module of their own, loaded when that language is
+// in force (loadAppLocalizations); the first screen needs only one of the four.
 
 export interface AppLocale {
   languageCode: string;
@@ -349,6 +348,8 @@ export interface AppLocalizations {
   createAccountMessage(email: string, role: string): string;
   readonly startPasswordTitle: string;
   readonly startPasswordHint: string;
+  /** A creation answered again after its start password was dropped by the server. */
+  readonly startPasswordGone: string;
   readonly copyPassword: string;
   readonly passwordCopied: string;
 
@@ -497,24 +498,76 @@ export function isSupportedLocale(locale: AppLocale): boolean {
   return supportedLanguages.has(canonicalLanguageCode(locale.languageCode));
 }
 
-/** A new catalogue for `locale`; a language without texts is a programming error. */
-export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+type Language = 'de' | 'en' | 'sr' | 'zh';
+type Catalogue = new () => AppLocalizations;
+
+/** One language's implementations: Serbian has a second one for the Latin script. */
+export interface LanguageCatalogues {
+  readonly plain: Catalogue;
+  readonly latin?: Catalogue;
+}
+
+const loaders: Readonly<Record<Language, () => Promise<LanguageCatalogues>>> = {
+  de: () => import('./app_localizations_de').then((m) => ({ plain: m.AppLocalizationsDe })),
+  en: () => import('./app_localizations_en').then((m) => ({ plain: m.AppLocalizationsEn })),
+  sr: () =>
+    import('./app_localizations_sr').then((m) => ({
+      plain: m.AppLocalizationsSr,
+      latin: m.AppLocalizationsSrLatn,
+    })),
+  zh: () => import('./app_localizations_zh').then((m) => ({ plain: m.AppLocalizationsZh })),
+};
+
+const loaded: Partial<Record<Language, LanguageCatalogues>> = {};
+const loading: Partial<Record<Language, Promise<LanguageCatalogues>>> = {};
+
+/** Makes languages' catalogues available at once (they came with another module). */
+export function registerCatalogues(catalogues: Partial<Record<Language, LanguageCatalogues>>): void {
+  Object.assign(loaded, catalogues);
+}
+
+function languageOf(locale: AppLocale): Language {
   const language = canonicalLanguageCode(locale.languageCode);
-  if (language === 'sr' && scriptOf(locale) === 'Latn') return new AppLocalizationsSrLatn();
-  switch (language) {
-    case 'de':
-      return new AppLocalizationsDe();
-    case 'en':
-      return new AppLocalizationsEn();
-    case 'sr':
-      return new AppLocalizationsSr();
-    case 'zh':
-      return new AppLocalizationsZh();
-  }
+  if (supportedLanguages.has(language)) return language as Language;
   throw new Error(
     `lookupAppLocalizations() called with unsupported locale "${describe(locale)}"; ` +
       'only de, en, sr and zh have texts.',
   );
+}
+
+/** Whether `locale`'s catalogue is loaded, so that lookupAppLocalizations answers at once. */
+export function isCatalogueLoaded(locale: AppLocale): boolean {
+  return loaded[languageOf(locale)] !== undefined;
+}
+
+/** Loads the catalogue of `locale`'s language (once; a failed load is tried again next time). */
+export async function loadAppLocalizations(locale: AppLocale): Promise<AppLocalizations> {
+  const language = languageOf(locale);
+  if (loaded[language] === undefined) {
+    const pending =
+      loading[language] ??
+      (loading[language] = loaders[language]().finally(() => {
+        delete loading[language];
+      }));
+    loaded[language] = await pending;
+  }
+  return lookupAppLocalizations(locale);
+}
+
+/**
+ * A new catalogue for `locale`, whose language must be loaded; a language
+ * without texts is a programming error.
+ */
+export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+  const language = languageOf(locale);
+  const catalogues = loaded[language];
+  if (catalogues === undefined) {
+    throw new Error(`The catalogue of "${describe(locale)}" is not loaded: loadAppLocalizations() first.`);
+  }
+  if (language === 'sr' && scriptOf(locale) === 'Latn' && catalogues.latin !== undefined) {
+    return new catalogues.latin();
+  }
+  return new catalogues.plain();
 }
 
 function describe(locale: AppLocale): string {

@@ -370,6 +370,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly startPasswordTitle = 'Startpasswort';
   readonly startPasswordHint =
     'Zeigen Sie dieses Passwort jetzt der neuen Person. Es wird nur einmal angezeigt und kann später nicht abgerufen werden.';
+  readonly startPasswordGone =
+    'Das Konto wurde angelegt, aber sein Startpasswort kann nicht mehr angezeigt werden: Es wird nur kurze Zeit nach dem Anlegen aufbewahrt. Ein Administrator kann das Passwort des Kontos zurücksetzen und so ein neues temporäres Passwort per E-Mail senden.';
   readonly copyPassword = 'Passwort kopieren';
   readonly passwordCopied = 'Passwort kopiert';
 

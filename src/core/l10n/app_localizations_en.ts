@@ -364,6 +364,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly startPasswordTitle = 'Start password';
   readonly startPasswordHint =
     'Show this password to the new user now. It is shown only once and cannot be retrieved later.';
+  readonly startPasswordGone =
+    "The account was created, but its start password can no longer be shown: it is kept only for a short time after the creation. An administrator can reset the account's password to email a new temporary one.";
   readonly copyPassword = 'Copy password';
   readonly passwordCopied = 'Password copied';
 

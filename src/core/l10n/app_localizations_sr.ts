@@ -377,6 +377,8 @@ export class AppLocalizationsSr implements AppLocalizations {
   readonly startPasswordTitle = 'Početna lozinka';
   readonly startPasswordHint =
     'Pokažite ovu lozinku novom korisniku sada. Prikazuje se samo jednom i kasnije se ne može preuzeti.';
+  readonly startPasswordGone =
+    'Nalog je kreiran, ali njegova početna lozinka više ne može da se prikaže: čuva se samo kratko vreme posle kreiranja. Administrator može da resetuje lozinku naloga i tako pošalje novu privremenu lozinku e-poštom.';
   readonly copyPassword = 'Kopiraj lozinku';
   readonly passwordCopied = 'Lozinka je kopirana';
 

@@ -356,6 +356,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly startPasswordTitle = '初始密码';
   readonly startPasswordHint = '请立即将此密码告知新用户。密码仅显示一次，之后无法找回。';
+  readonly startPasswordGone =
+    '账号已创建，但其初始密码已无法再显示：初始密码仅在创建后短时间内保留。管理员可以重置该账号的密码，新的临时密码将通过邮件发送。';
   readonly copyPassword = '复制密码';
   readonly passwordCopied = '密码已复制';
 

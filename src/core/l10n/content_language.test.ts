@@ -1,5 +1,8 @@
+import { registerEveryCatalogue } from './all_catalogues';
 import { lookupAppLocalizations, selectableLocales, supportedLocales } from './app_localizations';
 import { contentLanguage } from './content_language';
+
+registerEveryCatalogue();
 
 describe('contentLanguage', () => {
   it.each([

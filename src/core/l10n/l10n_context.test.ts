@@ -1,6 +1,12 @@
 import { createElement, type ReactElement } from 'react';
 
-import type { AppLocale, AppLocalizations } from './app_localizations';
+import { registerEveryCatalogue } from './all_catalogues';
+import {
+  isCatalogueLoaded,
+  loadAppLocalizations,
+  type AppLocale,
+  type AppLocalizations,
+} from './app_localizations';
 import { L10nProvider, useChosenLocale, useEffectiveLocale, useL10n } from './l10n_context';
 import { LocaleController } from './locale_controller';
 
@@ -37,7 +43,36 @@ function render(element: ReactElement): ReactTestRenderer {
   return renderer as ReactTestRenderer;
 }
 
+// First in the file: only German is loaded here.
+describe('L10nProvider, for a language not loaded yet', () => {
+  test('keeps the texts in force until that language has come', async () => {
+    await loadAppLocalizations({ languageCode: 'de' });
+    const shown: string[] = [];
+    function Probe() {
+      shown.push(useL10n().localeName);
+      return null;
+    }
+    const tree = (locale: AppLocale) => createElement(L10nProvider, { locale }, createElement(Probe));
+    const renderer = render(tree({ languageCode: 'de' }));
+    act(() => renderer.update(tree({ languageCode: 'zh' })));
+    const whileLoading = [...shown];
+    await act(() => loadAppLocalizations({ languageCode: 'zh' }).then(() => {}));
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect({
+      whileLoading,
+      last: shown[shown.length - 1],
+      zh: isCatalogueLoaded({ languageCode: 'zh' }),
+    }).toEqual({
+      whileLoading: ['de', 'de'],
+      last: 'zh',
+      zh: true,
+    });
+  });
+});
+
 describe('L10nProvider', () => {
+  beforeAll(registerEveryCatalogue);
+
   test('gives the catalogue and the effective locale', () => {
     const seen: { l10n?: AppLocalizations; locale?: AppLocale } = {};
     function Probe() {

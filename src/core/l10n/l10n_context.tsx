@@ -1,8 +1,14 @@
 // Attaches the catalogue of the effective locale to the screen tree.
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
-import { lookupAppLocalizations, type AppLocale, type AppLocalizations } from './app_localizations';
+import {
+  isCatalogueLoaded,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  type AppLocale,
+  type AppLocalizations,
+} from './app_localizations';
 import type { LocaleController } from './locale_controller';
 
 interface L10nScope {
@@ -12,13 +18,42 @@ interface L10nScope {
 
 const L10nContext = createContext<L10nScope | null>(null);
 
+/**
+ * The catalogue of `locale`. One whose language is not loaded yet (the device's
+ * language changed to another) is loaded first, the texts in force staying until
+ * it is there; start-up loads the first one before anything is drawn.
+ */
 export function L10nProvider({ locale, children }: { locale: AppLocale; children?: ReactNode }) {
   const { languageCode, scriptCode, countryCode } = locale;
+  const [arrived, setArrived] = useState(0);
   // Keyed by the fields, so a new but equal locale object keeps the catalogue.
-  const scope = useMemo<L10nScope>(() => {
-    const same: AppLocale = { languageCode, scriptCode, countryCode };
-    return { locale: same, l10n: lookupAppLocalizations(same) };
-  }, [languageCode, scriptCode, countryCode]);
+  const same = useMemo<AppLocale>(
+    () => ({ languageCode, scriptCode, countryCode }),
+    [languageCode, scriptCode, countryCode],
+  );
+  const ready = isCatalogueLoaded(same);
+  const wanted = useMemo<L10nScope | null>(
+    () => (ready ? { locale: same, l10n: lookupAppLocalizations(same) } : null),
+    // `arrived` counts loads, so a catalogue that came in is looked up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [same, ready, arrived],
+  );
+  // The last catalogue shown, kept while another language is on its way.
+  const [shown, setShown] = useState<L10nScope | null>(wanted);
+  if (wanted !== null && wanted !== shown) setShown(wanted);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void loadAppLocalizations(same).then(
+      () => live && setArrived((n) => n + 1),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [same, ready]);
+  const scope = wanted ?? shown;
+  if (scope === null) return null;
   return <L10nContext.Provider value={scope}>{children}</L10nContext.Provider>;
 }
 

@@ -1,7 +1,17 @@
+import { de, en, sr, zh } from 'make-plural/cardinals';
+
 import { itWithIntl } from '../../../jest/intl_support';
 import { pluralCategory, selectPlural } from './plural';
 
+const cardinals = { de, en, sr, zh };
+
 describe('pluralCategory', () => {
+  // The bundle carries only these four of make-plural's rules (scripts/make_plural_rules.mjs).
+  test.each(['de', 'en', 'sr', 'zh'] as const)('is make-plural\'s rule for %s', (language) => {
+    const counts = [...Array.from({ length: 1201 }, (_, n) => n), 0.5, 1.1, 2.3, 11.1, 21.1, 104.2];
+    expect(counts.filter((n) => pluralCategory(language, n) !== cardinals[language](n))).toEqual([]);
+  });
+
   // Node has the platform rules that Hermes lacks: both must agree.
   itWithIntl('PluralRules').each(['de', 'en', 'sr', 'zh'])('matches Intl.PluralRules for %s', (language) => {
     const platform = new Intl.PluralRules(language);

@@ -1,10 +1,11 @@
 // Plural forms by the CLDR cardinal rules. Hermes has no Intl.PluralRules, so the
-// rules come from make-plural on every platform alike.
-import { de, en, sr, zh } from 'make-plural/cardinals';
+// rules come from make-plural on every platform alike (the four languages' only,
+// plural_rules.ts).
+import { de, en, sr, zh, type PluralCategory, type PluralRule } from './plural_rules';
 
-export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+export type { PluralCategory };
 
-const rules: Readonly<Record<string, (n: number) => PluralCategory>> = { de, en, sr, zh };
+const rules: Readonly<Record<string, PluralRule>> = { de, en, sr, zh };
 
 /** The CLDR cardinal category of a whole `count` for a locale name such as "sr_Latn". */
 export function pluralCategory(localeName: string, count: number): PluralCategory {

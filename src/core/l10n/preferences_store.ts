@@ -1,6 +1,7 @@
-// The app's preferences store. The platform's storage module is loaded on first
-// use, so the locale modules import and run in plain Node, where tests pass
-// their own store.
+// The app's preferences store. The platform's store is handed over at start-up
+// (platform_preferences.ts, with the bundle: no request of its own before the
+// first frame), so that the locale modules import and run in plain Node and on
+// a bare engine, where tests pass their own store.
 
 export interface PreferencesStore {
   /** The text under `key`, or null when absent. May fail. */
@@ -9,26 +10,24 @@ export interface PreferencesStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
-type AsyncStorageModule = typeof import('@react-native-async-storage/async-storage');
+let installed: PreferencesStore | null = null;
 
-let _storage: Promise<AsyncStorageModule['default']> | null = null;
-
-function storage(): Promise<AsyncStorageModule['default']> {
-  if (_storage === null) {
-    _storage = import('@react-native-async-storage/async-storage').then((m) => m.default);
-    // A failed load is tried again on the next call instead of being kept.
-    _storage.catch(() => {
-      _storage = null;
-    });
-  }
-  return _storage;
+/** Makes `store` the one behind `appPreferences` (start-up does, with the platform's). */
+export function installPreferencesStore(store: PreferencesStore): void {
+  installed = store;
 }
 
-export const asyncStoragePreferences: PreferencesStore = {
+function store(): PreferencesStore {
+  if (installed === null) throw new Error('No preferences store was installed.');
+  return installed;
+}
+
+/** The installed store; without one, reading and writing fail (as a failing store does). */
+export const appPreferences: PreferencesStore = {
   async getItem(key) {
-    return (await storage()).getItem(key);
+    return store().getItem(key);
   },
   async setItem(key, value) {
-    await (await storage()).setItem(key, value);
+    await store().setItem(key, value);
   },
 };

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './app_icon';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -63,7 +63,7 @@ export function ChoiceChips<T extends string>(props: {
             >
               <View style={styles.content}>
                 {checked ? (
-                  <MaterialCommunityIcons
+                  <AppIcon
                     name="check"
                     size={18}
                     color={foreground}

@@ -1,12 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon, type AppIconName } from './app_icon';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { PaneContent, usePane } from '../navigation/paned_stack';
 import { listWidth, useWindowClass, windowClassOf } from './window_class';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
  * A list and, on a wide window, the detail of the record chosen in it beside
@@ -17,7 +15,7 @@ export function ListDetail(props: {
   list: React.ReactNode;
   /** Shown in the second pane while nothing is chosen. */
   emptyText: string;
-  emptyIcon: IconName;
+  emptyIcon: AppIconName;
 }) {
   const { list, emptyText, emptyIcon } = props;
   const theme = useTheme();
@@ -34,7 +32,7 @@ export function ListDetail(props: {
             <PaneContent pane={pane} />
           ) : (
             <View style={styles.empty} testID="detailPaneEmpty">
-              <MaterialCommunityIcons
+              <AppIcon
                 name={emptyIcon}
                 size={48}
                 color={theme.colors.onSurfaceVariant}

@@ -1,5 +1,4 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type React from 'react';
+import type { AppIconName } from './app_icon';
 import type { MD3Colors } from 'react-native-paper/lib/typescript/types';
 
 import type { CustomerLicenseStatus, FapiaoState, LicenseStatus } from '../api/models';
@@ -64,8 +63,6 @@ export function fapiaoAccent(state: FapiaoState, colors: AccentColors): string |
   }
 }
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /** The colour role of a license's status. */
 export function licenseStatusRole(status: LicenseStatus): StatusRole {
   return status;
@@ -84,7 +81,7 @@ export function fapiaoStateRole(state: Exclude<FapiaoState, 'ok'>): StatusRole {
 }
 
 /** Each state has an icon of its own beside its label, so that it is told apart without its colour. */
-export const statusIcons: Readonly<Record<StatusRole, IconName>> = {
+export const statusIcons: Readonly<Record<StatusRole, AppIconName>> = {
   active: 'check-circle-outline',
   suspended: 'pause-circle-outline',
   cancelled: 'cancel',

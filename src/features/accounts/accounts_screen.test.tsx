@@ -9,8 +9,9 @@ import { sessionOf } from '../../../jest/session';
 import { ApiException } from '../../core/api/api_exception';
 import type { Account, CreatedAccount, Role } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
-import { useServices } from '../../core/providers';
-import { accountsProvider } from './accounts_providers';
+import { useServices } from '../../core/services';
+import { ScreenScope } from '../../core/ui/screen_context';
+import { accountsQuery } from '../../core/queries/account_queries';
 import { AccountsScreen } from './accounts_screen';
 import { press, step } from '../../../jest/steps';
 
@@ -19,18 +20,24 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const me = (role: Role) => testAccount({ id: 'me', role, displayName: 'Me Myself', email: 'me@example.com' });
 
 let leaveScreen: () => void;
-// The tab inside a shell whose message bar outlives it. Once the tab is left, another screen
-// still watches the account list, so that its reloads can be counted.
+// The tab (a screen of its own, its scope) inside a shell whose message bar outlives it. Once
+// the tab is left, another screen still watches the account list, so that its reloads can be counted.
 function Tab() {
   const [shown, setShown] = useState(true);
   useEffect(() => {
     leaveScreen = () => setShown(false);
   }, []);
-  return shown ? <AccountsScreen /> : <ListWatcher />;
+  return shown ? (
+    <ScreenScope>
+      <AccountsScreen />
+    </ScreenScope>
+  ) : (
+    <ListWatcher />
+  );
 }
 
 function ListWatcher() {
-  useQuery(accountsProvider(useServices().salesApi));
+  useQuery(accountsQuery(useServices().salesApi));
   return null;
 }
 
@@ -388,6 +395,32 @@ describe('AccountsScreen creation', () => {
     expect(view.queryClient.getMutationCache().getAll()).toEqual([]);
     spies.forEach((spy) => spy.mockRestore());
     expect(JSON.stringify(consoleCalls.map((args) => args.map(String)))).not.toContain(startPassword);
+  });
+
+  it('says so when the creation, sent again long after a lost answer, comes back without its start password', async () => {
+    const answers = [
+      () => Promise.reject(new ApiException(0, 'network_error')),
+      () => Promise.resolve({ accountId: 'acc-new', startPassword: null }),
+    ];
+    const createAccount = jest.fn((..._args: unknown[]): Promise<CreatedAccount> => answers.shift()!());
+    setup(me('directSales'), { accounts: [me('directSales')], createAccount });
+    await step(() => {});
+    await createThroughDialog();
+    expect(screen.getByTestId('createAccountDialog')).toBeTruthy();
+    await press('createSubmit');
+    await press('confirmYes');
+    // The same creation: the same key, and the server's answer to it.
+    expect(createAccount.mock.calls.map((call) => call[4])).toEqual([
+      { idempotencyKey: 'key-1' },
+      { idempotencyKey: 'key-1' },
+    ]);
+    expect(screen.getByTestId('startPasswordGone')).toHaveTextContent(
+      "The account was created, but its start password can no longer be shown: it is kept only for a short time after the creation. An administrator can reset the account's password to email a new temporary one.",
+    );
+    expect(screen.queryByTestId('startPassword')).toBeNull();
+    expect(screen.queryByTestId('copyStartPassword')).toBeNull();
+    await press('startPasswordDone');
+    expect(screen.queryByTestId('startPasswordDialog')).toBeNull();
   });
 
   it('"Back" in the create dialog neither reloads nor shows a start password', async () => {

@@ -15,7 +15,8 @@ import {
 } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import { lookupAppLocalizations } from '../../core/l10n/app_localizations';
-import { CustomersScreen, _restaurantSubtitle } from './customers_screen';
+import { restaurantSubtitle } from './customer_account_view';
+import { CustomersScreen } from './customers_screen';
 import { press, settle, step } from '../../../jest/steps';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
@@ -53,6 +54,7 @@ type Answers = {
 /** The screen for a signed-in account of `role` on a sales API that records every customer call. */
 function setup(answers: Answers = {}, role: Role = 'sales') {
   const calls: Call[] = [];
+  const linkKeys: (string | undefined)[] = [];
   const api: Partial<SalesApi> = {
     lookupCustomer: (email) => {
       calls.push(['lookup', email]);
@@ -66,8 +68,9 @@ function setup(answers: Answers = {}, role: Role = 'sales') {
       calls.push(['invite', email, language]);
       return answers.invite?.() ?? Promise.resolve({ invited: true });
     },
-    linkCustomerLicense: (email, language, licenseId, force = false) => {
+    linkCustomerLicense: (email, language, licenseId, force = false, options) => {
       calls.push(['link', email, language, licenseId, force]);
+      linkKeys.push(options?.idempotencyKey);
       return (
         answers.link?.(force) ?? Promise.resolve({ restaurantName: 'Golden Dragon', alreadyLinked: false })
       );
@@ -75,7 +78,7 @@ function setup(answers: Answers = {}, role: Role = 'sales') {
     listLicenses: async () => [golden, jade],
   };
   const rendered = renderApp(<CustomersScreen />, { api, signedIn: testAccount({ role }) });
-  return { calls, ...rendered };
+  return { calls, linkKeys, ...rendered };
 }
 
 const type = (id: string, text: string) => step(() => fireEvent.changeText(screen.getByTestId(id), text));
@@ -107,7 +110,7 @@ async function linkWith(license: LicenseSummary, button = 'customerLink') {
   await press('confirmEmailYes');
 }
 
-describe('_restaurantSubtitle', () => {
+describe('restaurantSubtitle', () => {
   const at = '2025-01-15T12:00:00Z';
   it.each([
     [
@@ -134,7 +137,7 @@ describe('_restaurantSubtitle', () => {
     ['neither', en, { licenseStatus: null, validUntil: null }, null],
   ])('%s', (_, l10n, members, expected) => {
     const restaurant = CustomerRestaurant.fromJson(wireRestaurant(members));
-    expect(_restaurantSubtitle(l10n, restaurant)).toBe(expected);
+    expect(restaurantSubtitle(l10n, restaurant)).toBe(expected);
   });
 });
 
@@ -668,5 +671,29 @@ describe('CustomersScreen link and resend', () => {
     expect(progressIn('customerSearch')).toBe(false);
     await step(() => answer.resolve({ invited: true }));
     expect(textOf('customerResend')).toBeEnabled();
+  });
+});
+
+describe('CustomersScreen keys of a link whose answer was lost', () => {
+  const lost = () => Promise.reject(new ApiException(0, 'network_error'));
+  const linked = () => Promise.resolve({ restaurantName: 'Golden Dragon', alreadyLinked: false });
+  // What the user does between the lost link and the same link again.
+  it.each<[string, () => Promise<unknown>, 'the same key' | 'a new key']>([
+    ['nothing', async () => undefined, 'the same key'],
+    // The lookup shows where the license is now: linking again is a decision of its own.
+    ['a new lookup of the address', () => press('customerSearch'), 'a new key'],
+    ['an invitation sent again', () => press('customerResend'), 'a new key'],
+  ])('after %s, sends the same link with %s', async (_name, between, expected) => {
+    const answers = [lost, linked];
+    const { linkKeys } = setup({ lookup: async () => found, link: () => answers.shift()!() });
+    await lookUp();
+    await linkWith(golden);
+    expect(textOf('customerError')).toHaveTextContent('No connection to the server. Check your network.');
+    await between();
+    await linkWith(golden);
+    expect(textOf('customerSuccess')).toHaveTextContent('Linked to Golden Dragon.', { exact: false });
+    expect(linkKeys).toEqual(
+      expected === 'the same key' ? ['key-1', 'key-1'] : ['key-1', expect.not.stringMatching(/^key-1$/)],
+    );
   });
 });

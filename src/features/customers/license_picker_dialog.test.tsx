@@ -7,9 +7,9 @@ import { failureCases, testAccount, testSummary } from '../../../jest/fixtures';
 import { deferred } from '../../../jest/render_app';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary, Role } from '../../core/api/models';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { useEntry } from '../../core/ui/entry';
-import { licenseListProvider } from '../licenses/licenses_providers';
+import { licenseListQuery } from '../../core/queries/license_queries';
 import { activeLicenses, pickActiveLicense } from './license_picker_dialog';
 
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
@@ -134,7 +134,7 @@ describe('pickActiveLicense', () => {
   it('reads the list the licenses tab already loaded, without loading it again', async () => {
     const calls: string[] = [];
     function LicensesTab() {
-      const entry = useEntry(licenseListProvider(useServices().salesApi, ''));
+      const entry = useEntry(licenseListQuery(useServices().salesApi, ''));
       return <Text testID="tabList">{entry.data?.length ?? 'loading'}</Text>;
     }
     await openDialog(

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, List, Text, TextInput } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
-import { signedInAccountProvider } from '../../core/auth/signed_in_account';
+import { signedInAccount } from '../../core/auth/session_controller';
 import { cutGraphemes } from '../../core/format/graphemes';
 import { RoleUi } from '../../core/roles/role_ui';
 import type { DialogCloser } from '../../core/ui/dialog_host';
@@ -11,8 +11,8 @@ import { EntryBody, useEntryIn } from '../../core/ui/entry';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { DialogActions } from '../../core/ui/dialog_parts';
 import { WrappingButton } from '../../core/ui/wrapping_button';
-import { searchMatcher } from '../licenses/license_filter';
-import { licenseListProvider } from '../licenses/licenses_providers';
+import { licenseListQuery } from '../../core/queries/license_queries';
+import { searchMatcher } from '../licenses/public';
 import { ModalDialog } from '../../core/ui/modal_dialog';
 
 /** As the license list's search field. */
@@ -41,10 +41,10 @@ function LicensePickerDialog({
 }) {
   const l10n = context.l10n;
   // The list of the licenses tab for no search: already loaded, it is not loaded again.
-  const entry = useEntryIn(context, licenseListProvider(context.services.salesApi, ''));
+  const entry = useEntryIn(context, licenseListQuery(context.services.salesApi, ''));
   const { height } = useWindowDimensions();
   // A salesperson chooses among the licenses they sold; the other roles among all.
-  const role = signedInAccountProvider(context.services)?.role ?? 'sales';
+  const role = signedInAccount(context.services.sessionController.state)?.role ?? 'sales';
   const title = RoleUi.forRole(role).seesAllLicenses ? l10n.pickAnyLicenseTitle : l10n.pickLicenseTitle;
   // Searched here, by the rule the server searches by: the list is all there is.
   const [search, setSearch] = useState('');
@@ -152,4 +152,4 @@ const styles = StyleSheet.create({
 });
 
 // Exported for tests of the dialog on its own.
-export { LicensePickerDialog as _LicensePickerDialog };
+export { LicensePickerDialog };

@@ -112,7 +112,8 @@ describe('on the license detail', () => {
     ['sales', ['extendLicense', 'uploadFapiao-d1']],
   ])('shows %s the actions of the role, in their places', async (role, expected) => {
     LicenseDetailRoute(role, detail);
-    await screen.findByTestId('detailLicenseCode');
+    // The second step of the detail's drawing brings the actions and the cards.
+    await screen.findByTestId('devicesSection');
     const all = [
       'extendLicense',
       'cancelLicense',

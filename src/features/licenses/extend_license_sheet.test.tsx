@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Modal } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { deferred, renderApp } from '../../../jest/render_app';
 import { testDetail } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail } from '../../core/api/models';
-import { useScreenContext } from '../../core/ui/screen_context';
+import { systemBack } from '../../../jest/dialog_probe';
+import { useLicenseActions } from './admin_actions';
 import { showExtendSheet } from './extend_license_sheet';
 import { press, step } from '../../../jest/steps';
 
@@ -22,13 +22,13 @@ let closed: boolean;
 
 // The detail screen's stand-in: one button that opens the sheet.
 function SheetProbe() {
-  const context = useScreenContext();
+  const actions = useLicenseActions(opened.id);
   return (
     <Button
       testID="openSheet"
       onPress={() => {
         closed = false;
-        void showExtendSheet(context, opened).then(() => (closed = true));
+        void showExtendSheet(actions, opened).then(() => (closed = true));
       }}
     >
       open
@@ -41,6 +41,7 @@ type Answer = () => Promise<LicenseDetail>;
 async function openSheet(extend: Answer, reloaded: () => LicenseDetail = () => opened) {
   const extendLicense = jest.fn(extend);
   const getLicense = jest.fn(async () => reloaded());
+  back = systemBack();
   const app = renderApp(<></>, {
     api: { extendLicense, getLicense },
     screens: { LicenseDetail: SheetProbe },
@@ -59,17 +60,54 @@ async function extendBy(months: number) {
 
 const sheet = () => screen.queryByTestId('extendSheet');
 const message = () => screen.queryByTestId('messageBar');
-const requestClose = () => step(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+/** The device's back action, as the sheet hears it. */
+let back: ReturnType<typeof systemBack>;
+afterEach(() => jest.restoreAllMocks());
+const requestClose = () => back.press();
 
 describe('the key of an extension', () => {
   const lost = () => Promise.reject(new ApiException(0, 'network_error'));
-  // The answers in turn, and the months of each try in a newly opened sheet.
-  it.each<[string, Answer[], number[], string[]]>([
-    ['the same months after a lost answer', [lost, async () => opened], [1, 1], ['key-1', 'key-1']],
-    ['other months after a lost answer', [lost, async () => opened], [1, 3], ['key-1', 'key-2']],
-    ['the same months after a success', [async () => opened, async () => opened], [1, 1], ['key-1', 'key-2']],
-  ])('is kept by the detail screen for %s', async (_name, answers, months, keys) => {
-    const app = await openSheet(() => answers.shift()!());
+  const reloads = (after: 'reloaded' | 'reload fails') => {
+    let loads = 0;
+    return () => {
+      // The sheet's first load shows the license; the reloads after the answer follow.
+      if (++loads > 1 && after === 'reload fails') throw new ApiException(0, 'network_error');
+      return opened;
+    };
+  };
+  // The answers in turn, what the reloads after them do, and the months of
+  // each try in a newly opened sheet.
+  it.each<[string, Answer[], 'reloaded' | 'reload fails', number[], string[]]>([
+    [
+      'the same months after a lost answer whose reload failed too',
+      [lost, async () => opened],
+      'reload fails',
+      [1, 1],
+      ['key-1', 'key-1'],
+    ],
+    [
+      'the same months after a lost answer and a reload',
+      [lost, async () => opened],
+      'reloaded',
+      [1, 1],
+      ['key-1', 'key-2'],
+    ],
+    [
+      'other months after a lost answer',
+      [lost, async () => opened],
+      'reload fails',
+      [1, 3],
+      ['key-1', 'key-2'],
+    ],
+    [
+      'the same months after a success',
+      [async () => opened, async () => opened],
+      'reload fails',
+      [1, 1],
+      ['key-1', 'key-2'],
+    ],
+  ])('is new or kept for %s', async (_name, answers, after, months, keys) => {
+    const app = await openSheet(() => answers.shift()!(), reloads(after));
     await extendBy(months[0]);
     expect(sheet()).toBeNull();
     await press('openSheet');
@@ -201,14 +239,16 @@ describe('the extend sheet', () => {
     expect(message()).toBeNull();
   });
 
-  it('keeps the sheet when the back action comes while the confirmation is up', async () => {
-    await openSheet(async () => opened);
+  it('keeps the sheet when the back action comes while the confirmation is up: the question takes it', async () => {
+    const { extendLicense } = await openSheet(async () => opened);
     await press('extendMonths-3');
     await press('extendConfirm');
     await requestClose();
-    expect(screen.getByTestId('confirmDialog')).toBeTruthy();
+    // The question, the top layer, took the back action as a "no"; the sheet stays as it was.
+    expect(screen.queryByTestId('confirmDialog')).toBeNull();
     expect(sheet()).not.toBeNull();
-    await press('confirmNo');
+    expect(screen.getByTestId('extendConfirm')).toBeEnabled();
+    expect(extendLicense).not.toHaveBeenCalled();
     await requestClose();
     expect(sheet()).toBeNull();
   });

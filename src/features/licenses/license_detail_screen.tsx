@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { useDeferredValue, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -7,9 +7,10 @@ import type { Account, LicenseDetail } from '../../core/api/models';
 import { useSignedInAccount } from '../../core/auth/signed_in_account';
 import { useL10n } from '../../core/l10n/l10n_context';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { RoleUi } from '../../core/roles/role_ui';
-import { EntryBody, entryRefreshControl, failureText, useEntry, type Entry } from '../../core/ui/entry';
+import { failureText } from '../../core/api/error_text';
+import { EntryBody, entryRefreshControl, useEntry, type Entry } from '../../core/ui/entry';
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
@@ -18,7 +19,7 @@ import { LicenseActionButtons } from './action_buttons';
 import { LicenseActions } from './admin_actions';
 import { DetailsSection, DevicesSection } from './detail_sections';
 import { FapiaoSection } from './fapiao_section';
-import { licenseDetailProvider } from './licenses_providers';
+import { licenseDetailQuery } from '../../core/queries/license_queries';
 import { NotesSection } from './notes_section';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
@@ -32,7 +33,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LicenseDetail'>;
 export function LicenseDetailScreen({ route }: Props) {
   const { licenseId } = route.params;
   const api = useServices().salesApi;
-  const entry = useEntry(licenseDetailProvider(api, licenseId));
+  const entry = useEntry(licenseDetailQuery(api, licenseId));
   const permissions = detailPermissions(useSignedInAccount());
   return (
     <>
@@ -99,7 +100,11 @@ const _Body = function Body({
 }) {
   const l10n = useL10n();
   const context = useScreenContext();
-  const actions = useMemo(() => new LicenseActions(context, context, detail.id), [context, detail.id]);
+  const actions = useMemo(() => new LicenseActions(context, detail.id), [context, detail.id]);
+  // Drawn in two steps: the code and the details first, in a small frame of their
+  // own; the actions, tablets, fapiaos and notes right after, in a render that
+  // gives way to input.
+  const whole = useDeferredValue(true, false);
   return (
     <ScrollView
       style={styles.body}
@@ -118,7 +123,6 @@ const _Body = function Body({
           style={styles.copy}
           onPress={() =>
             copyToClipboard(context, l10n.codeCopied, detail.code).catch(() => {
-              context.messages.hide();
               context.messages.show(l10n.genericError);
             })
           }
@@ -128,10 +132,14 @@ const _Body = function Body({
         </WrappingButton>
       </View>
       <DetailsSection detail={detail} />
-      <LicenseActionButtons detail={detail} permissions={permissions} actions={actions} />
-      <DevicesSection detail={detail} permissions={permissions} actions={actions} />
-      <FapiaoSection detail={detail} permissions={permissions} actions={actions} />
-      <NotesSection detail={detail} />
+      {whole ? (
+        <>
+          <LicenseActionButtons detail={detail} permissions={permissions} actions={actions} />
+          <DevicesSection detail={detail} permissions={permissions} actions={actions} />
+          <FapiaoSection detail={detail} permissions={permissions} actions={actions} />
+          <NotesSection detail={detail} />
+        </>
+      ) : null}
     </ScrollView>
   );
 };

@@ -6,7 +6,7 @@ import type { LicenseSummary } from '../../core/api/models';
 import { formatDate } from '../../core/format/dates';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { selectedState } from '../../core/ui/selected_state';
-import { _Badge, licenseBadges } from './license_list_tile';
+import { LicenseBadge, licenseBadges } from './license_list_tile';
 
 /** From this width of its list a license is a row of columns rather than a card of lines. */
 export const rowsFrom = 560;
@@ -19,10 +19,13 @@ export const rowsFrom = 560;
 export const LicenseListRow = memo(function LicenseListRow({
   summary,
   onPress,
+  onWarm,
   chosen = false,
 }: {
   summary: LicenseSummary;
   onPress: (licenseId: string) => void;
+  /** The row is about to be opened: its press began. */
+  onWarm?: (licenseId: string) => void;
   chosen?: boolean;
 }) {
   const l10n = useL10n();
@@ -41,6 +44,7 @@ export const LicenseListRow = memo(function LicenseListRow({
         {...selectedState(chosen)}
         testID={`license-${summary.id}`}
         onPress={() => onPress(summary.id)}
+        onPressIn={onWarm === undefined ? undefined : () => onWarm(summary.id)}
         style={styles.press}
       >
         <View style={styles.row}>
@@ -68,7 +72,7 @@ export const LicenseListRow = memo(function LicenseListRow({
           </View>
           <View style={styles.badges}>
             {badges.map((b) => (
-              <_Badge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
+              <LicenseBadge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
             ))}
           </View>
         </View>

@@ -9,7 +9,7 @@ import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary } from '../../core/api/models';
 import type { PushedScreens } from '../../root_navigator';
 import { LicenseListScreen } from './license_list_screen';
-import { earlyLicensesProvider, licenseListProvider } from './licenses_providers';
+import { earlyLicensesQuery, licenseKeys } from '../../core/queries/license_queries';
 
 // The query library tells its watchers in a timer; with fake timers, run them.
 const flush = () =>
@@ -117,6 +117,23 @@ describe('the result area', () => {
     await screen.findByTestId('license-b');
     const cards = screen.getAllByTestId(/^license-[ab]$/).map((card) => card.props.testID);
     expect(cards).toEqual(['license-b', 'license-a']);
+  });
+
+  it('asks for a license once as the press on its card begins', async () => {
+    const asked: string[] = [];
+    renderApp(<LicenseListScreen />, {
+      api: {
+        listLicenses: async () => [testSummary({ id: 'a' }), testSummary({ id: 'b' })],
+        getLicense: (id: string) => {
+          asked.push(id);
+          return new Promise(() => {});
+        },
+      },
+    });
+    await screen.findByTestId('license-a');
+    await act(async () => fireEvent(screen.getByTestId('license-a'), 'pressIn'));
+    await act(async () => fireEvent(screen.getByTestId('license-b'), 'pressIn'));
+    await waitFor(() => expect(asked).toEqual(['a', 'b']));
   });
 
   it('tells an empty result', async () => {
@@ -277,7 +294,7 @@ describe('the first cards of a long first answer', () => {
     const { show, answer, load, queryClient } = setupEarly();
     await show(0, [a]);
     expect(cards()).toEqual(['license-a']);
-    await act(async () => void queryClient.resetQueries({ queryKey: licenseListProvider.family }));
+    await act(async () => void queryClient.resetQueries({ queryKey: licenseKeys.lists }));
     await load(1);
     await waitFor(() =>
       expect([cards(), screen.queryByTestId('licensesLoading') !== null]).toEqual([[], true]),
@@ -289,7 +306,7 @@ describe('the first cards of a long first answer', () => {
       await waitFor(() => expect(cards()).toEqual(shown));
     }
     // Neither load's first cards are kept once the list holds its answer.
-    expect(queryClient.getQueryData(earlyLicensesProvider('').queryKey)).toBeUndefined();
+    expect(queryClient.getQueryData(earlyLicensesQuery('').queryKey)).toBeUndefined();
   });
 });
 

@@ -10,12 +10,12 @@ import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { hasRoute, useRootNavigation } from '../../core/navigation/root_stack';
 import { useRouteParam } from '../../core/navigation/route_param';
-import { useServices } from '../../core/providers';
-import { EntryBody, failureText, useEntry } from '../../core/ui/entry';
+import { useServices } from '../../core/services';
+import { failureText } from '../../core/api/error_text';
+import { EntryBody, useEntry } from '../../core/ui/entry';
 import { ListDetail } from '../../core/ui/list_detail';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { RefreshAction } from '../../core/ui/refresh_action';
-import { useMounted } from '../../core/ui/use_mounted';
 import { useTextComposition } from '../../core/ui/text_composition';
 import { useWindowClass } from '../../core/ui/window_class';
 import { WrappingButton } from '../../core/ui/wrapping_button';
@@ -31,7 +31,7 @@ import {
 import { LicenseListControls } from './license_list_controls';
 import { chooseLicenseSort } from './license_sort_dialog';
 import { LicenseTileList } from './license_tile_list';
-import { earlyLicensesProvider, licenseListProvider } from './licenses_providers';
+import { earlyLicensesQuery, licenseListQuery } from '../../core/queries/license_queries';
 
 /** A search the server refuses is a problem of the search, not of a form. */
 function _failureText(l10n: AppLocalizations, error: unknown): string {
@@ -61,16 +61,16 @@ export function LicenseListScreen() {
   const theme = useTheme();
   const api = useServices().salesApi;
   const navigation = useRootNavigation();
-  const mounted = useMounted();
+  const context = useScreenContext();
+  const { queryClient, mounted } = context;
   // The search text is part of the address, so that Back and a reload find it again.
   const [shared, share] = useRouteParam('q');
   const [field, setField] = useState(() => cutGraphemes(shared ?? '', searchMaxLength));
   const [search, setSearch] = useState(() => trimText(field));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const context = useScreenContext();
   // A long first answer shows its first cards while the rest is read.
-  const early = useQuery(earlyLicensesProvider(search), context.queryClient).data;
-  const entry = useEntry(licenseListProvider(api, search, early));
+  const early = useQuery(earlyLicensesQuery(search), queryClient).data;
+  const entry = useEntry(licenseListQuery(api, search, early));
 
   // The chosen states and order live in the address only: a reload, Back and a
   // shared address find them. What the address names but the list does not know
@@ -103,7 +103,7 @@ export function LicenseListScreen() {
     );
   const chooseSort = async () => {
     const chosen = await chooseLicenseSort(context, sort);
-    if (chosen !== null && context.mounted()) shareSort(sortParam(chosen));
+    if (chosen !== null && mounted()) shareSort(sortParam(chosen));
   };
   const largeText = useLargeText();
   const wide = useWindowClass() !== 'compact';
@@ -114,7 +114,7 @@ export function LicenseListScreen() {
   // One request per pause in typing; blanks at the ends change nothing. Text
   // still being composed by an input method is not typed yet: the pause starts
   // when the composition ends.
-  const _onChanged = useCallback(
+  const onChanged = useCallback(
     (text: string) => {
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
@@ -127,7 +127,7 @@ export function LicenseListScreen() {
     },
     [mounted],
   );
-  useTextComposition(searchRow, composing, (text) => _onChanged(cutGraphemes(text, searchMaxLength)));
+  useTextComposition(searchRow, composing, (text) => onChanged(cutGraphemes(text, searchMaxLength)));
 
   useEffect(() => {
     if (search !== (shared ?? '')) share(search === '' ? undefined : search);
@@ -143,7 +143,7 @@ export function LicenseListScreen() {
   const onType = (text: string) => {
     const cut = cutGraphemes(text, searchMaxLength);
     setField(cut);
-    _onChanged(cut);
+    onChanged(cut);
   };
 
   // The clear button empties the search at once: nothing is being typed.

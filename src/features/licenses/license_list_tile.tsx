@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../../core/ui/app_icon';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
@@ -50,8 +50,8 @@ export function licenseBadges(
   return badges;
 }
 
-/** A small label with its state's icon, on the state's colour. */
-export const _Badge = function Badge({
+/** A small label with its state's icon, on the state's colour (the card's and the row's badges). */
+export const LicenseBadge = function LicenseBadge({
   label,
   role,
   testID,
@@ -63,7 +63,7 @@ export const _Badge = function Badge({
   const colours = useStatusRoles()[role];
   return (
     <View style={[styles.badge, { backgroundColor: colours.solid }]} testID={testID}>
-      <MaterialCommunityIcons name={statusIcons[role]} size={12} color={colours.onSolid} aria-hidden />
+      <AppIcon name={statusIcons[role]} size={12} color={colours.onSolid} aria-hidden />
       <Text variant="labelSmall" style={{ color: colours.onSolid }}>
         {label}
       </Text>
@@ -78,10 +78,13 @@ export const _Badge = function Badge({
 export const LicenseListTile = memo(function LicenseListTile({
   summary,
   onPress,
+  onWarm,
   chosen = false,
 }: {
   summary: LicenseSummary;
   onPress: (licenseId: string) => void;
+  /** The card is about to be opened: its press began. */
+  onWarm?: (licenseId: string) => void;
   /** Its detail is shown beside the list. */
   chosen?: boolean;
 }) {
@@ -104,6 +107,7 @@ export const LicenseListTile = memo(function LicenseListTile({
         {...selectedState(chosen)}
         testID={`license-${summary.id}`}
         onPress={() => onPress(summary.id)}
+        onPressIn={onWarm === undefined ? undefined : () => onWarm(summary.id)}
         style={styles.press}
       >
         <Card.Content style={styles.content}>
@@ -128,7 +132,7 @@ export const LicenseListTile = memo(function LicenseListTile({
           {badges.length > 0 ? (
             <View style={styles.badges}>
               {badges.map((b) => (
-                <_Badge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
+                <LicenseBadge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
               ))}
             </View>
           ) : null}

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
+import { AppIcon } from '../../core/ui/app_icon';
 import type { DialogCloser } from '../../core/ui/dialog_host';
 import { DialogActions, DialogBody, dialogFrame } from '../../core/ui/dialog_parts';
 import { ModalDialog } from '../../core/ui/modal_dialog';
@@ -63,7 +63,7 @@ function SortDialog({ current, close }: { current: LicenseSort; close: DialogClo
                 style={styles.option}
               >
                 <View style={styles.row}>
-                  <MaterialCommunityIcons
+                  <AppIcon
                     name={checked ? 'radiobox-marked' : 'radiobox-blank'}
                     size={24}
                     color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
+import { AppIcon } from '../../core/ui/app_icon';
 import { spaceKeyPress } from '../../core/ui/space_key';
 import { fapiaoStateLabel, statusIcons } from '../../core/ui/status_style';
 import { useStatusRoles, type StatusRole } from '../../core/ui/theme';
@@ -77,7 +77,7 @@ export function LicenseStateChips(props: {
         ]}
       >
         <View style={styles.content}>
-          <MaterialCommunityIcons
+          <AppIcon
             name={checked ? 'check' : statusIcons[roles[filter]]}
             size={18}
             color={checked ? role.onContainer : role.solid}

@@ -1,8 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
   useWindowDimensions,
+  View,
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
@@ -10,6 +12,9 @@ import { Text } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
 import { usePane } from '../../core/navigation/paned_stack';
+import { preloadScreen } from '../../core/navigation/screen_preload';
+import { warmLicenseDetail } from '../../core/queries/license_queries';
+import { useServices } from '../../core/services';
 import { entryRefreshControl, type Entry } from '../../core/ui/entry';
 import { listWidthGuess } from '../../core/ui/list_detail';
 import { LicenseListRow, rowsFrom } from './license_list_row';
@@ -24,6 +29,64 @@ export function useChosenLicense(): string | null {
 }
 
 const keyOf = (summary: LicenseSummary) => summary.id;
+
+/** A card of six lines and its margins at the normal text size, until one is measured. */
+export const ESTIMATED_CARD_HEIGHT = 184;
+
+/**
+ * Where each card stands in the list: the measured height of every card drawn
+ * so far, and for the others the mean of those (a card of six lines differs
+ * only by a badge row or a wrapped name). So the list's length, its scroll bar
+ * and a fling's distance are those of all its cards, not of the few mounted.
+ * `before`: the height of what stands above the first card (the list's header).
+ */
+export function useCardLayout(summaries: readonly LicenseSummary[], before = 0) {
+  // One map for the list's life; `version` says when it has taken new heights.
+  const [measured] = useState(() => new Map<string, number>());
+  const [version, setVersion] = useState(0);
+  const pending = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
+  useEffect(
+    () => () => {
+      if (pending.current !== null) cancelAnimationFrame(pending.current);
+    },
+    [],
+  );
+  const offsets = useMemo(() => {
+    const heights = measured;
+    let sum = 0;
+    for (const h of heights.values()) sum += h;
+    const estimate = heights.size > 0 ? sum / heights.size : ESTIMATED_CARD_HEIGHT;
+    const at = new Float64Array(summaries.length + 1);
+    at[0] = before;
+    for (let i = 0; i < summaries.length; i++) at[i + 1] = at[i] + (heights.get(summaries[i].id) ?? estimate);
+    return at;
+    // `version` counts the measurements taken since.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [measured, summaries, version, before]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<LicenseSummary> | null | undefined, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
+  );
+  // Measurements of one frame move the cards' places once.
+  const measure = useCallback(
+    (id: string, height: number) => {
+      const known = measured.get(id);
+      if (known !== undefined && Math.abs(known - height) < 0.5) return;
+      measured.set(id, height);
+      if (pending.current !== null) return;
+      pending.current = requestAnimationFrame(() => {
+        pending.current = null;
+        setVersion((v) => v + 1);
+      });
+    },
+    [measured],
+  );
+  return { getItemLayout, measure, version };
+}
 
 /**
  * The cards of a list of licenses, built lazily as they scroll into view. Tuned
@@ -54,6 +117,8 @@ export function LicenseTileList(props: {
   // Guessed from the window first, so that the first cards are drawn in their lasting form.
   const windowWidth = useWindowDimensions().width;
   const [rows, setRows] = useState(() => listWidthGuess(windowWidth) >= rowsFrom);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setRows(e.nativeEvent.layout.width >= rowsFrom), []);
+  const [headerHeight, setHeaderHeight] = useState(0);
   const list = useRef<FlatList<LicenseSummary>>(null);
   const shownView = useRef(viewKey);
   useEffect(() => {
@@ -61,24 +126,43 @@ export function LicenseTileList(props: {
     shownView.current = viewKey;
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [viewKey]);
-  const onLayout = useCallback((e: LayoutChangeEvent) => setRows(e.nativeEvent.layout.width >= rowsFrom), []);
-  const renderItem = useCallback<ListRenderItem<LicenseSummary>>(
-    ({ item }) =>
-      rows ? (
-        <LicenseListRow summary={item} onPress={onOpen} chosen={item.id === chosen} />
-      ) : (
-        <LicenseListTile summary={item} onPress={onOpen} chosen={item.id === chosen} />
-      ),
-    [onOpen, chosen, rows],
+  const queryClient = useQueryClient();
+  const api = useServices().salesApi;
+  // The detail starts loading as the press begins: by the time the press ends,
+  // its answer is under way or in.
+  const warm = useCallback(
+    (licenseId: string) => {
+      void preloadScreen('LicenseDetail');
+      warmLicenseDetail(queryClient, api, licenseId);
+    },
+    [queryClient, api],
   );
+  const { getItemLayout, measure, version } = useCardLayout(
+    summaries,
+    header === undefined ? 0 : headerHeight,
+  );
+  const renderItem = useCallback<ListRenderItem<LicenseSummary>>(
+    ({ item }) => (
+      <View onLayout={(e: LayoutChangeEvent) => measure(item.id, e.nativeEvent.layout.height)}>
+        {rows ? (
+          <LicenseListRow summary={item} onPress={onOpen} onWarm={warm} chosen={item.id === chosen} />
+        ) : (
+          <LicenseListTile summary={item} onPress={onOpen} onWarm={warm} chosen={item.id === chosen} />
+        )}
+      </View>
+    ),
+    [onOpen, warm, chosen, measure, rows],
+  );
+  const extraData = useMemo(() => ({ chosen, version }), [chosen, version]);
   return (
     <FlatList
       ref={list}
       data={summaries}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      // The chosen card changes with the detail beside the list.
-      extraData={chosen}
+      getItemLayout={getItemLayout}
+      // The chosen card changes with the detail beside the list; the cards' places with their measurements.
+      extraData={extraData}
       onLayout={onLayout}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
@@ -91,7 +175,14 @@ export function LicenseTileList(props: {
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       refreshControl={entryRefreshControl(entry)}
-      ListHeaderComponent={header}
+      // Measured: the cards' places start below it.
+      ListHeaderComponent={
+        header === undefined ? undefined : (
+          <View onLayout={(e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height)}>
+            {header}
+          </View>
+        )
+      }
       ListEmptyComponent={
         empty ?? (
           <Text variant="bodyLarge" style={styles.empty} testID={emptyTestID}>

@@ -3,13 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useRootNavigation } from '../../core/navigation/root_stack';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { EntryBody, useEntry } from '../../core/ui/entry';
 import { ListDetail } from '../../core/ui/list_detail';
 import { RefreshAction } from '../../core/ui/refresh_action';
-import { LicenseListSummary } from '../licenses/license_list_controls';
-import { LicenseTileList } from '../licenses/license_tile_list';
-import { reviewListProvider } from '../licenses/licenses_providers';
+import { LicenseListSummary, LicenseTileList } from '../licenses/public';
+import { reviewListQuery } from '../../core/queries/license_queries';
 
 /**
  * The licenses whose fapiaos wait for an administrator, in the server's order:
@@ -19,7 +18,7 @@ export function ReviewScreen() {
   const l10n = useL10n();
   const api = useServices().salesApi;
   const navigation = useRootNavigation();
-  const entry = useEntry(reviewListProvider(api));
+  const entry = useEntry(reviewListQuery(api));
   const open = useCallback(
     (licenseId: string) => navigation.navigate('LicenseDetail', { licenseId }),
     [navigation],

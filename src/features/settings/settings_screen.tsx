@@ -1,18 +1,43 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import { AppIcon } from '../../core/ui/app_icon';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import {
   canonicalLanguageCode,
+  isCatalogueLoaded,
   languageTag,
+  loadAppLocalizations,
   lookupAppLocalizations,
   selectableLocales,
   type AppLocale,
 } from '../../core/l10n/app_localizations';
 import { useEffectiveLocale, useL10n } from '../../core/l10n/l10n_context';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { useBusy } from '../../core/ui/use_busy';
+
+// The other languages' texts come with this screen (which is fetched in the
+// background after the first screen): each language is named in its own texts,
+// and choosing one switches at once.
+const everyCatalogue = () => Promise.all(selectableLocales.map((locale) => loadAppLocalizations(locale)));
+void everyCatalogue().catch(() => {});
+
+/** Whether every language's texts are in (each language's row is named from its own). */
+function useEveryCatalogue(): boolean {
+  const [loaded, setLoaded] = useState(() => selectableLocales.every(isCatalogueLoaded));
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void everyCatalogue().then(
+      () => live && setLoaded(true),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
 
 /**
  * One choice of the language list. Every row has the same height, whether it is
@@ -38,7 +63,7 @@ function LanguageTile(props: { locale: AppLocale; current: boolean; onPress: () 
           {name}
         </Text>
         <View style={styles.check}>
-          {current ? <MaterialCommunityIcons name="check" size={24} color={textColor} aria-hidden /> : null}
+          {current ? <AppIcon name="check" size={24} color={textColor} aria-hidden /> : null}
         </View>
       </View>
     </TouchableRipple>
@@ -50,6 +75,7 @@ export function SettingsScreen() {
   const effective = useEffectiveLocale();
   const services = useServices();
   const { busy, run } = useBusy();
+  const named = useEveryCatalogue();
 
   // The session ends in every case, and the gate replaces the shell.
   const logout = () => void run(() => services.sessionController.logout());
@@ -61,7 +87,7 @@ export function SettingsScreen() {
       <List.Section>
         <List.Subheader>{l10n.languageCaption}</List.Subheader>
         <View role="radiogroup" aria-label={l10n.languageCaption} testID="languageList">
-          {selectableLocales.map((locale) => (
+          {(named ? selectableLocales : []).map((locale) => (
             <LanguageTile
               key={languageTag(locale)}
               locale={locale}

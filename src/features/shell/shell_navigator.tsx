@@ -11,23 +11,21 @@ import {
   type TabNavigationState,
   type TypedNavigator,
 } from '@react-navigation/native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { AppIconName } from '../../core/ui/app_icon';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePane } from '../../core/navigation/paned_stack';
-import { ActionKeysScope } from '../../core/ui/action_keys_scope';
 import { ContentColumn, type ContentWidth } from '../../core/ui/content_column';
 import { MessageHost } from '../../core/ui/messages';
+import { ScreenScope } from '../../core/ui/screen_context';
 import { ScreenFocus } from '../../core/ui/screen_focus';
 import { useWindowClass } from '../../core/ui/window_class';
 import { ShellRail } from './shell_rail';
 import { ShellTabBar } from './shell_tab_bar';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /** A tab: its label (also the document title), icon, control identifier and how wide its screen gets. */
-export type ShellScreenOptions = { title: string; icon: IconName; testID: string; width: ContentWidth };
+export type ShellScreenOptions = { title: string; icon: AppIconName; testID: string; width: ContentWidth };
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -92,7 +90,7 @@ function ShellNavigator({ children, screenOptions, initialRouteName, id, barTest
             {/* Only the current tab's screen exists: the one left behind is discarded with its state. */}
             <View key={focused.key} style={styles.body} role="tabpanel" aria-label={tabs[state.index].label}>
               <ContentColumn width={descriptors[focused.key].options.width}>
-                <ActionKeysScope>{descriptors[focused.key].render()}</ActionKeysScope>
+                <ScreenScope>{descriptors[focused.key].render()}</ScreenScope>
               </ContentColumn>
             </View>
           </MessageHost>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon, type AppIconName } from '../../core/ui/app_icon';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -7,9 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTextWidths } from '../../core/ui/text_widths';
 import { useTabListKeys } from './tab_list_keys';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-export type TabItem = { key: string; label: string; icon: IconName; testID: string };
+export type TabItem = { key: string; label: string; icon: AppIconName; testID: string };
 
 /** The two type styles a tab label may take: the bar's own, and the smallest it may shrink to (11 points). */
 export type LabelVariant = 'labelMedium' | 'labelSmall';
@@ -83,11 +81,11 @@ export function chooseTabLabels(
 }
 
 /** A tab's icon, on its pill when it is the current tab (the bar's and the rail's). */
-export function TabIcon({ icon, current }: { icon: IconName; current: boolean }) {
+export function TabIcon({ icon, current }: { icon: AppIconName; current: boolean }) {
   const theme = useTheme();
   return (
     <View style={[styles.pill, current ? { backgroundColor: theme.colors.secondaryContainer } : null]}>
-      <MaterialCommunityIcons
+      <AppIcon
         name={icon}
         size={24}
         color={current ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
