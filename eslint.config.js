@@ -6,7 +6,18 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', '.e2e-dist/*', '.bench-dist/*', '.bench-dist-first/*', '.bench-dist-bare/*', 'node_modules/*', '.expo/*', 'server/.data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      '.e2e-dist/*',
+      '.bench-dist/*',
+      '.bench-dist-first/*',
+      '.bench-dist-bare/*',
+      'node_modules/*',
+      '.expo/*',
+      'server/.data/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     // A type and its companion const share one name on purpose; tsc refuses real clashes.
@@ -28,6 +39,55 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    // The layers: the app's top (start-up, root, navigators) composes the
+    // features; a feature builds on core; core builds on nothing of the app.
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)features(/|$)',
+              message: 'core never imports a feature: move what both need into core.',
+            },
+            {
+              regex: '^(\\.\\./)+(main|app|root_navigator|auth_gate|home_shell|screen_loaders)$',
+              message: 'core never imports the app level above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // "../other/module": another feature, other than through its public.ts.
+              regex: '^\\.\\./(?!\\.\\.)[^/]+/(?!public$)',
+              message: "a feature imports another feature only through that feature's public.ts.",
+            },
+            {
+              regex: '(^|/)features/[^/]+/(?!public$)',
+              message: "a feature imports another feature only through that feature's public.ts.",
+            },
+            {
+              regex: '^\\.\\./\\.\\./(main|app|root_navigator|auth_gate|home_shell|screen_loaders)$',
+              message: 'a feature never imports the app level above it.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

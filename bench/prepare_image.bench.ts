@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { countingCodec, sharpCodec } from '../jest/sharp_codec';
 import { binaryNoise, cameraLike, jpegOf, pngOf } from '../jest/pictures';
-import { _prepareImageSync, type Size } from '../src/core/upload/prepare_file';
+import { prepareImageSync, type Size } from '../src/core/upload/prepare_file';
 
 const rounds = 15;
 
@@ -31,7 +31,7 @@ async function times(
   const reference: number[] = [];
   for (let round = -2; round < rounds; round++) {
     let start = performance.now();
-    const a = await _prepareImageSync(bytes, sharpCodec);
+    const a = await prepareImageSync(bytes, sharpCodec);
     const oursTime = performance.now() - start;
     start = performance.now();
     const b = await sharp(bytes)
@@ -51,7 +51,7 @@ async function times(
 async function measure(c: Case): Promise<void> {
   // One counted run shows where our steps end and what they asked for.
   const { codec, calls } = countingCodec(sharpCodec);
-  const prepared = await _prepareImageSync(c.bytes, codec);
+  const prepared = await prepareImageSync(c.bytes, codec);
   const last = calls.encode[calls.encode.length - 1];
   const end: Size = last.size;
   const quality = last.quality;

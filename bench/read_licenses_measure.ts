@@ -2,7 +2,8 @@
 // bytes (both from bytes, through the engine's TextDecoder), in one process;
 // and where the strict read's time goes, step by step. Plain TypeScript, so
 // that it runs under Node and inside a Hermes bundle alike.
-import { ApiClient, type HttpClient, type HttpResponse } from '../src/core/api/api_client';
+import { ApiClient } from '../src/core/api/api_client';
+import type { HttpClient, HttpResponse } from '../src/core/api/http_transport';
 import { decodeJson } from '../src/core/api/strict_json';
 import { LicenseSummary } from '../src/core/api/models';
 import { SalesApi } from '../src/core/api/sales_api';

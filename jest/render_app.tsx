@@ -15,15 +15,15 @@ import { SignedIn } from '../src/core/auth/session_controller';
 import type { AppLocale } from '../src/core/l10n/app_localizations';
 import { L10nProvider } from '../src/core/l10n/l10n_context';
 import type { RootStackParamList } from '../src/core/navigation/root_stack';
-import { createServices, ServicesContext, type ServiceOverrides, type Services } from '../src/core/providers';
+import { createServices, ServicesContext, type ServiceOverrides, type Services } from '../src/core/services';
 import { createQueryClient } from '../src/core/query_client';
 import { SessionQueryClients, SessionQueryProvider } from '../src/core/session_query_client';
-import { ActionKeysScope } from '../src/core/ui/action_keys_scope';
 import { DialogHost } from '../src/core/ui/dialog_host';
 import { MessageHost } from '../src/core/ui/messages';
 import { paperSettings } from '../src/core/ui/paper_icon';
+import { ScreenScope } from '../src/core/ui/screen_context';
 import { darkTheme, lightTheme } from '../src/core/ui/theme';
-import { AuthGate } from '../src/features/shell/auth_gate';
+import { AuthGate } from '../src/auth_gate';
 import { RootNavigator, type PushedRoute, type PushedScreens } from '../src/root_navigator';
 import { prefetchScreens } from '../src/screen_loaders';
 import { fakeSalesApi } from './fake_sales_api';
@@ -52,9 +52,9 @@ export type RenderOptions = {
  */
 export function renderApp(ui: React.ReactElement, options: RenderOptions = {}) {
   const Home = () => (
-    <ActionKeysScope>
-      <MessageHost>{ui}</MessageHost>
-    </ActionKeysScope>
+    <MessageHost>
+      <ScreenScope>{ui}</ScreenScope>
+    </MessageHost>
   );
   const initialState: InitialState | undefined =
     options.route === undefined

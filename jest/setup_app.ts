@@ -2,6 +2,7 @@
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { registerEveryCatalogue } from '../src/core/l10n/all_catalogues';
+import { installPlatformPreferences } from '../src/core/l10n/platform_preferences';
 import { loadAppIcons } from '../src/core/ui/app_icon';
 import { checkConsole } from './console_gate';
 import { unfakedCalls } from './fake_sales_api';
@@ -9,6 +10,8 @@ import { setWindow } from './window';
 
 // A device loads the texts of its language before the first frame; tests use any.
 registerEveryCatalogue();
+// Start-up hands the platform's preferences store to the app (main.tsx).
+installPlatformPreferences();
 
 // On a fresh checkout the first test of a suite also pays for transforming the
 // toolkit's modules, which alone can take longer than jest's five seconds.

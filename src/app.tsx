@@ -11,14 +11,14 @@ import { L10nProvider, useL10n } from './core/l10n/l10n_context';
 import { appLinking } from './core/navigation/linking';
 import { addParentEntries } from './core/navigation/parent_entries';
 import { documentTitle } from './core/navigation/screen_title';
-import { ServicesContext, type Services } from './core/providers';
+import { ServicesContext, type Services } from './core/services';
 import { SessionQueryProvider, type SessionQueryClients } from './core/session_query_client';
 import { DialogHost } from './core/ui/dialog_host';
 import { useDocumentLanguage } from './core/ui/document_language';
 import { RootErrorBoundary } from './core/ui/error_boundary';
 import { paperSettings } from './core/ui/paper_icon';
 import { useAppTheme } from './core/ui/theme';
-import { AuthGate } from './features/shell/auth_gate';
+import { AuthGate } from './auth_gate';
 
 addParentEntries();
 const linking = appLinking();

@@ -6,7 +6,8 @@ import { reloadRestoredPages } from './core/auth/restored_page';
 import { loadAppLocalizations, type AppLocale } from './core/l10n/app_localizations';
 import { deviceLocaleNow } from './core/l10n/device_locale';
 import { LocaleController, loadStoredLocale } from './core/l10n/locale_controller';
-import { createServices, type Services } from './core/providers';
+import { installPlatformPreferences } from './core/l10n/platform_preferences';
+import { createServices, type Services } from './core/services';
 import { SessionQueryClients } from './core/session_query_client';
 import { loadAppIcons } from './core/ui/app_icon';
 import { prefetchScreens } from './screen_loaders';
@@ -59,6 +60,7 @@ function Start({ prepared }: { prepared: Promise<AppLocale | null> }) {
 export function main(): React.ComponentType {
   reloadRestoredPages();
   void SplashScreen.preventAutoHideAsync().catch(() => {});
+  installPlatformPreferences();
   const prepared = prepare();
   return function Root() {
     return <Start prepared={prepared} />;

@@ -6,6 +6,8 @@ import { createPanedStackNavigator, type PaneRule } from './core/navigation/pane
 import type { PushedRoute, RootStackParamList, SessionRoute } from './core/navigation/root_stack';
 import type { ShellTab } from './core/roles/role_ui';
 import type { ContentWidth } from './core/ui/content_column';
+import { MessageHost } from './core/ui/messages';
+import { ScreenScope } from './core/ui/screen_context';
 import { ScreenFocus } from './core/ui/screen_focus';
 import { ScreenFrame } from './core/ui/screen_frame';
 import { windowClassOf } from './core/ui/window_class';
@@ -19,18 +21,22 @@ import {
 
 export type { PushedRoute };
 
-export type PushedScreens = {
-  [K in PushedRoute]?: React.ComponentType<NativeStackScreenProps<RootStackParamList, K>>;
+/** A screen for every pushed route: a route without one would compile and open nothing. */
+type AllPushedScreens = {
+  [K in PushedRoute]: React.ComponentType<NativeStackScreenProps<RootStackParamList, K>>;
 };
 
+/** Some of the pushed screens (tests pass their own). */
+export type PushedScreens = Partial<AllPushedScreens>;
+
 /** The screens pushed above the shell, by route. */
-export const pushedScreens: PushedScreens = {
+export const pushedScreens = {
   LicenseDetail: LicenseDetailScreen,
   CreateLicense: CreateLicenseScreen,
   LicenseCreated: LicenseCreatedScreen,
   UploadFapiao: UploadFapiaoScreen,
   FapiaoViewer: FapiaoViewerScreen,
-};
+} satisfies AllPushedScreens;
 
 const Stack = createPanedStackNavigator<RootStackParamList>();
 
@@ -70,7 +76,14 @@ export const licensePane: PaneRule = (state, windowWidth) => {
   if (top.name !== 'LicenseDetail' || below.name !== 'Home') return null;
   return (listTabs as readonly string[]).includes(shownTab(below)) ? top.key : null;
 };
-const focused = ({ children }: { children: React.ReactNode }) => <ScreenFocus>{children}</ScreenFocus>;
+// A session's screen is a screen of its own too: its message bar, its scope and its focus.
+const focused = ({ children }: { children: React.ReactNode }) => (
+  <MessageHost>
+    <ScreenScope>
+      <ScreenFocus>{children}</ScreenFocus>
+    </ScreenScope>
+  </MessageHost>
+);
 
 /** The one screen of a session that is not signed in. */
 export type SessionScreen = { name: SessionRoute; component: React.ComponentType };

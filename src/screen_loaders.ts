@@ -4,6 +4,7 @@
 // the first screen is drawn, so that a tap never waits. This is the one place
 // that names their modules.
 import { lazyScreen } from './core/navigation/lazy_screen';
+import { registerScreenPreloads } from './core/navigation/screen_preload';
 
 export const LicenseListScreen = lazyScreen(() =>
   import('./features/licenses/license_list_screen').then((m) => m.LicenseListScreen),
@@ -54,3 +55,12 @@ const byLikelyNeed: readonly { preload: () => Promise<void> }[] = [
 export async function prefetchScreens(): Promise<void> {
   for (const screen of byLikelyNeed) await screen.preload();
 }
+
+// A card's press loads the detail's module before the detail is pushed.
+registerScreenPreloads({
+  LicenseDetail: LicenseDetailScreen.preload,
+  CreateLicense: CreateLicenseScreen.preload,
+  LicenseCreated: LicenseCreatedScreen.preload,
+  UploadFapiao: UploadFapiaoScreen.preload,
+  FapiaoViewer: FapiaoViewerScreen.preload,
+});

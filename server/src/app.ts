@@ -1,24 +1,24 @@
-import { getRequestListener, type HttpBindings } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import * as accounts from './accounts';
-import { authenticate, changePassword, login, logout, type Session } from './auth';
+import { authenticate, changePassword, login, logout } from './auth';
 import { chooseEncoding, compression } from './compression';
 import { ListAnswers } from './list_answer';
 import { DEFAULT_LIMITS, applyLimits, limitOptions, type ConnectionLimits } from './connection_limits';
-import type { Mail, ServerContext } from './context';
+import type { AppEnv as Env, Mail, RequestContext as C, ServerContext } from './context';
 import * as customers from './customers';
 import { openDatabaseFile } from './database_file';
 import { DEFAULT_DB_PATH, memoryDatabase, recreateSchema } from './db';
 import type { Role } from './domain';
-import { ApiError, invalidFields } from './errors';
+import { ApiError } from './errors';
 import * as fapiaos from './fapiaos';
-import { Faults, type PathMatcher } from './faults';
+import { Faults, faultMiddleware, faultSwitches, type FaultSwitches } from './faults';
 import { MAX_UPLOAD_BYTES, extensionOf } from './files';
-import { IdempotencyStore, KEPT_HEADERS, KEY_PATTERN, fingerprint, withSecret } from './idempotency';
+import { IdempotencyStore, changeRunner, type ChangeHandler, type Handler } from './idempotency';
 import * as licenses from './licenses';
 import { KeyedQueue } from './queue';
 import { strictQueryValue } from './query_text';
@@ -27,7 +27,8 @@ import { revenue } from './revenue';
 import { DEFAULT_SEED_LICENSES, demoAccounts as seedAccounts, seed } from './seed';
 import { API_HEADERS, PAGE_HEADERS, securityHeaders } from './security_headers';
 import { serveStatic } from './static_files';
-import { wellFormed, type JsonObject } from './validate';
+import { jsonBody, readBody } from './request_body';
+import type { JsonObject } from './validate';
 import { accountWire } from './wire';
 
 export interface SalesServerOptions {
@@ -51,18 +52,8 @@ export interface SalesServer {
   listen(port: number, host?: string): Promise<{ port: number; url: string }>;
   close(): Promise<void>;
   reset(): void;
-  faults: {
-    delay(method: string, path: PathMatcher, ms: number): void;
-    dropAnswer(method: string, path: PathMatcher): void;
-    html(method: string, path: PathMatcher, status?: number): void;
-    /** The first `bytes` bytes of the answer go out, uncompressed; the rest on `release()`. */
-    holdAnswer(method: string, path: PathMatcher, bytes: number): void;
-    /** The first `bytes` bytes of the answer go out, uncompressed; on `release()` the connection drops. */
-    cutAnswer(method: string, path: PathMatcher, bytes: number): void;
-    /** What `holdAnswer` and `cutAnswer` hold back goes on. */
-    release(): void;
-    clear(): void;
-  };
+  /** Test-only switches (delays, lost answers, HTML instead of JSON, answers in parts). */
+  faults: FaultSwitches;
   /** Mails the server would have sent, newest last (temporary passwords, invitations). */
   readonly outbox: readonly Mail[];
   /** The addresses of active accounts that sign in with this password. */
@@ -73,146 +64,6 @@ export const demoAccounts: readonly { email: string; role: Role; note: string }[
 
 export const API_BASE = '/api/sales';
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
-const JSON_BODY_LIMIT = 1024 * 1024;
-
-type Env = {
-  Bindings: HttpBindings;
-  // requestBody: the body as read, for the idempotency keys.
-  Variables: { session: Session; staticFile: string; requestBody: Buffer };
-};
-type C = Context<Env>;
-
-/** Reads a request body, refusing it as soon as it grows past `limit`. */
-async function readBody(c: C, limit: number, tooLarge: () => ApiError): Promise<Buffer> {
-  const declared = Number(c.req.header('content-length') ?? '0');
-  if (declared > limit) throw tooLarge();
-  const body = c.req.raw.body;
-  if (!body) return Buffer.alloc(0);
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel().catch(() => undefined);
-      throw tooLarge();
-    }
-    chunks.push(value);
-  }
-  const read = Buffer.concat(chunks);
-  c.set('requestBody', read);
-  return read;
-}
-
-/** `application/json`, with no charset or UTF-8 (the only one JSON has). */
-function isJsonType(header: string): boolean {
-  const [type, ...params] = header.split(';');
-  if (type.trim().toLowerCase() !== 'application/json') return false;
-  return params.every((param) => {
-    const [name, value = ''] = param.split('=');
-    if (name.trim().toLowerCase() !== 'charset') return true;
-    return (
-      value
-        .trim()
-        .replace(/^"(.*)"$/, '$1')
-        .toLowerCase() === 'utf-8'
-    );
-  });
-}
-
-/** Whether the request says a body follows: a length above 0, or a body in chunks. */
-function announcesBody(c: C): boolean {
-  const length = c.req.header('content-length');
-  return c.req.header('transfer-encoding') !== undefined || (length !== undefined && Number(length) !== 0);
-}
-
-// A body must say it is JSON: forms and text/plain reach the API from any web
-// page without a preflight, so they are refused before they are read.
-async function jsonBody(c: C): Promise<JsonObject> {
-  const type = c.req.header('content-type');
-  const unsupported = () => new ApiError(415, 'unsupported_media_type');
-  if (type === undefined ? announcesBody(c) : !isJsonType(type)) throw unsupported();
-  const raw = await readBody(c, JSON_BODY_LIMIT, () => new ApiError(413, 'payload_too_large'));
-  if (raw.length === 0) return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw), (_key, v: unknown) =>
-      typeof v === 'string' ? wellFormed(v) : v,
-    );
-  } catch {
-    throw invalidFields({ body: 'invalid_json' });
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw invalidFields({ body: 'must_be_object' });
-  return value as JsonObject;
-}
-
-/**
- * What a change answers: its status and JSON body (none for a 204), and the
- * members too secret to keep, which go out with the body but are stored as null.
- */
-interface Answer {
-  readonly status: number;
-  readonly body: object | null;
-  readonly secret?: Record<string, string>;
-  readonly headers?: Record<string, string>;
-}
-
-/** Applies a change that has been read; runs inside a transaction, so it must not wait. */
-type Apply = () => Answer;
-/** Reads a change (its body; a password hashed) and gives the step that applies it. */
-type ChangeHandler = (c: C) => Promise<Apply>;
-
-/** A refusal as the API answers it. */
-function refusal(err: ApiError): Answer {
-  const retry = err.extra.retryAfterSeconds;
-  return {
-    status: err.status,
-    body: { error: err.code, ...err.extra },
-    headers: typeof retry === 'number' ? { 'Retry-After': String(retry) } : {},
-  };
-}
-
-/** Applies; a refusal answers (keeping what was written before it), any other failure undoes it all. */
-function settle(apply: Apply): Answer {
-  try {
-    return apply();
-  } catch (e) {
-    if (e instanceof ApiError) return refusal(e);
-    throw e;
-  }
-}
-
-/** The bytes of an answer: with its secret members, or with them null to be stored. */
-function bytesOf(answer: Answer, secret: 'included' | 'withheld'): Uint8Array<ArrayBuffer> {
-  if (answer.body === null) return new Uint8Array(0);
-  const hidden = Object.fromEntries(Object.keys(answer.secret ?? {}).map((name) => [name, null]));
-  const body = secret === 'included' ? { ...answer.body, ...answer.secret } : { ...answer.body, ...hidden };
-  return new TextEncoder().encode(JSON.stringify(body));
-}
-
-function keptHeaders(answer: Answer): Record<string, string> {
-  const all = new Headers(answer.headers);
-  if (answer.body !== null) all.set('content-type', 'application/json');
-  const kept: Record<string, string> = {};
-  for (const name of KEPT_HEADERS) {
-    const value = all.get(name);
-    if (value !== null) kept[name] = value;
-  }
-  return kept;
-}
-
-function answerOf(answer: Answer): Response {
-  return new Response(answer.body === null ? null : bytesOf(answer, 'included'), {
-    status: answer.status,
-    headers: keptHeaders(answer),
-  });
-}
-
-const HTML_FAULT_PAGE =
-  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>';
 
 export function createSalesServer(options: SalesServerOptions = {}): SalesServer {
   const clock = options.now ?? (() => new Date());
@@ -270,42 +121,14 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     return c.json({ error: 'server_error' }, 500);
   });
 
-  const apiPath = (c: C) => c.req.path.slice(API_BASE.length) || '/';
-  const inParts = (c: C) =>
-    c.req.path.startsWith(`${API_BASE}/`) ? faults.inParts(c.req.method, apiPath(c)) : undefined;
-
+  const faultHooks = faultMiddleware(faults, API_BASE);
   // Outermost, so that what it sends in parts is the answer as it goes out.
-  app.use(`${API_BASE}/*`, async (c, next) => {
-    await next();
-    const rule = inParts(c);
-    if (rule === undefined) return;
-    const res = c.res;
-    const headers = new Headers(res.headers);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    const cutAt = Math.min(rule.bytes ?? 0, bytes.length);
-    headers.set('Content-Length', String(bytes.length));
-    const socket = c.env.incoming.socket;
-    const released = faults.whenReleased();
-    const body = new ReadableStream<Uint8Array>({
-      async start(controller) {
-        controller.enqueue(bytes.slice(0, cutAt));
-        await released;
-        if (rule.kind === 'cut') {
-          socket.destroy();
-          return;
-        }
-        controller.enqueue(bytes.slice(cutAt));
-        controller.close();
-      },
-    });
-    c.res = undefined;
-    c.res = new Response(body, { status: res.status, statusText: res.statusText, headers });
-  });
+  app.use(`${API_BASE}/*`, faultHooks.sendInParts);
 
   app.use(
     '*',
     compression({
-      skip: (c) => inParts(c as C) !== undefined,
+      skip: (c) => faultHooks.inParts(c as C) !== undefined,
       cacheKey: (c) => (c as C).get('staticFile'),
     }),
   );
@@ -331,17 +154,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     }
   });
 
-  app.use(`${API_BASE}/*`, async (c, next) => {
-    const rules = faults.matching(c.req.method, apiPath(c));
-    for (const r of rules) if (r.kind === 'delay') await new Promise((res) => setTimeout(res, r.ms));
-    const html = rules.find((r) => r.kind === 'html');
-    if (html) return c.html(HTML_FAULT_PAGE, (html.status ?? 502) as 502);
-    await next();
-    if (rules.some((r) => r.kind === 'drop')) {
-      // The change is applied; the client never learns of it.
-      c.env.incoming.socket.destroy();
-    }
-  });
+  app.use(`${API_BASE}/*`, faultHooks.applyRules);
 
   const api = new Hono<Env>();
 
@@ -357,84 +170,12 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     c.set('session', session);
     await next();
   };
-  // A change is read (its body, and whatever takes time, such as hashing a
-  // password) and then applied in one SQLite transaction that also stores its
-  // answer under its Idempotency-Key: after a crash either both are there or
-  // neither. The same request again under the key gets the first answer
-  // (marked as a replay), another request under it 422, and one while the
-  // first is under way waits for it. Without the header nothing changes.
-  const change =
-    (read: ChangeHandler): Handler =>
-    async (c) => {
-      const key = c.req.header('idempotency-key');
-      if (key === undefined) {
-        const apply = await read(c);
-        return answerOf(db.transaction(() => settle(apply))());
-      }
-      if (!KEY_PATTERN.test(key)) throw invalidFields({ 'Idempotency-Key': 'invalid' });
-      const account = c.get('session').account.id;
-      const url = new URL(c.req.url);
-      const target = url.pathname + url.search;
-      const type = c.req.header('content-type') ?? '';
-      await keyStore.settled(account, key);
-      const stored = keyStore.find(account, key);
-      if (stored !== null) {
-        // A longer body cannot be the same request: no need to read past the first one's size.
-        const mismatch = () => new ApiError(422, 'idempotency_key_reused');
-        const body = announcesBody(c) ? await readBody(c, stored.bodySize, mismatch) : Buffer.alloc(0);
-        if (fingerprint(c.req.method, target, type, body) !== stored.fingerprint) throw mismatch();
-        const secret = keyStore.secretOf(account, key);
-        const answer = secret === null ? stored.answer : withSecret(stored.answer, secret);
-        const headers = new Headers({ ...stored.headers, 'Idempotency-Replayed': 'true' });
-        return new Response(stored.status === 204 ? null : new Uint8Array(answer), {
-          status: stored.status,
-          headers,
-        });
-      }
-      const end = keyStore.begin(account, key);
-      // Kept: answers that settle the request. A server failure is not kept (it
-      // may be retried under the same key), nor a refusal given before the body
-      // was read: it changed nothing, and nothing would tell a different body
-      // under the same key from this one.
-      const keep = (body: Buffer, answer: Answer) =>
-        keyStore.save(account, key, {
-          fingerprint: fingerprint(c.req.method, target, type, body),
-          bodySize: body.length,
-          status: answer.status,
-          headers: keptHeaders(answer),
-          answer: Buffer.from(bytesOf(answer, 'withheld')),
-        });
-      try {
-        let apply: Apply;
-        try {
-          apply = await read(c);
-        } catch (e) {
-          const body = c.get('requestBody') ?? (announcesBody(c) ? null : Buffer.alloc(0));
-          if (e instanceof ApiError && body !== null) keep(body, refusal(e));
-          throw e;
-        }
-        // Every change takes its key, also one whose route reads no body.
-        const body =
-          c.get('requestBody') ??
-          (announcesBody(c)
-            ? await readBody(c, JSON_BODY_LIMIT, () => new ApiError(413, 'payload_too_large'))
-            : Buffer.alloc(0));
-        const answer = db.transaction(() => {
-          const settled = settle(apply);
-          keep(body, settled);
-          return settled;
-        })();
-        if (answer.secret !== undefined) keyStore.keepSecret(account, key, answer.secret);
-        return answerOf(answer);
-      } finally {
-        end();
-      }
-    };
+  const change = changeRunner(db, keyStore);
 
-  type Handler = (c: C) => Response | Promise<Response>;
   const route = {
     get: (p: string, h: Handler) => api.get(p, authed, h),
-    post: (p: string, read: ChangeHandler) => api.post(p, authed, change(read)),
+    post: (p: string, read: ChangeHandler, options?: { secretBody?: boolean }) =>
+      api.post(p, authed, change(read, options)),
   };
   /** A change with a JSON body (or none), applied by `apply`; its answer has `status`. */
   const jsonChange = (p: string, status: number, apply: (c: C, body: JsonObject) => object | null) =>
@@ -455,15 +196,20 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     logout(ctx, s(c));
     return null;
   });
-  route.post('/auth/change-password', async (c) => {
-    const write = await changePassword(ctx, s(c), await jsonBody(c));
-    return () => ({ status: 200, body: write() });
-  });
+  route.post(
+    '/auth/change-password',
+    async (c) => {
+      const write = await changePassword(ctx, s(c), await jsonBody(c));
+      return () => ({ status: 200, body: write() });
+    },
+    { secretBody: true },
+  );
 
   route.get('/licenses', (c) => {
     const list = licenses.licenseList(ctx, s(c), strictQueryValue(c.req.url, 'q'));
     // An answer sent in parts by a fault switch goes out as it is.
-    const encoding = inParts(c) === undefined ? chooseEncoding(c.req.header('accept-encoding')) : null;
+    const encoding =
+      faultHooks.inParts(c) === undefined ? chooseEncoding(c.req.header('accept-encoding')) : null;
     return listAnswers.answer(s(c).account.id, list, encoding);
   });
   jsonChange('/licenses', 201, (c, body) => licenses.createLicense(ctx, s(c), body));
@@ -590,15 +336,7 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
       keyStore.forgetSecrets();
       faults.clear();
     },
-    faults: {
-      delay: (method, path, ms) => faults.delay(method, path, ms),
-      dropAnswer: (method, path) => faults.dropAnswer(method, path),
-      html: (method, path, status) => faults.html(method, path, status),
-      holdAnswer: (method, path, bytes) => faults.holdAnswer(method, path, bytes),
-      cutAnswer: (method, path, bytes) => faults.cutAnswer(method, path, bytes),
-      release: () => faults.release(),
-      clear: () => faults.clear(),
-    },
+    faults: faultSwitches(faults),
     get outbox() {
       return ctx.outbox;
     },

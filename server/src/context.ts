@@ -1,3 +1,7 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Context } from 'hono';
+
+import type { Session } from './auth';
 import type { Db } from './db';
 import type { KeyedQueue } from './queue';
 
@@ -29,3 +33,11 @@ export interface SignInCounter {
   failures: number;
   lockedUntil: number | null;
 }
+
+/** What the app's requests carry: the Node bindings, and what the middleware sets. */
+export type AppEnv = {
+  Bindings: HttpBindings;
+  // requestBody: the body as read, for the idempotency keys.
+  Variables: { session: Session; staticFile: string; requestBody: Buffer };
+};
+export type RequestContext = Context<AppEnv>;

@@ -1,9 +1,12 @@
 // Answers kept per account and Idempotency-Key, so that a change sent again
 // (the browser repeating a POST on a reused connection, the user retrying after
 // a lost answer) is applied once and answered as the first time.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import type { RequestContext as C } from './context';
 import type { Db } from './db';
+import { ApiError, invalidFields } from './errors';
+import { announcesBody, bodyAsRead, readBody } from './request_body';
 
 /** How long a key's first answer is kept. */
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -51,6 +54,33 @@ export function fingerprint(method: string, target: string, contentType: string,
     .update(`${method}\n${target}\n${contentType.trim().toLowerCase()}\n`)
     .update(body)
     .digest('hex');
+}
+
+// A body that carries passwords is told apart by a salted, slow hash: a plain
+// SHA-256 of it in the database could be tried against a word list as fast as
+// a machine can hash. Its cost is the passwords' own, and a replay pays it once.
+const SECRET_PRINT_COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
+
+function slowPrint(plain: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(plain, salt, 32, SECRET_PRINT_COST, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+/** The fingerprint kept for a request: for a body with secrets, `scrypt$<salt>$<hash>` of the plain one. */
+export async function keptFingerprint(plain: string, secretBody: boolean): Promise<string> {
+  if (!secretBody) return plain;
+  const salt = randomBytes(16);
+  return `scrypt$${salt.toString('base64')}$${(await slowPrint(plain, salt)).toString('base64')}`;
+}
+
+/** Whether a request with this plain fingerprint is the one a kept fingerprint was made of. */
+export async function samePrint(plain: string, kept: string): Promise<boolean> {
+  const parts = kept.split('$');
+  if (parts.length !== 3 || parts[0] !== 'scrypt') return plain === kept;
+  const want = Buffer.from(parts[2], 'base64');
+  const got = await slowPrint(plain, Buffer.from(parts[1], 'base64'));
+  return got.length === want.length && timingSafeEqual(got, want);
 }
 
 /** A stored JSON answer with the secret members put back in. */
@@ -151,4 +181,149 @@ export class IdempotencyStore {
       end();
     };
   }
+}
+
+/**
+ * What a change answers: its status and JSON body (none for a 204), and the
+ * members too secret to keep, which go out with the body but are stored as null.
+ */
+export interface Answer {
+  readonly status: number;
+  readonly body: object | null;
+  readonly secret?: Record<string, string>;
+  readonly headers?: Record<string, string>;
+}
+
+/** Applies a change that has been read; runs inside a transaction, so it must not wait. */
+export type Apply = () => Answer;
+/** Reads a change (its body; a password hashed) and gives the step that applies it. */
+export type ChangeHandler = (c: C) => Promise<Apply>;
+/** What a route answers a request with. */
+export type Handler = (c: C) => Response | Promise<Response>;
+
+/** A refusal as the API answers it. */
+function refusal(err: ApiError): Answer {
+  const retry = err.extra.retryAfterSeconds;
+  return {
+    status: err.status,
+    body: { error: err.code, ...err.extra },
+    headers: typeof retry === 'number' ? { 'Retry-After': String(retry) } : {},
+  };
+}
+
+/** Applies; a refusal answers (keeping what was written before it), any other failure undoes it all. */
+function settle(apply: Apply): Answer {
+  try {
+    return apply();
+  } catch (e) {
+    if (e instanceof ApiError) return refusal(e);
+    throw e;
+  }
+}
+
+/** The bytes of an answer: with its secret members, or with them null to be stored. */
+function bytesOf(answer: Answer, secret: 'included' | 'withheld'): Uint8Array<ArrayBuffer> {
+  if (answer.body === null) return new Uint8Array(0);
+  const hidden = Object.fromEntries(Object.keys(answer.secret ?? {}).map((name) => [name, null]));
+  const body = secret === 'included' ? { ...answer.body, ...answer.secret } : { ...answer.body, ...hidden };
+  return new TextEncoder().encode(JSON.stringify(body));
+}
+
+function keptHeaders(answer: Answer): Record<string, string> {
+  const all = new Headers(answer.headers);
+  if (answer.body !== null) all.set('content-type', 'application/json');
+  const kept: Record<string, string> = {};
+  for (const name of KEPT_HEADERS) {
+    const value = all.get(name);
+    if (value !== null) kept[name] = value;
+  }
+  return kept;
+}
+
+function answerOf(answer: Answer): Response {
+  return new Response(answer.body === null ? null : bytesOf(answer, 'included'), {
+    status: answer.status,
+    headers: keptHeaders(answer),
+  });
+}
+
+/**
+ * The handler of a change route. A change is read (its body, and whatever
+ * takes time, such as hashing a password) and then applied in one SQLite
+ * transaction that also stores its answer under its Idempotency-Key: after a
+ * crash either both are there or neither. The same request again under the
+ * key gets the first answer (marked as a replay), another request under it
+ * 422, and one while the first is under way waits for it. Without the header
+ * nothing changes.
+ */
+export function changeRunner(
+  db: Db,
+  keyStore: IdempotencyStore,
+): (read: ChangeHandler, options?: { secretBody?: boolean }) => Handler {
+  return (read, { secretBody = false } = {}) =>
+    async (c) => {
+      const key = c.req.header('idempotency-key');
+      if (key === undefined) {
+        const apply = await read(c);
+        return answerOf(db.transaction(() => settle(apply))());
+      }
+      if (!KEY_PATTERN.test(key)) throw invalidFields({ 'Idempotency-Key': 'invalid' });
+      const account = c.get('session').account.id;
+      const url = new URL(c.req.url);
+      const target = url.pathname + url.search;
+      const type = c.req.header('content-type') ?? '';
+      await keyStore.settled(account, key);
+      const stored = keyStore.find(account, key);
+      if (stored !== null) {
+        // A longer body cannot be the same request: no need to read past the first one's size.
+        const mismatch = () => new ApiError(422, 'idempotency_key_reused');
+        const body = announcesBody(c) ? await readBody(c, stored.bodySize, mismatch) : Buffer.alloc(0);
+        if (!(await samePrint(fingerprint(c.req.method, target, type, body), stored.fingerprint)))
+          throw mismatch();
+        const secret = keyStore.secretOf(account, key);
+        const answer = secret === null ? stored.answer : withSecret(stored.answer, secret);
+        const headers = new Headers({ ...stored.headers, 'Idempotency-Replayed': 'true' });
+        return new Response(stored.status === 204 ? null : new Uint8Array(answer), {
+          status: stored.status,
+          headers,
+        });
+      }
+      const end = keyStore.begin(account, key);
+      // Kept: answers that settle the request. A server failure is not kept (it
+      // may be retried under the same key), nor a refusal given before the body
+      // was read: it changed nothing, and nothing would tell a different body
+      // under the same key from this one.
+      const printOf = (body: Buffer) =>
+        keptFingerprint(fingerprint(c.req.method, target, type, body), secretBody);
+      const keep = (body: Buffer, print: string, answer: Answer) =>
+        keyStore.save(account, key, {
+          fingerprint: print,
+          bodySize: body.length,
+          status: answer.status,
+          headers: keptHeaders(answer),
+          answer: Buffer.from(bytesOf(answer, 'withheld')),
+        });
+      try {
+        let apply: Apply;
+        try {
+          apply = await read(c);
+        } catch (e) {
+          const body = c.get('requestBody') ?? (announcesBody(c) ? null : Buffer.alloc(0));
+          if (e instanceof ApiError && body !== null) keep(body, await printOf(body), refusal(e));
+          throw e;
+        }
+        // Every change takes its key, also one whose route reads no body.
+        const body = await bodyAsRead(c);
+        const print = await printOf(body);
+        const answer = db.transaction(() => {
+          const settled = settle(apply);
+          keep(body, print, settled);
+          return settled;
+        })();
+        if (answer.secret !== undefined) keyStore.keepSecret(account, key, answer.secret);
+        return answerOf(answer);
+      } finally {
+        end();
+      }
+    };
 }

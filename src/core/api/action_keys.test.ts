@@ -1,4 +1,5 @@
 import { ActionKeys, EntryLoads, entryLoadsOf, trackedLoad, type EntryName } from './action_keys';
+import type { RequestOptions } from './api_client';
 import { ApiException } from './api_exception';
 
 const licenseA: EntryName = ['licenses', 'detail', 'lic-1'];
@@ -177,5 +178,70 @@ describe('ActionKeys', () => {
     await expect(actionKeys.run(['a'], async () => 42)).resolves.toBe(42);
     await expect(actionKeys.run(['a'], () => Promise.reject(refusal))).rejects.toBe(refusal);
     await expect(actionKeys.load(licenseA, async () => 'loaded')).resolves.toBe('loaded');
+  });
+});
+
+describe('ActionKeys.call', () => {
+  /** A stand-in of the sales API: it keeps what each call got, and fails while told to. */
+  class Api {
+    readonly calls: unknown[][] = [];
+    failing = true;
+    link(email: string, licenseId: string, force = false, options?: RequestOptions): Promise<string> {
+      this.calls.push([email, licenseId, force, options]);
+      return this.failing
+        ? Promise.reject(new ApiException(0, 'timeout'))
+        : Promise.resolve(`linked ${licenseId}`);
+    }
+    extend(id: string, months: number, options?: RequestOptions): Promise<number> {
+      this.calls.push([id, months, options]);
+      return this.failing ? Promise.reject(new ApiException(0, 'timeout')) : Promise.resolve(months);
+    }
+  }
+
+  function setup() {
+    let made = 0;
+    const loads = new EntryLoads();
+    const keys = new ActionKeys(() => `k${++made}`, loads);
+    return { api: new Api(), keys, loads };
+  }
+  const quietly = (p: Promise<unknown>) => p.catch(() => undefined);
+
+  it('sends every input in its place, the options last, and answers what the operation answers', async () => {
+    const { api, keys } = setup();
+    api.failing = false;
+    await expect(keys.call(api, 'link', 'a@b.c', 'lic-1', false)).resolves.toBe('linked lic-1');
+    expect(api.calls).toEqual([['a@b.c', 'lic-1', false, { idempotencyKey: 'k1' }]]);
+  });
+
+  it.each<[string, (k: ActionKeys, api: Api) => Promise<unknown>, string[]]>([
+    ['the same input again', (k, api) => k.call(api, 'link', 'a@b.c', 'lic-1', false), ['k1', 'k1']],
+    // The flag is input: a forced link is another action than the plain one.
+    ['the input with another flag', (k, api) => k.call(api, 'link', 'a@b.c', 'lic-1', true), ['k1', 'k2']],
+    ['other input', (k, api) => k.call(api, 'link', 'a@b.c', 'lic-2', false), ['k1', 'k2']],
+  ])('after a lost answer, %s has the key %p', async (_name, again, expected) => {
+    const { api, keys } = setup();
+    await quietly(keys.call(api, 'link', 'a@b.c', 'lic-1', false));
+    await quietly(again(keys, api));
+    expect(api.calls.map((call) => (call[3] as RequestOptions).idempotencyKey)).toEqual(expected);
+  });
+
+  it('tells operations apart by their name, also with the same input', async () => {
+    const { api, keys } = setup();
+    await quietly(keys.call(api, 'extend', 'lic-1', 1));
+    await quietly(keys.changing(licenseA).call(api, 'extend', 'lic-1', 1));
+    await quietly(keys.call(api, 'link', 'lic-1', '1', false));
+    expect(api.calls.map((call) => (call[call.length - 1] as RequestOptions).idempotencyKey)).toEqual([
+      'k1',
+      'k1',
+      'k2',
+    ]);
+  });
+
+  it('ends a key of a call that names its entry when that entry loads', async () => {
+    const { api, keys, loads } = setup();
+    await quietly(keys.changing(licenseA).call(api, 'extend', 'lic-1', 1));
+    await loads.track(licenseA, succeeds);
+    await quietly(keys.changing(licenseA).call(api, 'extend', 'lic-1', 1));
+    expect(api.calls.map((call) => (call[2] as RequestOptions).idempotencyKey)).toEqual(['k1', 'k2']);
   });
 });

@@ -15,6 +15,34 @@ export function leavesActionOpen(e: unknown): boolean {
 /** An entry whose load shows what an action changed: its query key (a license's detail). */
 export type EntryName = readonly unknown[];
 
+/** The names of the operations of `T` that answer a promise. */
+export type OperationName<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof T] &
+  string;
+
+/**
+ * The input of an operation: its arguments without the request options that
+ * end them, every one given (an optional one left out would shift the options
+ * into its place, and an input left out would not count as input).
+ */
+export type OperationInput<F> = F extends (...args: infer P) => Promise<unknown>
+  ? P extends [...infer I, RequestOptions?]
+    ? Required<I>
+    : never
+  : never;
+
+type OperationResult<F> = F extends (...args: never[]) => Promise<infer R> ? R : never;
+
+/** Calls of the operations of one action family, keyed (see `ActionKeys.call`). */
+export interface KeyedCalls {
+  call<T, K extends OperationName<T>>(
+    api: T,
+    operation: K,
+    ...input: OperationInput<T[K]>
+  ): Promise<OperationResult<T[K]>>;
+}
+
 // One clock for failures and loads, to tell which came first.
 let clock = 0;
 const tick = () => ++clock;
@@ -133,6 +161,34 @@ export class ActionKeys {
       this._listenWhileNeeded();
       throw e;
     }
+  }
+
+  /**
+   * Calls `api[operation]` with `input` and the action's key: the action is the
+   * operation with exactly the input it is sent with, so the two cannot differ.
+   * `api.extendLicense(id, months, options)` is `keys.call(api, 'extendLicense', id, months)`.
+   */
+  call<T, K extends OperationName<T>>(
+    api: T,
+    operation: K,
+    ...input: OperationInput<T[K]>
+  ): Promise<OperationResult<T[K]>> {
+    return this._call(null, api, operation, input);
+  }
+
+  /** The same calls for actions that change `entry` (its load shows their effect; see `run`). */
+  changing(entry: EntryName): KeyedCalls {
+    return { call: (api, operation, ...input) => this._call(entry, api, operation, input) };
+  }
+
+  private _call<T, K extends OperationName<T>>(
+    entry: EntryName | null,
+    api: T,
+    operation: K,
+    input: OperationInput<T[K]>,
+  ): Promise<OperationResult<T[K]>> {
+    const send = api[operation] as (...args: unknown[]) => Promise<OperationResult<T[K]>>;
+    return this.run([operation, ...input], (options) => send.call(api, ...input, options), entry);
   }
 
   /** Runs a load of `entry` that the screen makes on its own (not through a query module). */

@@ -1,18 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { ApiClient, type ApiClientOptions } from './api_client';
 import {
-  ApiClient,
   FetchBasedHttpClient,
   HttpTransportError,
-  JsonFormatError,
-  decodeJson,
-  type ApiClientOptions,
   type FetchLike,
   type HttpClient,
   type HttpRequest,
-} from './api_client';
-import { InexactNumber } from './strict_json';
+} from './http_transport';
 import { ApiException } from './api_exception';
 import { FetchHttpClient } from './http_client';
 
@@ -90,8 +86,8 @@ async function eventually(check: () => boolean, ms = 2000): Promise<void> {
 describe('requests', () => {
   it('joins base path and path with one "/" and encodes the query', async () => {
     const api = client({ baseUrl: new URL(`${origin}/api/sales/`) });
-    await api.getJson('licenses', { q: 'a b&c=d/é', e: '发票' });
-    await api.getJson('/licenses', {});
+    await api.getJson('licenses', { query: { q: 'a b&c=d/é', e: '发票' } });
+    await api.getJson('/licenses', { query: {} });
     await api.getJson('/licenses/a b#c?d');
     expect(seen.map((s) => s.url)).toEqual([
       '/api/sales/licenses?q=a%20b%26c%3Dd%2F%C3%A9&e=%E5%8F%91%E7%A5%A8',
@@ -138,7 +134,9 @@ describe('requests', () => {
 
   it('posts bytes as they are, with the given type and the query', async () => {
     const file = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0xfe]);
-    await client().postBytes('/licenses/l/dues/d/fapiao', file, 'application/pdf', { amountFen: '1200' });
+    await client().postBytes('/licenses/l/dues/d/fapiao', file, 'application/pdf', {
+      query: { amountFen: '1200' },
+    });
     expect(seen[0].url).toBe('/api/sales/licenses/l/dues/d/fapiao?amountFen=1200');
     expect(seen[0].headers['content-type']).toBe('application/pdf');
     expect(new Uint8Array(seen[0].body)).toEqual(file);
@@ -337,7 +335,7 @@ describe('failures without an answer', () => {
       const outcomes = [
         await timesOutAfter(api.getBytes('/fapiaos/f/file'), 200),
         await timesOutAfter(api.postBytes('/f', new Uint8Array([1]), 'image/jpeg'), 200),
-        await timesOutAfter(api.postJson('/auth/logout', null, 500), 500),
+        await timesOutAfter(api.postJson('/auth/logout', null, { timeout: 500 }), 500),
       ];
       expect(outcomes.map((e) => e.error)).toEqual(['timeout', 'timeout', 'timeout']);
     });
@@ -346,7 +344,7 @@ describe('failures without an answer', () => {
   it('end with "network_error" when the caller drops them, and drop the connection', async () => {
     handler = hang;
     const caller = new AbortController();
-    const pending = failure(client().getJson('/licenses', null, undefined, { signal: caller.signal }));
+    const pending = failure(client().getJson('/licenses', { signal: caller.signal }));
     await eventually(() => hung.length === 1);
     caller.abort();
     const e = await pending;
@@ -359,9 +357,9 @@ describe('failures without an answer', () => {
     caller.abort();
     const api = client();
     const requests = [
-      api.getJson('/licenses', null, undefined, { signal: caller.signal }),
+      api.getJson('/licenses', { signal: caller.signal }),
       api.getBytes('/fapiaos/f/file', { signal: caller.signal }),
-      api.postJson('/licenses/1/notes', { text: 'x' }, null, { signal: caller.signal }),
+      api.postJson('/licenses/1/notes', { text: 'x' }, { signal: caller.signal }),
     ];
     for (const request of requests) expect((await failure(request)).error).toBe('network_error');
     expect(seen).toEqual([]);
@@ -444,7 +442,7 @@ describe('peeking at a long answer', () => {
     });
     let settled = false;
     const reading = client()
-      .getJson('/licenses', null, peek)
+      .getJson('/licenses', { peek })
       .finally(() => (settled = true));
     await eventually(() => peek.mock.calls.length === 1);
     expect(peeked.length).toBeGreaterThanOrEqual(32 * 1024);
@@ -464,7 +462,7 @@ describe('peeking at a long answer', () => {
       res.write(longList.slice(0, firstPart), () => setTimeout(() => req.socket.destroy(), 20));
     };
     const peek = jest.fn(async () => {});
-    const e = await failure(client().getJson('/licenses', null, peek));
+    const e = await failure(client().getJson('/licenses', { peek }));
     expect([e.error, peek.mock.calls.length]).toEqual(['network_error', 1]);
   });
 
@@ -475,7 +473,7 @@ describe('peeking at a long answer', () => {
     handler = (__, res) => answer(res, status, body);
     const peek = jest.fn(async () => {});
     await client()
-      .getJson('/licenses', null, peek)
+      .getJson('/licenses', { peek })
       .catch(() => {});
     expect(peek).not.toHaveBeenCalled();
   });
@@ -485,7 +483,7 @@ describe('peeking at a long answer', () => {
       send: async () => ({ status: 200, headers: {}, body: new TextEncoder().encode(longList) }),
     };
     const peek = jest.fn(async (_body: Uint8Array) => {});
-    await client({ httpClient: whole }).getJson('/licenses', null, peek);
+    await client({ httpClient: whole }).getJson('/licenses', { peek });
     expect(peek.mock.calls.map(([body]) => text(body) === longList)).toEqual([true]);
   });
 });
@@ -536,7 +534,7 @@ describe('with other HTTP clients', () => {
       return new Promise(() => {});
     });
     const caller = new AbortController();
-    const pending = failure(api.getJson('/x', null, undefined, { signal: caller.signal }));
+    const pending = failure(api.getJson('/x', { signal: caller.signal }));
     await eventually(() => signal !== null);
     caller.abort();
     expect((await pending).error).toBe('network_error');
@@ -660,63 +658,5 @@ describe('a fetch-based client', () => {
     expect(caught).toBeInstanceOf(TypeError);
     expect(caught).not.toBeInstanceOf(HttpTransportError);
     if (fetchLike !== undefined) expect(caught).toBe(fault);
-  });
-});
-
-describe('decodeJson', () => {
-  const text = (s: string) => new TextEncoder().encode(s);
-
-  it.each([
-    ['an integer', '{"size":2}', { size: 2 }],
-    [
-      'the largest safe integer',
-      '{"n":9007199254740991,"m":-9007199254740991}',
-      { n: 9007199254740991, m: -9007199254740991 },
-    ],
-    [
-      'dots, exponents and quotes inside texts',
-      '{"a":"1.5e5 \\" 2.0","true":true,"n":-0}',
-      { a: '1.5e5 " 2.0', true: true, n: -0 },
-    ],
-    ['a repeated member, keeping the last', '{"a":1,"a":2}', { a: 2 }],
-    [
-      'a repeated member next to a long integer',
-      '{"a":1,"a":2,"n":1234567890123456}',
-      { a: 2, n: 1234567890123456 },
-    ],
-    ['nested values', '[{"a":[1,{"b":null}]},false]', [{ a: [1, { b: null }] }, false]],
-    // A number that is no safe integer written as one keeps its text.
-    ['a fraction written as an integer', '{"size":2.0}', { size: new InexactNumber('2.0') }],
-    ['a fraction', '[0.5]', [new InexactNumber('0.5')]],
-    ['an exponent', '{"n":1e3}', { n: new InexactNumber('1e3') }],
-    ['a capital exponent with sign', '{"n":-1E+3}', { n: new InexactNumber('-1E+3') }],
-    [
-      'an integer beyond the safe range',
-      '{"n":9007199254740992}',
-      { n: new InexactNumber('9007199254740992') },
-    ],
-    ['a long integer', '{"n":12345678901234567890}', { n: new InexactNumber('12345678901234567890') }],
-    [
-      'a fraction after an escaped backslash',
-      '{"a":"\\\\","b":1.5}',
-      { a: '\\', b: new InexactNumber('1.5') },
-    ],
-    ['a fraction after an escaped quote', '{"a":"x\\"","b":2.5}', { a: 'x"', b: new InexactNumber('2.5') }],
-  ])('reads %s', (_, json, value) => {
-    expect(decodeJson(text(json))).toEqual(value);
-  });
-
-  it.each([
-    ['a byte-order mark', '\ufeff{}'],
-    ['nothing', ''],
-    ['a cut-off object', '{"a":'],
-    // The exact reader recurses: nesting this deep with a fraction is beyond it.
-    ['deep nesting with a fraction', '['.repeat(50_000) + '1.5' + ']'.repeat(50_000)],
-  ])('refuses %s', (_, json) => {
-    expect(() => decodeJson(text(json))).toThrow(JsonFormatError);
-  });
-
-  it('refuses invalid UTF-8', () => {
-    expect(() => decodeJson(new Uint8Array([0x22, 0xc0, 0xaf, 0x22]))).toThrow(JsonFormatError);
   });
 });

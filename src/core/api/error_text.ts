@@ -1,7 +1,7 @@
 // Error code to one sentence in the user's language: the only such mapping.
 import { formatDateTime } from '../format/dates';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { ApiException } from './api_exception';
+import { ApiException } from './api_exception';
 
 // Limits that have their own message even when the server answers 429.
 const ownLimitCodes = new Set([
@@ -65,4 +65,9 @@ export function errorText(l10n: AppLocalizations, exception: ApiException): stri
   }
   const message = Object.prototype.hasOwnProperty.call(messages, code) ? messages[code] : undefined;
   return message === undefined ? l10n.genericError : message(l10n);
+}
+
+/** The message of any failure: an API failure's text, the general message for every other. */
+export function failureText(l10n: AppLocalizations, error: unknown): string {
+  return error instanceof ApiException ? errorText(l10n, error) : l10n.genericError;
 }

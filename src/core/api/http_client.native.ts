@@ -2,10 +2,7 @@
 // drops the connection on abort. Its fetch and body reads are async functions,
 // so a failed exchange (its own FetchError, an abort) arrives as a rejection,
 // which is what FetchBasedHttpClient counts as a network failure.
-import { FetchBasedHttpClient, type FetchLike } from './api_client';
-
-export type { HttpClient, HttpRequest, HttpResponse } from './api_client';
-export { HttpTransportError } from './api_client';
+import { FetchBasedHttpClient, type FetchLike } from './http_transport';
 
 export class FetchHttpClient extends FetchBasedHttpClient {
   constructor() {

@@ -1,8 +1,5 @@
 // The platform HTTP client on the global fetch (web, Node).
-import { FetchBasedHttpClient } from './api_client';
-
-export type { HttpClient, HttpRequest, HttpResponse } from './api_client';
-export { HttpTransportError } from './api_client';
+import { FetchBasedHttpClient } from './http_transport';
 
 export class FetchHttpClient extends FetchBasedHttpClient {
   constructor() {

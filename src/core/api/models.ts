@@ -3,7 +3,8 @@
 // partly read record never reaches a screen.
 //
 // Each type has a companion value of the same name (its reader, its wire texts).
-import { parseIsoDateTime, type JsonObject } from './api_exception';
+import type { JsonObject } from './api_exception';
+import { parseIsoDateTime } from './iso_date_time';
 
 /** A member is missing, null where required, or of another JSON type. */
 export class WireTypeError extends Error {

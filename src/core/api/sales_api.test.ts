@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { ApiClient, type HttpRequest, type HttpResponse, type RequestOptions } from './api_client';
+import { ApiClient, type RequestOptions } from './api_client';
+import type { HttpRequest, HttpResponse } from './http_transport';
 import { ApiException } from './api_exception';
 import type { LicenseDetail, LicenseSummary } from './models';
 import { SalesApi } from './sales_api';
@@ -151,7 +152,18 @@ const operations: Op[] = [
   },
   {
     name: 'createLicense',
-    call: (a, o) => a.createLicense('川味', 'Chengdu', 'Wang', '138 0000', 3, 12, o),
+    call: (a, o) =>
+      a.createLicense(
+        {
+          restaurantName: '川味',
+          address: 'Chengdu',
+          contactName: 'Wang',
+          phone: '138 0000',
+          size: 3,
+          months: 12,
+        },
+        o,
+      ),
     method: 'POST',
     path: '/licenses',
     body: '{"restaurantName":"川味","address":"Chengdu","contactName":"Wang","phone":"138 0000","size":3,"months":12}',
@@ -218,7 +230,18 @@ const operations: Op[] = [
   },
   {
     name: 'uploadFapiao',
-    call: (a, o) => a.uploadFapiao('lic-1', 'due-1', file, 'image/jpeg', 120_000, '2025-01-05', o),
+    call: (a, o) =>
+      a.uploadFapiao(
+        {
+          licenseId: 'lic-1',
+          dueId: 'due-1',
+          bytes: file,
+          mimeType: 'image/jpeg',
+          amountFen: 120_000,
+          issuedOn: '2025-01-05',
+        },
+        o,
+      ),
     method: 'POST',
     path: '/licenses/lic-1/dues/due-1/fapiao',
     query: 'amountFen=120000&issuedOn=2025-01-05',
@@ -467,7 +490,15 @@ describe('operations', () => {
     ['logout', (a: SalesApi) => a.logout(), 10_000],
     [
       'uploadFapiao',
-      (a: SalesApi) => a.uploadFapiao('l', 'd', file, 'application/pdf', 1, '2025-01-01'),
+      (a: SalesApi) =>
+        a.uploadFapiao({
+          licenseId: 'l',
+          dueId: 'd',
+          bytes: file,
+          mimeType: 'application/pdf',
+          amountFen: 1,
+          issuedOn: '2025-01-01',
+        }),
       180_000,
     ],
     ['downloadFapiao', (a: SalesApi) => a.downloadFapiao('f'), 180_000],
@@ -519,7 +550,15 @@ describe('path parameters', () => {
     const calls = [
       () => a.getLicense(id),
       () => a.revokeDevice('lic-1', id),
-      () => a.uploadFapiao('lic-1', id, file, 'image/jpeg', 1, '2025-01-01'),
+      () =>
+        a.uploadFapiao({
+          licenseId: 'lic-1',
+          dueId: id,
+          bytes: file,
+          mimeType: 'image/jpeg',
+          amountFen: 1,
+          issuedOn: '2025-01-01',
+        }),
       () => a.downloadFapiao(id),
       () => a.closeDue(id, 'x'),
       () => a.resetPassword(id),
@@ -536,7 +575,8 @@ describe('path parameters', () => {
   });
 
   it('refuse integer arguments that are not whole numbers', async () => {
-    await expect(api().createLicense('r', 'a', 'c', 'p', 2.5, 12)).rejects.toThrow(Error);
+    const license = { restaurantName: 'r', address: 'a', contactName: 'c', phone: 'p' };
+    await expect(api().createLicense({ ...license, size: 2.5, months: 12 })).rejects.toThrow(Error);
     await expect(api().revenue(Number.NaN)).rejects.toThrow(Error);
     expect(sent).toEqual([]);
   });

@@ -50,6 +50,28 @@ function _answer(value: JsonObject | null): JsonObject {
   return value;
 }
 
+/** A new license as the creation form sends it (texts trimmed). */
+export interface NewLicense {
+  readonly restaurantName: string;
+  readonly address: string;
+  readonly contactName: string;
+  readonly phone: string;
+  /** Tablets. */
+  readonly size: number;
+  readonly months: number;
+}
+
+/** One fapiao for one due: the file and what the user read off it. */
+export interface FapiaoUpload {
+  readonly licenseId: string;
+  readonly dueId: string;
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+  readonly amountFen: number;
+  /** The issue date as "YYYY-MM-DD". */
+  readonly issuedOn: string;
+}
+
 /** Where a list's first records go while the rest of a long answer is read. */
 export interface EarlyRecords<T> {
   /** The most records wanted early. */
@@ -75,7 +97,7 @@ export class SalesApi {
 
   /** An empty answer or any JSON object is success. */
   async logout(options?: RequestOptions): Promise<void> {
-    await this.apiClient.postJson('/auth/logout', null, 10_000, options);
+    await this.apiClient.postJson('/auth/logout', null, { ...options, timeout: 10_000 });
   }
 
   changePassword(currentPassword: string, newPassword: string, options?: RequestOptions): Promise<Account> {
@@ -105,34 +127,28 @@ export class SalesApi {
             if (first !== null) await early.show(first);
           };
     return this._parsed(async () =>
-      this._summaries(await this.apiClient.getJson('/licenses', q === '' ? null : { q }, peek, options)),
+      this._summaries(
+        await this.apiClient.getJson('/licenses', { ...options, query: q === '' ? null : { q }, peek }),
+      ),
     );
   }
 
   getLicense(id: string, options?: RequestOptions): Promise<LicenseDetail> {
     return this._parsed(async () => {
       const path = `/licenses/${_segment(id)}`;
-      return this._license(await this.apiClient.getJson(path, null, undefined, options));
+      return this._license(await this.apiClient.getJson(path, options));
     });
   }
 
-  createLicense(
-    restaurantName: string,
-    address: string,
-    contactName: string,
-    phone: string,
-    size: number,
-    months: number,
-    options?: RequestOptions,
-  ): Promise<LicenseDetail> {
+  createLicense(license: NewLicense, options?: RequestOptions): Promise<LicenseDetail> {
     return this._parsed(async () => {
       const body = {
-        restaurantName,
-        address,
-        contactName,
-        phone,
-        size: _integer(size),
-        months: _integer(months),
+        restaurantName: license.restaurantName,
+        address: license.address,
+        contactName: license.contactName,
+        phone: license.phone,
+        size: _integer(license.size),
+        months: _integer(license.months),
       };
       return this._license(await this._post('/licenses', body, options));
     });
@@ -174,26 +190,20 @@ export class SalesApi {
   }
 
   reviewList(options?: RequestOptions): Promise<LicenseSummary[]> {
-    return this._parsed(async () =>
-      this._summaries(await this.apiClient.getJson('/review', null, undefined, options)),
-    );
+    return this._parsed(async () => this._summaries(await this.apiClient.getJson('/review', options)));
   }
 
   // Dues and fapiao
 
-  uploadFapiao(
-    licenseId: string,
-    dueId: string,
-    bytes: Uint8Array,
-    mimeType: string,
-    amountFen: number,
-    issuedOn: string,
-    options?: RequestOptions,
-  ): Promise<UploadResult> {
+  uploadFapiao(upload: FapiaoUpload, options?: RequestOptions): Promise<UploadResult> {
     return this._parsed(async () => {
-      const path = `/licenses/${_segment(licenseId)}/dues/${_segment(dueId)}/fapiao`;
-      const query = { amountFen: String(_integer(amountFen)), issuedOn };
-      return UploadResult.fromJson(await this.apiClient.postBytes(path, bytes, mimeType, query, options));
+      const path = `/licenses/${_segment(upload.licenseId)}/dues/${_segment(upload.dueId)}/fapiao`;
+      const query = { amountFen: String(_integer(upload.amountFen)), issuedOn: upload.issuedOn };
+      const answer = await this.apiClient.postBytes(path, upload.bytes, upload.mimeType, {
+        ...options,
+        query,
+      });
+      return UploadResult.fromJson(answer);
     });
   }
 
@@ -221,7 +231,7 @@ export class SalesApi {
 
   lookupCustomer(email: string): Promise<CustomerLookup> {
     return this._parsed(async () =>
-      CustomerLookup.fromJson(await this.apiClient.getJson('/customers', { email })),
+      CustomerLookup.fromJson(await this.apiClient.getJson('/customers', { query: { email } })),
     );
   }
 
@@ -264,7 +274,7 @@ export class SalesApi {
 
   listAccounts(options?: RequestOptions): Promise<Account[]> {
     return this._parsed(async () => {
-      const answer = await this.apiClient.getJson('/accounts', null, undefined, options);
+      const answer = await this.apiClient.getJson('/accounts', options);
       return readList(answer['accounts'], Account.fromJson, 'accounts');
     });
   }
@@ -301,14 +311,14 @@ export class SalesApi {
   revenue(year: number | null = null, options?: RequestOptions): Promise<RevenueReport> {
     return this._parsed(async () => {
       const query = year === null || year === undefined ? null : { year: String(_integer(year)) };
-      return RevenueReport.fromJson(await this.apiClient.getJson('/revenue', query, undefined, options));
+      return RevenueReport.fromJson(await this.apiClient.getJson('/revenue', { ...options, query }));
     });
   }
 
   // Shared steps
 
   /** Runs one request and its reading; an unreadable answer is "server_error" with status 200. */
-  async _parsed<T>(run: () => Promise<T>): Promise<T> {
+  private async _parsed<T>(run: () => Promise<T>): Promise<T> {
     try {
       return await run();
     } catch (e) {
@@ -318,19 +328,19 @@ export class SalesApi {
     }
   }
 
-  async _post(path: string, body: JsonObject | null, options?: RequestOptions): Promise<JsonObject> {
-    return _answer(await this.apiClient.postJson(path, body, null, options));
+  private async _post(path: string, body: JsonObject | null, options?: RequestOptions): Promise<JsonObject> {
+    return _answer(await this.apiClient.postJson(path, body, options));
   }
 
-  _summaries(answer: JsonObject): LicenseSummary[] {
+  private _summaries(answer: JsonObject): LicenseSummary[] {
     return readList(answer['licenses'], LicenseSummary.fromJson, 'licenses');
   }
 
-  _license(answer: JsonObject): LicenseDetail {
+  private _license(answer: JsonObject): LicenseDetail {
     return LicenseDetail.fromJson(answer['license']);
   }
 
-  _account(answer: JsonObject): Account {
+  private _account(answer: JsonObject): Account {
     return Account.fromJson(answer['account']);
   }
 }

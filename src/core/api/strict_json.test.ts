@@ -247,3 +247,61 @@ describe('agreement with the exact reader', () => {
     );
   });
 });
+
+describe('decodeJson on answers', () => {
+  const text = (s: string) => new TextEncoder().encode(s);
+
+  it.each([
+    ['an integer', '{"size":2}', { size: 2 }],
+    [
+      'the largest safe integer',
+      '{"n":9007199254740991,"m":-9007199254740991}',
+      { n: 9007199254740991, m: -9007199254740991 },
+    ],
+    [
+      'dots, exponents and quotes inside texts',
+      '{"a":"1.5e5 \\" 2.0","true":true,"n":-0}',
+      { a: '1.5e5 " 2.0', true: true, n: -0 },
+    ],
+    ['a repeated member, keeping the last', '{"a":1,"a":2}', { a: 2 }],
+    [
+      'a repeated member next to a long integer',
+      '{"a":1,"a":2,"n":1234567890123456}',
+      { a: 2, n: 1234567890123456 },
+    ],
+    ['nested values', '[{"a":[1,{"b":null}]},false]', [{ a: [1, { b: null }] }, false]],
+    // A number that is no safe integer written as one keeps its text.
+    ['a fraction written as an integer', '{"size":2.0}', { size: new InexactNumber('2.0') }],
+    ['a fraction', '[0.5]', [new InexactNumber('0.5')]],
+    ['an exponent', '{"n":1e3}', { n: new InexactNumber('1e3') }],
+    ['a capital exponent with sign', '{"n":-1E+3}', { n: new InexactNumber('-1E+3') }],
+    [
+      'an integer beyond the safe range',
+      '{"n":9007199254740992}',
+      { n: new InexactNumber('9007199254740992') },
+    ],
+    ['a long integer', '{"n":12345678901234567890}', { n: new InexactNumber('12345678901234567890') }],
+    [
+      'a fraction after an escaped backslash',
+      '{"a":"\\\\","b":1.5}',
+      { a: '\\', b: new InexactNumber('1.5') },
+    ],
+    ['a fraction after an escaped quote', '{"a":"x\\"","b":2.5}', { a: 'x"', b: new InexactNumber('2.5') }],
+  ])('reads %s', (_, json, value) => {
+    expect(decodeJson(text(json))).toEqual(value);
+  });
+
+  it.each([
+    ['a byte-order mark', '\ufeff{}'],
+    ['nothing', ''],
+    ['a cut-off object', '{"a":'],
+    // The exact reader recurses: nesting this deep with a fraction is beyond it.
+    ['deep nesting with a fraction', '['.repeat(50_000) + '1.5' + ']'.repeat(50_000)],
+  ])('refuses %s', (_, json) => {
+    expect(() => decodeJson(text(json))).toThrow(JsonFormatError);
+  });
+
+  it('refuses invalid UTF-8', () => {
+    expect(() => decodeJson(new Uint8Array([0x22, 0xc0, 0xaf, 0x22]))).toThrow(JsonFormatError);
+  });
+});

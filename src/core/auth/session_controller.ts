@@ -164,12 +164,11 @@ export class SessionController {
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    const send = (options?: RequestOptions) =>
-      this._api().changePassword(currentPassword, newPassword, options);
+    const api = this._api();
     const account =
       this._keys === null
-        ? await send()
-        : await this._keys.run(['changePassword', currentPassword, newPassword], send);
+        ? await api.changePassword(currentPassword, newPassword)
+        : await this._keys.call(api, 'changePassword', currentPassword, newPassword);
     this._set(this._stateFor(account));
   }
 

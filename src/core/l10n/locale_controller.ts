@@ -3,14 +3,14 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { languageTag, selectableLocales, type AppLocale } from './app_localizations';
-import { asyncStoragePreferences, type PreferencesStore } from './preferences_store';
+import { appPreferences, type PreferencesStore } from './preferences_store';
 
 export const languagePreferenceKey = 'app_language';
 
 /** Writes `tag` under "app_language"; fails when the store does. */
 export async function persistToPrefs(
   tag: string,
-  store: PreferencesStore = asyncStoragePreferences,
+  store: PreferencesStore = appPreferences,
 ): Promise<void> {
   await store.setItem(languagePreferenceKey, tag);
 }
@@ -27,7 +27,7 @@ export function storedLocaleOf(stored: unknown): AppLocale | null {
  * tag leaves the choice to the device.
  */
 export async function loadStoredLocale(
-  store: PreferencesStore = asyncStoragePreferences,
+  store: PreferencesStore = appPreferences,
 ): Promise<AppLocale | null> {
   let stored: unknown;
   try {
@@ -66,8 +66,3 @@ export class LocaleController {
     }
   }
 }
-
-/** The registry entry of the one controller of a run. */
-export const localeControllerProvider = (services: {
-  readonly localeController: LocaleController;
-}): LocaleController => services.localeController;

@@ -1,7 +1,7 @@
-// The app's preferences store. The platform's storage module comes with the
-// bundle (no request of its own before the first frame), but is evaluated only
-// on first use, so that the locale modules still import and run in plain Node,
-// where tests pass their own store.
+// The app's preferences store. The platform's store is handed over at start-up
+// (platform_preferences.ts, with the bundle: no request of its own before the
+// first frame), so that the locale modules import and run in plain Node and on
+// a bare engine, where tests pass their own store.
 
 export interface PreferencesStore {
   /** The text under `key`, or null when absent. May fail. */
@@ -10,20 +10,24 @@ export interface PreferencesStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
-type AsyncStorage = (typeof import('@react-native-async-storage/async-storage'))['default'];
+let installed: PreferencesStore | null = null;
 
-function storage(): AsyncStorage {
-  // A require in a function: the bundler includes the module, Node never loads it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const module: { default: AsyncStorage } = require('@react-native-async-storage/async-storage');
-  return module.default;
+/** Makes `store` the one behind `appPreferences` (start-up does, with the platform's). */
+export function installPreferencesStore(store: PreferencesStore): void {
+  installed = store;
 }
 
-export const asyncStoragePreferences: PreferencesStore = {
+function store(): PreferencesStore {
+  if (installed === null) throw new Error('No preferences store was installed.');
+  return installed;
+}
+
+/** The installed store; without one, reading and writing fail (as a failing store does). */
+export const appPreferences: PreferencesStore = {
   async getItem(key) {
-    return storage().getItem(key);
+    return store().getItem(key);
   },
   async setItem(key, value) {
-    await storage().setItem(key, value);
+    await store().setItem(key, value);
   },
 };

@@ -1,21 +1,21 @@
-import React from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Portal, useTheme } from 'react-native-paper';
+import React, { useEffect } from 'react';
+import { BackHandler, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DialogHost } from './dialog_host';
 import { ModalFocus } from './modal_focus';
+import { useLatest } from './use_latest';
 import { useWindowClass } from './window_class';
 
 /**
- * A modal sheet that slides up from the bottom; its content scrolls and stays
- * 16 units above the on-screen keyboard. The back action, Escape on the web
- * and a tap outside call `onDismiss`, unless `locked` (a request runs), which
- * also holds the page in the browser.
+ * A modal sheet along the bottom edge; its content scrolls and stays 16 units
+ * above the on-screen keyboard. The back action, Escape on the web and a tap
+ * outside call `onDismiss`, unless `locked` (a request runs), which also holds
+ * the page in the browser.
  *
- * The sheet is a window of its own, above the app's dialog layer: dialogs that
- * its content opens (`useDialogs()` inside it) are drawn inside the sheet, so
- * they appear above it instead of behind it.
+ * It is a layer of the one dialog host, opened through the screen's dialogs
+ * like any dialog: the questions it asks are the next layers of the same host,
+ * so they stand above it, and it closes with its screen.
  */
 export function BottomSheet(props: {
   onDismiss: () => void;
@@ -34,68 +34,64 @@ export function BottomSheet(props: {
   const dismiss = () => {
     if (!locked) onDismiss();
   };
+  const onBack = useLatest(dismiss);
+  useEffect(() => {
+    // The sheet takes the system back action while it is open (a dialog above it
+    // takes it first); locked, the action does nothing at all.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onBack]);
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType={centred ? 'fade' : 'slide'}
-      statusBarTranslucent
-      navigationBarTranslucent
-      // iOS keeps a modal upright unless told otherwise, and the app runs on tablets in landscape.
-      supportedOrientations={orientations}
-      onRequestClose={dismiss}
-      aria-label={label}
+    // The frame holds the tap target beside the sheet too: in the browser what
+    // is outside the frame is inert while it is open.
+    <ModalFocus
+      label={label}
       testID={testID}
+      onBack={locked ? null : onDismiss}
+      locked={locked}
+      style={StyleSheet.absoluteFill}
     >
-      <Portal.Host>
-        <DialogHost>
-          {/* The frame holds the tap target beside the sheet too: in the browser what
-              is outside the frame is inert while it is open. */}
-          <ModalFocus onBack={locked ? null : onDismiss} locked={locked} style={styles.fill}>
-            {/* Not a control of its own: screen readers leave with their escape gesture. */}
-            <Pressable
-              testID={testID === undefined ? undefined : `${testID}-outside`}
-              style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-              onPress={dismiss}
-              accessible={false}
-              focusable={false}
-              importantForAccessibility="no"
-            />
-            <KeyboardAvoidingView
-              behavior="padding"
-              style={centred ? styles.middle : styles.bottom}
-              pointerEvents="box-none"
-            >
-              <View
-                style={[
-                  styles.sheet,
-                  centred ? styles.dialog : null,
-                  { backgroundColor: theme.colors.elevation.level1 },
-                ]}
-              >
-                {centred ? null : (
-                  <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-                )}
-                <ScrollView
-                  keyboardShouldPersistTaps="handled"
-                  contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
-                >
-                  {children}
-                </ScrollView>
-              </View>
-            </KeyboardAvoidingView>
-          </ModalFocus>
-        </DialogHost>
-      </Portal.Host>
-    </Modal>
+      {/* Not a control of its own: screen readers leave with their escape gesture. */}
+      <Pressable
+        testID={testID === undefined ? undefined : `${testID}-outside`}
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        onPress={dismiss}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
+      />
+      <KeyboardAvoidingView
+        behavior="padding"
+        style={centred ? styles.middle : styles.bottom}
+        pointerEvents="box-none"
+      >
+        <View
+          style={[
+            styles.sheet,
+            centred ? styles.dialog : null,
+            { backgroundColor: theme.colors.elevation.level1 },
+          ]}
+        >
+          {centred ? null : (
+            <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          )}
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
+          >
+            {children}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </ModalFocus>
   );
 }
 
-const orientations: ('portrait' | 'landscape')[] = ['portrait', 'landscape'];
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   middle: { flex: 1, justifyContent: 'center', padding: 24 },
   // On a wider window the sheet keeps a readable width.

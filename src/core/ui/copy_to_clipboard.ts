@@ -10,6 +10,5 @@ export async function copyToClipboard(
 ): Promise<void> {
   const messages = context.messages;
   await Clipboard.setStringAsync(text);
-  messages.hide();
   messages.show(confirmation);
 }

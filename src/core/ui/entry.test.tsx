@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native';
 import { deferred, renderApp } from '../../../jest/render_app';
 import { ApiException } from '../api/api_exception';
 import { EntryBody, useEntry, type Entry } from './entry';
+import { ScreenScope } from './screen_context';
 import { press, step } from '../../../jest/steps';
 
 type Load = ReturnType<typeof deferred<string>>;
@@ -42,13 +43,19 @@ function Probe() {
   );
 }
 
-// The probe is one tab of a shell whose message bar outlives it.
+// The probe is one tab of a shell whose message bar outlives it: a screen of its own (its scope).
 function Shell() {
   const [shown, setShown] = useState(true);
   return (
     <>
       <Button title="leave" testID="leave" onPress={() => setShown(false)} />
-      {shown ? <Probe /> : <Text testID="otherTab">other tab</Text>}
+      {shown ? (
+        <ScreenScope>
+          <Probe />
+        </ScreenScope>
+      ) : (
+        <Text testID="otherTab">other tab</Text>
+      )}
     </>
   );
 }

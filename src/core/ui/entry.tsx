@@ -11,7 +11,7 @@ import {
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
-import { errorText } from '../api/error_text';
+import { failureText } from '../api/error_text';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { refreshWithFeedback } from './refresh';
@@ -117,11 +117,6 @@ export function useEntryPart<T, P>(entry: Entry<T>, select: (data: T) => P | und
     }),
     [entry, part, missing],
   );
-}
-
-/** The message of a failure: its error code's text, or the general one. */
-export function failureText(l10n: AppLocalizations, error: unknown): string {
-  return error instanceof ApiException ? errorText(l10n, error) : l10n.genericError;
 }
 
 /**

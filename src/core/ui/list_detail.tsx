@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { PaneContent, usePane } from '../navigation/paned_stack';
-import { useWindowClass } from './window_class';
+import { listWidth, useWindowClass, windowClassOf } from './window_class';
 
 /**
  * A list and, on a wide window, the detail of the record chosen in it beside
@@ -49,11 +49,38 @@ export function ListDetail(props: {
   );
 }
 
+/** The list pane's share of the room beside the rail, and its least and greatest width. */
+const pane = { share: 0.5, min: 360, max: 720 };
+/** About the rail's width (it takes what its labels need). */
+const railGuess = 80;
+
+/**
+ * About how wide the list of a `ListDetail` stands in a window of `width`: a
+ * guess made before anything is laid out, so that a list can draw its first
+ * cards in the form it will keep (it corrects itself once measured).
+ */
+export function listWidthGuess(width: number): number {
+  switch (windowClassOf(width)) {
+    case 'compact':
+      return width;
+    case 'medium':
+      return Math.min(width - railGuess, listWidth);
+    case 'expanded':
+      return Math.min(Math.max((width - railGuess) * pane.share, pane.min), pane.max);
+  }
+}
+
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
-  // The list keeps a card's readable width; the detail takes the rest.
-  listPane: { width: '40%', minWidth: 320, maxWidth: 440, borderEndWidth: StyleSheet.hairlineWidth },
+  // Half the room, so that from a desktop's width the list has room for rows of
+  // columns (`license_list_row`); the detail takes the rest.
+  listPane: {
+    width: `${pane.share * 100}%`,
+    minWidth: pane.min,
+    maxWidth: pane.max,
+    borderEndWidth: StyleSheet.hairlineWidth,
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyText: { textAlign: 'center', maxWidth: 360 },
 });

@@ -6,13 +6,17 @@ import { Text } from 'react-native';
 import { renderApp } from '../../../jest/render_app';
 import { copyToClipboard } from './copy_to_clipboard';
 import { useMessageBar, type MessageBar } from './messages';
+import { useScreenContext, type ScreenContext } from './screen_context';
 
 let bar: MessageBar;
+let context: ScreenContext;
 function Probe() {
   const messages = useMessageBar();
+  const screenContext = useScreenContext();
   useEffect(() => {
     bar = messages;
-  }, [messages]);
+    context = screenContext;
+  }, [messages, screenContext]);
   return <Text>probe</Text>;
 }
 
@@ -31,8 +35,10 @@ describe('MessageHost', () => {
   it('is detached, and shows nothing, once its screen is gone', async () => {
     const { unmount } = renderApp(<Probe />);
     const kept = bar;
+    const screenOfBar = context;
     unmount();
-    expect(kept.attached).toBe(false);
+    // A flow learns it from its screen, the one check after a wait.
+    expect(screenOfBar.mounted()).toBe(false);
     expect(() => kept.show('late')).not.toThrow();
   });
 });

@@ -4,11 +4,9 @@ import { Snackbar } from 'react-native-paper';
 
 /** The transient message bar at the bottom of one screen. */
 export interface MessageBar {
-  /** Hides the message still shown, then shows this one. */
+  /** Shows this message in place of the one still shown. */
   show(text: string): void;
   hide(): void;
-  /** False once the screen that owns the bar is gone. */
-  readonly attached: boolean;
 }
 
 const MessageBarContext = createContext<MessageBar | null>(null);
@@ -42,9 +40,6 @@ export function MessageHost({ children }: { children: React.ReactNode }) {
       },
       hide() {
         if (attached.current) setShown(null);
-      },
-      get attached() {
-        return attached.current;
       },
     }),
     [],

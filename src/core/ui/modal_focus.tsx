@@ -10,9 +10,15 @@ import type { ModalFocusProps } from './modal_focus_props';
  * The browser needs more (`modal_focus.web.tsx`).
  */
 export function ModalFocus(props: ModalFocusProps) {
-  const { onBack, style, children } = props;
+  const { onBack, style, testID, children } = props;
   return (
-    <View style={style} accessibilityViewIsModal onAccessibilityEscape={onBack ?? undefined}>
+    <View
+      style={style}
+      testID={testID}
+      aria-label={props.label}
+      accessibilityViewIsModal
+      onAccessibilityEscape={onBack ?? undefined}
+    >
       {children}
     </View>
   );

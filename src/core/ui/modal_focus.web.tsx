@@ -33,7 +33,7 @@ function tabStops(root: HTMLElement, passBy: string | undefined): HTMLElement[] 
  * While `locked` (a request runs), Back and a reload leave the page as it is.
  */
 export function ModalFocus(props: ModalFocusProps) {
-  const { label, onBack, locked = false, passBy, style, children } = props;
+  const { label, onBack, locked = false, passBy, style, testID, children } = props;
   const ref = useRef<View>(null);
   const back = useLatest(onBack);
   useBrowserLeaveGuard(locked);
@@ -71,20 +71,14 @@ export function ModalFocus(props: ModalFocusProps) {
         next.focus();
       }
     };
-    // The toolkit's own modal (the sheets) would act on Escape again when the key comes up.
-    const onKeyUp = (event: KeyboardEvent) => {
-      if (isTop() && event.key === 'Escape') event.stopImmediatePropagation();
-    };
     const onFocusIn = (event: FocusEvent) => {
       if (isTop() && event.target instanceof Node && !root.contains(event.target)) enter();
     };
     document.addEventListener('keydown', onKeyDown, true);
-    document.addEventListener('keyup', onKeyUp, true);
     document.addEventListener('focusin', onFocusIn, true);
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKeyDown, true);
-      document.removeEventListener('keyup', onKeyUp, true);
       document.removeEventListener('focusin', onFocusIn, true);
       scopes.splice(scopes.indexOf(scope), 1);
       // The screen takes input again before its control gets the focus back.
@@ -99,6 +93,7 @@ export function ModalFocus(props: ModalFocusProps) {
     <View
       ref={ref}
       style={style}
+      testID={testID}
       role={label === undefined ? undefined : 'dialog'}
       aria-modal={label === undefined ? undefined : true}
       aria-label={label}

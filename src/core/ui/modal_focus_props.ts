@@ -12,5 +12,6 @@ export type ModalFocusProps = {
   /** Elements inside that the keyboard passes by (a backdrop that is only a tap target). */
   passBy?: string;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: React.ReactNode;
 };

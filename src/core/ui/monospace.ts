@@ -1,2 +1,2 @@
 /** The platform's fixed-width face (Android and the web know it by this name). */
-export const monospaceFont = 'monospace';
+export const monospaceFont: string = 'monospace';

@@ -50,9 +50,7 @@ describe('refreshWithFeedback', () => {
     await refreshWithFeedback({ l10n, messages, queryClient, mounted: () => true }, ['entry']);
     await refreshWithFeedback({ l10n, messages, queryClient, mounted: () => true }, ['entry']);
     expect(messages.log).toEqual([
-      'hide',
       'show No connection to the server. Check your network.',
-      'hide',
       'show Something went wrong. Please try again.',
     ]);
     // The last value stays beside the failure.

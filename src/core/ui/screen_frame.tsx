@@ -9,12 +9,12 @@ import { useL10n } from '../l10n/l10n_context';
 import { useInPane } from '../navigation/paned_stack';
 import { useRootNavigation } from '../navigation/root_stack';
 import { useScreenTitle } from '../navigation/screen_title';
-import { useServices } from '../providers';
+import { useServices } from '../services';
 import { OpenedInSession } from '../session_query_client';
-import { ActionKeysScope } from './action_keys_scope';
 import { useBrowserLeaveGuard } from './browser_leave_guard';
 import { ContentColumn, type ContentWidth } from './content_column';
 import { MessageHost } from './messages';
+import { ScreenScope } from './screen_context';
 import { ScreenFocus } from './screen_focus';
 
 /**
@@ -38,13 +38,13 @@ export function ScreenFrame({
       edges={['left', 'right', 'bottom']}
     >
       <OpenedInSession>
-        <ActionKeysScope>
-          <MessageHost>
+        <MessageHost>
+          <ScreenScope>
             <ContentColumn width={inPane ? 'window' : width}>
               <ScreenFocus>{children}</ScreenFocus>
             </ContentColumn>
-          </MessageHost>
-        </ActionKeysScope>
+          </ScreenScope>
+        </MessageHost>
       </OpenedInSession>
     </SafeAreaView>
   );

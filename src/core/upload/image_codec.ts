@@ -5,7 +5,7 @@
 import { File, Paths } from 'expo-file-system';
 import { FlipType, ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 
-import { halvingSteps, type ImageCodec, type Size } from './prepare_file';
+import { halvingSteps, prepareImage, type ImageCodec, type ImagePreparer, type Size } from './prepare_file';
 
 let scratchCount = 0;
 
@@ -23,7 +23,10 @@ function deleteQuietly(file: File): void {
   }
 }
 
-async function rendered(source: string | ImageRef, steps: (c: ReturnType<typeof ImageManipulator.manipulate>) => void) {
+async function rendered(
+  source: string | ImageRef,
+  steps: (c: ReturnType<typeof ImageManipulator.manipulate>) => void,
+) {
   const context = ImageManipulator.manipulate(source);
   try {
     steps(context);
@@ -35,7 +38,7 @@ async function rendered(source: string | ImageRef, steps: (c: ReturnType<typeof 
 
 const sizeOf = (picture: ImageRef): Size => ({ width: picture.width, height: picture.height });
 
-export const appImageCodec: ImageCodec<ImageRef> = {
+const appImageCodec: ImageCodec<ImageRef> = {
   async decode(bytes) {
     const file = scratchFile();
     try {
@@ -76,3 +79,6 @@ export const appImageCodec: ImageCodec<ImageRef> = {
 
   release: (picture) => picture.release(),
 };
+
+/** Prepares a picked picture with this platform's codec. */
+export const appImagePreparer: ImagePreparer = (bytes) => prepareImage(bytes, appImageCodec);

@@ -4,7 +4,7 @@
 // mean of 2 × 2 pixels) and a last step of less than two, which averages areas.
 // (expo-image-manipulator's web build draws on canvases too, but writes a PNG of
 // the whole picture after every step and loads the next step from it.)
-import { halvingSteps, type ImageCodec, type Size } from './prepare_file';
+import { halvingSteps, prepareImage, type ImageCodec, type ImagePreparer, type Size } from './prepare_file';
 
 function canvasOf(size: Size): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
@@ -59,7 +59,7 @@ function paperOf(size: Size): HTMLCanvasElement | null {
 // Each try beyond the limits takes three quarters of the edges.
 const smallerStep = 0.75;
 
-export const appImageCodec: ImageCodec<HTMLCanvasElement> = {
+const appImageCodec: ImageCodec<HTMLCanvasElement> = {
   async decode(bytes) {
     const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     try {
@@ -120,10 +120,15 @@ export const appImageCodec: ImageCodec<HTMLCanvasElement> = {
   },
 
   async encodeJpeg(canvas, quality) {
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', quality / 100),
+    );
     if (blob === null || blob.type !== 'image/jpeg') throw new Error('the browser did not encode a JPEG');
     return new Uint8Array(await blob.arrayBuffer());
   },
 
   release,
 };
+
+/** Prepares a picked picture with this platform's codec. */
+export const appImagePreparer: ImagePreparer = (bytes) => prepareImage(bytes, appImageCodec);

@@ -4,9 +4,9 @@ import { binaryNoise, jpegOf, meanAt, paddedJpeg, pngOf, rawOf, type Raw } from 
 import { countingCodec, sharpCodec, type SharpPicture } from '../../../jest/sharp_codec';
 import { statedPictureSize } from './picture_size';
 import {
-  _isJpeg,
-  _isPdf,
-  _prepareImageSync,
+  isJpeg,
+  isPdf,
+  prepareImageSync,
   FileTooLargeException,
   halvingSteps,
   PictureTooLargeException,
@@ -34,8 +34,8 @@ describe('signatures', () => {
     ['the JPEG signature', bytes(0xff, 0xd8, 0xff), false, true],
     ['a PNG', bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a), false, false],
   ])('%s', (_, b, pdf, jpeg) => {
-    expect(_isPdf(b)).toBe(pdf);
-    expect(_isJpeg(b)).toBe(jpeg);
+    expect(isPdf(b)).toBe(pdf);
+    expect(isJpeg(b)).toBe(jpeg);
   });
 });
 
@@ -127,7 +127,7 @@ const bigPng = () => {
   return b;
 };
 
-describe('_prepareImageSync with a counting codec', () => {
+describe('prepareImageSync with a counting codec', () => {
   it.each<[Size, Size]>([
     [
       { width: 4000, height: 3000 },
@@ -147,7 +147,7 @@ describe('_prepareImageSync with a counting codec', () => {
     ],
   ])('scales %j to %j first', async (decoded, first) => {
     const { codec, calls } = fakeCodec(decoded, () => 1000);
-    await _prepareImageSync(bigPng(), codec);
+    await prepareImageSync(bigPng(), codec);
     expect(calls.encode).toEqual([{ size: first, quality: 80 }]);
   });
 
@@ -155,7 +155,7 @@ describe('_prepareImageSync with a counting codec', () => {
     const { codec, calls, alive } = fakeCodec({ width: 4000, height: 3000 }, (size, quality) =>
       longest(size) > 1600 || quality < 80 ? largestPictureBytes + 1 : largestPictureBytes,
     );
-    const prepared = await _prepareImageSync(bigPng(), codec);
+    const prepared = await prepareImageSync(bigPng(), codec);
     expect(prepared.bytes.length).toBe(largestPictureBytes);
     expect(calls.decode).toBe(1);
     expect(calls.encode.map((e) => [longest(e.size), e.quality])).toEqual([
@@ -198,7 +198,7 @@ describe('_prepareImageSync with a counting codec', () => {
     ],
   ])('gives up on %s after trying each encoding once', async (_, decoded, encodings) => {
     const { codec, calls, alive } = fakeCodec(decoded, () => largestPictureBytes + 1);
-    await expect(_prepareImageSync(bigPng(), codec)).rejects.toBeInstanceOf(FileTooLargeException);
+    await expect(prepareImageSync(bigPng(), codec)).rejects.toBeInstanceOf(FileTooLargeException);
     expect(calls.decode).toBe(1);
     expect(calls.encode.map((e) => [longest(e.size), e.quality])).toEqual(encodings);
     expect(alive.size).toBe(0);
@@ -209,7 +209,7 @@ describe('_prepareImageSync with a counting codec', () => {
     ['the codec yields an empty picture', async () => ({ id: -1, size: { width: 0, height: 0 } })],
   ])('fails as unsupported when %s', async (_, decode) => {
     const { codec } = fakeCodec({ width: 1, height: 1 }, () => 1);
-    await expect(_prepareImageSync(bigPng(), { ...codec, decode })).rejects.toBeInstanceOf(
+    await expect(prepareImageSync(bigPng(), { ...codec, decode })).rejects.toBeInstanceOf(
       UnsupportedImageException,
     );
   });
@@ -266,20 +266,20 @@ function corners(r: Raw): Quadrant[] {
   ];
 }
 
-describe('_prepareImageSync with sharp', () => {
+describe('prepareImageSync with sharp', () => {
   jest.setTimeout(30_000);
 
   it('passes a JPEG of exactly 2 MiB untouched, even with an orientation tag, and decodes one byte more', async () => {
     const tagged = await jpegOf(quadrants(160, 80), 90, 6);
     const exact = paddedJpeg(tagged, largestPictureBytes);
     const { codec, calls } = countingCodec(sharpCodec);
-    const passed = await _prepareImageSync(exact, codec);
+    const passed = await prepareImageSync(exact, codec);
     expect(passed.mimeType).toBe('image/jpeg');
     expect(passed.bytes).toBe(exact);
     expect(calls.decode).toBe(0);
 
     const more = paddedJpeg(tagged, largestPictureBytes + 1);
-    const prepared = await _prepareImageSync(more, codec);
+    const prepared = await prepareImageSync(more, codec);
     expect(calls.decode).toBe(1);
     expect(prepared.mimeType).toBe('image/jpeg');
     expect(prepared.bytes.length).toBeLessThan(20_000);
@@ -301,7 +301,7 @@ describe('_prepareImageSync with sharp', () => {
   ])('turns EXIF orientation %i upright', async (orientation, expected) => {
     const stored = quadrants(160, 80);
     const file = paddedJpeg(await jpegOf(stored, 92, orientation), largestPictureBytes + 10);
-    const prepared = await _prepareImageSync(file, sharpCodec);
+    const prepared = await prepareImageSync(file, sharpCodec);
     const out = await rawOf(prepared.bytes);
     const oracle = await rawOf(new Uint8Array(await sharp(file).rotate().jpeg({ quality: 92 }).toBuffer()));
     expect([out.width, out.height]).toEqual([oracle.width, oracle.height]);
@@ -314,9 +314,9 @@ describe('_prepareImageSync with sharp', () => {
   it('re-encodes a PNG of any size as a JPEG of the same size in pixels', async () => {
     const png = await pngOf(quadrants(1000, 800));
     expect(png.length).toBeLessThan(largestPictureBytes);
-    const prepared = await _prepareImageSync(png, sharpCodec);
+    const prepared = await prepareImageSync(png, sharpCodec);
     expect(prepared.mimeType).toBe('image/jpeg');
-    expect(_isJpeg(prepared.bytes)).toBe(true);
+    expect(isJpeg(prepared.bytes)).toBe(true);
     const out = await rawOf(prepared.bytes);
     expect([out.width, out.height]).toEqual([1000, 800]);
     expect(corners(out)).toEqual(['red', 'green', 'blue', 'white']);
@@ -328,7 +328,7 @@ describe('_prepareImageSync with sharp', () => {
     })
       .png()
       .toBuffer();
-    const out = await rawOf((await _prepareImageSync(new Uint8Array(transparent), sharpCodec)).bytes);
+    const out = await rawOf((await prepareImageSync(new Uint8Array(transparent), sharpCodec)).bytes);
     expect(meanAt(out, 20, 20).every((v) => v > 245)).toBe(true);
   });
 
@@ -338,7 +338,7 @@ describe('_prepareImageSync with sharp', () => {
     [3000, 3000, 2048, 2048],
   ])('scales %i x %i to %i x %i', async (w, h, ew, eh) => {
     const png = await pngOf(quadrants(w, h));
-    const out = await rawOf((await _prepareImageSync(png, sharpCodec)).bytes);
+    const out = await rawOf((await prepareImageSync(png, sharpCodec)).bytes);
     expect([out.width, out.height]).toEqual([ew, eh]);
     expect(corners(out)).toEqual(['red', 'green', 'blue', 'white']);
   });
@@ -346,7 +346,7 @@ describe('_prepareImageSync with sharp', () => {
   it('answers a noisy picture at 1600 after three encodings of one decode', async () => {
     const noise = await pngOf(binaryNoise(2048, 2048));
     const { codec, calls } = countingCodec(sharpCodec);
-    const prepared = await _prepareImageSync(noise, codec);
+    const prepared = await prepareImageSync(noise, codec);
     expect(calls.decode).toBe(1);
     expect(calls.encode.map((e) => [longest(e.size), e.quality])).toEqual([
       [2048, 80],
@@ -368,8 +368,8 @@ describe('_prepareImageSync with sharp', () => {
         return picture;
       },
     };
-    await _prepareImageSync(await pngOf(quadrants(3000, 2000)), watching);
-    await _prepareImageSync(await pngOf(binaryNoise(2048, 2048)), watching);
+    await prepareImageSync(await pngOf(quadrants(3000, 2000)), watching);
+    await prepareImageSync(await pngOf(binaryNoise(2048, 2048)), watching);
     // The first picture went in one pass from its file to the JPEG; the noise,
     // encoded three times, was decoded to pixels once, for the second and third.
     expect(seen.map((p) => p.source.raw.size)).toEqual([0, 1]);
@@ -379,7 +379,7 @@ describe('_prepareImageSync with sharp', () => {
     const stripes = Buffer.alloc(4000 * 40 * 3);
     for (let i = 0; i < 4000 * 40; i++) if (i % 2 === 0) stripes.fill(255, i * 3, i * 3 + 3);
     const png = await pngOf({ data: stripes, width: 4000, height: 40 });
-    const out = await rawOf((await _prepareImageSync(png, sharpCodec)).bytes);
+    const out = await rawOf((await prepareImageSync(png, sharpCodec)).bytes);
     expect([out.width, out.height]).toEqual([2048, 20]);
     for (const x of [100, 1000, 1900]) {
       for (const v of meanAt(out, x, 10, 4)) expect(Math.abs(v - 128)).toBeLessThan(20);
@@ -394,7 +394,7 @@ describe('_prepareImageSync with sharp', () => {
     ],
     ['a PDF', new TextEncoder().encode('%PDF-1.4 not a picture')],
   ])('fails as unsupported for %s', async (_, b) => {
-    await expect(_prepareImageSync(b, sharpCodec)).rejects.toBeInstanceOf(UnsupportedImageException);
+    await expect(prepareImageSync(b, sharpCodec)).rejects.toBeInstanceOf(UnsupportedImageException);
   });
 });
 
@@ -422,7 +422,7 @@ describe('pictures too large to decode', () => {
   const outcome = async (file: Uint8Array) => {
     const { codec, calls } = countingCodec(sharpCodec);
     try {
-      await _prepareImageSync(file, codec);
+      await prepareImageSync(file, codec);
       return { decoded: calls.decode, refused: null };
     } catch (e) {
       const refused = e instanceof PictureTooLargeException ? `${e.width} x ${e.height}` : (e as Error).name;

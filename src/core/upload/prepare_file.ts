@@ -72,17 +72,17 @@ function startsWith(bytes: Uint8Array, signature: readonly number[]): boolean {
   return bytes.length >= signature.length && signature.every((b, i) => bytes[i] === b);
 }
 
-export function _isPdf(bytes: Uint8Array): boolean {
+export function isPdf(bytes: Uint8Array): boolean {
   return startsWith(bytes, pdfSignature);
 }
 
-export function _isJpeg(bytes: Uint8Array): boolean {
+export function isJpeg(bytes: Uint8Array): boolean {
   return startsWith(bytes, jpegSignature);
 }
 
 /** The PDF as it is, or null when it is too large or lacks the signature. */
 export function preparePdf(bytes: Uint8Array): PreparedFile | null {
-  return bytes.length <= largestPdfBytes && _isPdf(bytes) ? PreparedFile(bytes, 'application/pdf') : null;
+  return bytes.length <= largestPdfBytes && isPdf(bytes) ? PreparedFile(bytes, 'application/pdf') : null;
 }
 
 export interface Size {
@@ -141,7 +141,7 @@ export function halvingSteps(from: Size, target: Size): Size[] {
 }
 
 /** The picture itself when it fits the bound, else a scaled copy whose longer edge is the bound. */
-export async function _fitLongestSide<P>(codec: ImageCodec<P>, picture: P, bound: number): Promise<P> {
+async function _fitLongestSide<P>(codec: ImageCodec<P>, picture: P, bound: number): Promise<P> {
   const size = codec.size(picture);
   const target = fittedSize(size, bound);
   return target === size ? picture : codec.resize(picture, target);
@@ -152,8 +152,8 @@ export async function _fitLongestSide<P>(codec: ImageCodec<P>, picture: P, bound
  * on undecoded; anything else is decoded once, turned upright once, and each
  * bound scales afresh from the upright picture.
  */
-export async function _prepareImageSync<P>(bytes: Uint8Array, codec: ImageCodec<P>): Promise<PreparedFile> {
-  const jpeg = _isJpeg(bytes);
+export async function prepareImageSync<P>(bytes: Uint8Array, codec: ImageCodec<P>): Promise<PreparedFile> {
+  const jpeg = isJpeg(bytes);
   if (jpeg && bytes.length <= largestPictureBytes) return PreparedFile(bytes, 'image/jpeg');
 
   const orientation = jpeg ? jpegOrientation(bytes) : 1;
@@ -213,5 +213,5 @@ export async function _prepareImageSync<P>(bytes: Uint8Array, codec: ImageCodec<
  */
 export async function prepareImage<P>(bytes: Uint8Array, codec: ImageCodec<P>): Promise<PreparedFile> {
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  return _prepareImageSync(bytes, codec);
+  return prepareImageSync(bytes, codec);
 }

@@ -4,25 +4,24 @@ import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { testAccount } from '../../../jest/fixtures';
+import { systemBack } from '../../../jest/dialog_probe';
 import { deferred, renderApp } from '../../../jest/render_app';
 import { sessionOf } from '../../../jest/session';
 import { ApiException } from '../../core/api/api_exception';
 import type { Account } from '../../core/api/models';
 import type { AppLocale } from '../../core/l10n/app_localizations';
-import { useServices } from '../../core/providers';
-import { useScopedDialogs } from '../../core/ui/scoped_dialogs';
-import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
+import { useServices } from '../../core/services';
+import { ScreenScope, useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { showAccountDetail } from './account_detail_sheet';
-import { accountsProvider } from './accounts_providers';
+import { accountsQuery } from '../../core/queries/account_queries';
 
 let context: ScreenContext;
 // A screen whose dialogs close with it, as the accounts tab's do.
 function Probe() {
   const screenContext = useScreenContext();
-  const dialogs = useScopedDialogs();
   useEffect(() => {
-    context = { ...screenContext, dialogs };
-  }, [screenContext, dialogs]);
+    context = screenContext;
+  }, [screenContext]);
   return <Text>probe</Text>;
 }
 
@@ -34,8 +33,12 @@ function Host() {
   useEffect(() => {
     hideProbe = () => setShown(false);
   }, []);
-  useQuery(accountsProvider(useServices().salesApi));
-  return shown ? <Probe /> : null;
+  useQuery(accountsQuery(useServices().salesApi));
+  return shown ? (
+    <ScreenScope>
+      <Probe />
+    </ScreenScope>
+  ) : null;
 }
 
 const admin = testAccount({ id: 'me', role: 'admin', email: 'boss@example.com', displayName: 'Boss' });
@@ -56,6 +59,7 @@ function open(
 ) {
   const calls: string[] = [];
   let listLoads = 0;
+  back = systemBack();
   renderApp(<Host />, {
     locale: options.locale,
     services: { sessionController: sessionOf(signedIn) },
@@ -80,6 +84,9 @@ function open(
 }
 
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+/** The device's back action, as the sheet hears it. */
+let back: ReturnType<typeof systemBack>;
+afterEach(() => jest.restoreAllMocks());
 
 describe('showAccountDetail', () => {
   it.each<[string, boolean, Account | null, Partial<Account>]>([
@@ -152,7 +159,7 @@ describe('showAccountDetail', () => {
     await opened;
     await press('resetPassword');
     await press('confirmYes');
-    await act(async () => fireEvent(screen.getByTestId('accountDetailSheet'), 'requestClose'));
+    await back.press();
     expect(screen.queryByTestId('accountDetailSheet')).toBeNull();
     await act(async () => {
       void showAccountDetail(context, shown);
@@ -214,7 +221,7 @@ describe('showAccountDetail', () => {
     expect(screen.getByTestId('resetProgress')).toBeTruthy();
     expect(screen.getByTestId('resetPassword')).toBeDisabled();
     await press('accountDetailSheet-outside');
-    await act(async () => fireEvent(screen.getByTestId('accountDetailSheet'), 'requestClose'));
+    await back.press();
     expect(closed()).toBe(false);
     await act(async () => answer.resolve(shown));
     await press('accountDetailSheet-outside');

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
@@ -10,16 +10,16 @@ import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { RoleUi } from '../../core/roles/role_ui';
 import { BottomSheet } from '../../core/ui/bottom_sheet';
 import type { ScreenContext } from '../../core/ui/screen_context';
-import { useScopedDialogs } from '../../core/ui/scoped_dialogs';
 import { useBusy } from '../../core/ui/use_busy';
-import { confirm } from '../common/confirm_dialog';
-import { runAccountMutation } from './account_mutation';
+import { confirm } from '../../core/ui/confirm_dialog';
+import { runAndTell } from '../../core/ui/run_and_tell';
+import { accountsKey, invalidateAccounts } from '../../core/queries/account_queries';
 import { roleLabel } from './create_account_dialog';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
 export type AccountDetailContext = Pick<
   ScreenContext,
-  'l10n' | 'dialogs' | 'services' | 'queryClient' | 'actionKeys'
+  'l10n' | 'messages' | 'dialogs' | 'services' | 'queryClient' | 'actionKeys' | 'mounted'
 >;
 
 /** Opens the sheet of one account as it was when its row was tapped; settles when it closes. */
@@ -63,37 +63,40 @@ function SheetContent(props: {
   account: Account;
   busy: ReturnType<typeof useBusy>;
 }) {
-  const { account, busy } = props;
-  const l10n = props.context.l10n;
+  const { context, account, busy } = props;
+  const l10n = context.l10n;
   const theme = useTheme();
   const signedIn = useSignedInAccount();
-  // Inside the sheet: its questions are drawn above it, and close with it.
-  const dialogs = useScopedDialogs();
-  const context = useMemo(() => ({ ...props.context, dialogs }), [props.context, dialogs]);
   const [resetMessage, setResetMessage] = useState<string | null>(null);
   const [resetError, setResetError] = useState<string | null>(null);
 
+  // The sheet is locked while it asks or resets: it is there as long as its screen.
   const reset = async () => {
-    const asked = { yes: false };
-    await busy.run(async () => {
-      asked.yes = await confirm(
-        context,
-        l10n.resetPasswordTitle,
-        l10n.resetPasswordMessage(account.email),
-        l10n.resetPassword,
-      );
-    }, 'confirm');
-    if (!asked.yes || !busy.mounted()) return;
+    // The question is the screen's next dialog: it stands above the sheet.
+    const yes = await busy.run(
+      () =>
+        confirm(
+          context,
+          l10n.resetPasswordTitle,
+          l10n.resetPasswordMessage(account.email),
+          l10n.resetPassword,
+        ),
+      'confirm',
+    );
+    if (yes !== true || !context.mounted()) return;
     await busy.run(async () => {
       setResetMessage(null);
       setResetError(null);
       const success = l10n.temporaryPasswordSent(maskEmail(account.email));
-      const result = await runAccountMutation(context, ['resetPassword', account.id], (api, o) =>
-        api.resetPassword(account.id, o),
-      );
-      if (!busy.mounted()) return;
-      if (result === null) setResetMessage(success);
-      else setResetError(result);
+      const { services, queryClient } = context;
+      const outcome = await runAndTell(context, {
+        send: () =>
+          context.actionKeys.changing(accountsKey).call(services.salesApi, 'resetPassword', account.id),
+        reload: () => invalidateAccounts(queryClient),
+      });
+      if (!context.mounted()) return;
+      if (outcome.ok) setResetMessage(success);
+      else setResetError(outcome.message);
     }, 'reset');
   };
 
@@ -169,4 +172,4 @@ const styles = StyleSheet.create({
 });
 
 // The sheet itself, for tests that render it without a row to tap.
-export { AccountDetailSheet as _AccountDetailSheet };
+export { AccountDetailSheet };

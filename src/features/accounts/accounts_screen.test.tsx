@@ -9,8 +9,9 @@ import { sessionOf } from '../../../jest/session';
 import { ApiException } from '../../core/api/api_exception';
 import type { Account, CreatedAccount, Role } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
-import { useServices } from '../../core/providers';
-import { accountsProvider } from './accounts_providers';
+import { useServices } from '../../core/services';
+import { ScreenScope } from '../../core/ui/screen_context';
+import { accountsQuery } from '../../core/queries/account_queries';
 import { AccountsScreen } from './accounts_screen';
 import { press, step } from '../../../jest/steps';
 
@@ -19,18 +20,24 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const me = (role: Role) => testAccount({ id: 'me', role, displayName: 'Me Myself', email: 'me@example.com' });
 
 let leaveScreen: () => void;
-// The tab inside a shell whose message bar outlives it. Once the tab is left, another screen
-// still watches the account list, so that its reloads can be counted.
+// The tab (a screen of its own, its scope) inside a shell whose message bar outlives it. Once
+// the tab is left, another screen still watches the account list, so that its reloads can be counted.
 function Tab() {
   const [shown, setShown] = useState(true);
   useEffect(() => {
     leaveScreen = () => setShown(false);
   }, []);
-  return shown ? <AccountsScreen /> : <ListWatcher />;
+  return shown ? (
+    <ScreenScope>
+      <AccountsScreen />
+    </ScreenScope>
+  ) : (
+    <ListWatcher />
+  );
 }
 
 function ListWatcher() {
-  useQuery(accountsProvider(useServices().salesApi));
+  useQuery(accountsQuery(useServices().salesApi));
   return null;
 }
 

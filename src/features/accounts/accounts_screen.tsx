@@ -9,12 +9,12 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import { RoleUi } from '../../core/roles/role_ui';
 import { EntryBody, entryRefreshControl, useEntry, type Entry } from '../../core/ui/entry';
 import { RefreshAction } from '../../core/ui/refresh_action';
+import { runAndTell } from '../../core/ui/run_and_tell';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { useBusy, type Busy } from '../../core/ui/use_busy';
-import { confirm } from '../common/confirm_dialog';
+import { confirm } from '../../core/ui/confirm_dialog';
 import { showAccountDetail } from './account_detail_sheet';
-import { runAccountMutation } from './account_mutation';
-import { accountsProvider, invalidateAccounts } from './accounts_providers';
+import { accountsKey, accountsQuery, invalidateAccounts } from '../../core/queries/account_queries';
 import { roleLabel, showCreateAccountDialog } from './create_account_dialog';
 import { showStartPasswordDialog } from './start_password_dialog';
 import { WrappingButton } from '../../core/ui/wrapping_button';
@@ -41,31 +41,31 @@ async function _create(context: ScreenContext, role: Role, marked: (id: string) 
 /** Asks, deactivates, and tells the outcome at the bottom of the screen. */
 async function _deactivate(context: ScreenContext, busy: Busy, account: Account): Promise<void> {
   const { l10n } = context;
-  const asked = { yes: false };
   // Only the question is guarded (one at a time); the request leaves the button enabled.
-  await busy.run(async () => {
-    asked.yes = await confirm(
+  const yes = await busy.run(() =>
+    confirm(
       context,
       l10n.deactivateAccountTitle,
       l10n.deactivateAccountMessage(account.displayName),
       l10n.deactivate,
-    );
-  });
-  if (!asked.yes || !context.mounted()) return;
-  const messages = context.messages;
-  const result = await runAccountMutation(context, ['deactivateAccount', account.id], (api, o) =>
-    api.deactivateAccount(account.id, o),
+    ),
   );
-  // The shell's message bar outlives this tab: only the screen that asked may answer.
-  if (!context.mounted() || !messages.attached) return;
-  messages.hide();
-  messages.show(result ?? l10n.accountDeactivated);
+  if (yes !== true || !context.mounted()) return;
+  const { services, queryClient } = context;
+  await runAndTell(context, {
+    // The list is the action's entry: once it has loaded again, the change is asked anew.
+    send: () =>
+      context.actionKeys.changing(accountsKey).call(services.salesApi, 'deactivateAccount', account.id),
+    // A request that failed on the way back may still have changed the account.
+    reload: () => invalidateAccounts(queryClient),
+    tell: { done: l10n.accountDeactivated },
+  });
 }
 
 export function AccountsScreen() {
   const context = useScreenContext();
   const api = context.services.salesApi;
-  const entry = useEntry(accountsProvider(api));
+  const entry = useEntry(accountsQuery(api));
   const signedIn = useSignedInAccount();
   const busy = useBusy();
   const [justCreated, setJustCreated] = useState<string | null>(null);

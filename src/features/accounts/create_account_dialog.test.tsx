@@ -27,7 +27,9 @@ function open(actingRole: Role, createAccount?: (...args: CreateCall) => Promise
     api: {
       createAccount: (...args: CreateCall) => {
         calls.push(args);
-        return createAccount ? createAccount(...args) : Promise.resolve({ accountId: 'acc-9', startPassword: 'K7pQx9mTz2RwLc' });
+        return createAccount
+          ? createAccount(...args)
+          : Promise.resolve({ accountId: 'acc-9', startPassword: 'K7pQx9mTz2RwLc' });
       },
     },
   });

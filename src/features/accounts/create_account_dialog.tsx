@@ -1,29 +1,27 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Dialog, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Text, useTheme } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
-import { errorText } from '../../core/api/error_text';
+import { errorText, failureText } from '../../core/api/error_text';
 import { Role, type CreatedAccount } from '../../core/api/models';
-import { hasControlCharacters } from '../../core/format/control_characters';
+import { emailAddressError, requiredTextError } from '../../core/format/field_rules';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { RoleUi } from '../../core/roles/role_ui';
 import { ChoiceChips, type ChoiceOption } from '../../core/ui/choice_chips';
 import type { DialogCloser } from '../../core/ui/dialog_host';
-import { EmailField } from '../../core/ui/email_field';
-import { FieldError } from '../../core/ui/field_error';
+import { FormTextField } from '../../core/ui/form_text_field';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { DialogActions } from '../../core/ui/dialog_parts';
 import { WrappingButton } from '../../core/ui/wrapping_button';
-import { confirm } from '../common/confirm_dialog';
-import { isPlausibleEmail } from '../customers/customer_email';
+import { confirm } from '../../core/ui/confirm_dialog';
 import { ModalDialog } from '../../core/ui/modal_dialog';
 
 export type CreateAccountContext = Pick<
   ScreenContext,
-  'l10n' | 'messages' | 'dialogs' | 'services' | 'actionKeys'
+  'l10n' | 'messages' | 'dialogs' | 'services' | 'actionKeys' | 'mounted'
 >;
 
 /** The display text of a role. */
@@ -47,20 +45,6 @@ const roleOrder: readonly Role[] = ['admin', 'directSales', 'sales'];
 function offeredRoles(actingRole: Role): Role[] {
   const creatable = RoleUi.forRole(actingRole).creatableRoles;
   return roleOrder.filter((role) => creatable.includes(role));
-}
-
-/** The e-mail field's message, or null when it is valid. */
-function emailFieldError(l10n: AppLocalizations, text: string, serverError: string | null): string | null {
-  if (trimText(text) === '') return l10n.fieldRequired;
-  if (hasControlCharacters(text)) return l10n.fieldControlCharacters;
-  if (!isPlausibleEmail(text)) return l10n.invalidEmail;
-  return serverError;
-}
-
-/** The name field's message, or null when it is valid. */
-function nameFieldError(l10n: AppLocalizations, text: string): string | null {
-  if (trimText(text) === '') return l10n.fieldRequired;
-  return hasControlCharacters(text) ? l10n.fieldControlCharacters : null;
 }
 
 /**
@@ -105,18 +89,21 @@ function CreateAccountDialog(props: {
   const locked = busy.tag === 'create';
 
   const validate = (serverError: string | null): boolean => {
-    const found = { email: emailFieldError(l10n, email, serverError), name: nameFieldError(l10n, name) };
+    const found = {
+      email: emailAddressError(l10n, email) ?? serverError,
+      name: requiredTextError(l10n, name),
+    };
     setShown(found);
     return found.email === null && found.name === null;
   };
 
+  // The dialog is there as long as its screen: while it asks, the question above it takes the back action.
   const submit = async () => {
-    const asked: { request: { email: string; role: Role } | null } = { request: null };
     // Asking runs under the busy guard too, so a second tap cannot ask twice.
-    await busy.run(async () => {
+    const request = await busy.run(async () => {
       const valid = validate(emailServerError);
       if (role === null) setRoleError(true);
-      if (!valid || role === null) return;
+      if (!valid || role === null) return null;
       const trimmedEmail = trimText(email);
       const yes = await confirm(
         context,
@@ -124,22 +111,25 @@ function CreateAccountDialog(props: {
         l10n.createAccountMessage(trimmedEmail, roleLabel(l10n, role)),
         l10n.create,
       );
-      if (yes && busy.mounted()) asked.request = { email: trimmedEmail, role };
+      return yes && context.mounted() ? { email: trimmedEmail, role } : null;
     }, 'confirm');
-    const request = asked.request;
-    if (request === null) return;
+    if (request === null || request === undefined) return;
     await busy.run(async () => {
       try {
         const api = context.services.salesApi;
         const displayName = trimText(name);
-        const action = ['createAccount', displayName, request.email, mailLang, request.role];
-        const created = await context.actionKeys.run(action, (o) =>
-          api.createAccount(displayName, request.email, mailLang, request.role, o),
+        const created = await context.actionKeys.call(
+          api,
+          'createAccount',
+          displayName,
+          request.email,
+          mailLang,
+          request.role,
         );
         // The dialog goes in the same render in which the busy flag would drop.
         close(created);
       } catch (e) {
-        if (busy.mounted()) showFailure(e);
+        if (context.mounted()) showFailure(e);
       }
     }, 'create');
   };
@@ -153,8 +143,7 @@ function CreateAccountDialog(props: {
       setEmailServerError(l10n.invalidEmail);
       validate(l10n.invalidEmail);
     } else {
-      context.messages.hide();
-      context.messages.show(e instanceof ApiException ? errorText(l10n, e) : l10n.genericError);
+      context.messages.show(failureText(l10n, e));
     }
   };
 
@@ -181,7 +170,8 @@ function CreateAccountDialog(props: {
       <Dialog.Title>{l10n.newAccount}</Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <EmailField
+          <FormTextField
+            email
             testID="accountEmail"
             label={l10n.emailLabel}
             value={email}
@@ -193,18 +183,14 @@ function CreateAccountDialog(props: {
             editable={!locked}
             maxLength={254}
             autoComplete="off"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => nameRef.current?.focus()}
-            error={shown.email !== null}
+            next={nameRef}
+            error={shown.email}
+            errorTestID="accountEmailError"
           />
-          <FieldError text={shown.email} testID="accountEmailError" />
-          <TextInput
+          <FormTextField
             ref={nameRef}
             testID="accountName"
-            mode="outlined"
             label={l10n.nameLabel}
-            accessibilityLabel={l10n.nameLabel}
             value={name}
             onChangeText={(text) => {
               setName(text);
@@ -215,9 +201,9 @@ function CreateAccountDialog(props: {
             autoCapitalize="words"
             autoComplete="off"
             returnKeyType="done"
-            error={shown.name !== null}
+            error={shown.name}
+            errorTestID="accountNameError"
           />
-          <FieldError text={shown.name} testID="accountNameError" />
           <ChoiceChips
             caption={l10n.roleLabel}
             options={roleOptions}

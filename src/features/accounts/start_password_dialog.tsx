@@ -6,7 +6,6 @@ import { Dialog, Text, useTheme } from 'react-native-paper';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { monospaceFont } from '../../core/ui/monospace';
 import type { ScreenContext } from '../../core/ui/screen_context';
-import { useMounted } from '../../core/ui/use_mounted';
 import { DialogActions } from '../../core/ui/dialog_parts';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 import { ModalDialog } from '../../core/ui/modal_dialog';
@@ -36,7 +35,6 @@ function StartPasswordDialog(props: {
 }) {
   const { l10n, startPassword, close } = props;
   const theme = useTheme();
-  const mounted = useMounted();
   const [copy, setCopy] = useState<Copy>('none');
 
   const copyPassword = async (password: string) => {
@@ -46,8 +44,7 @@ function StartPasswordDialog(props: {
     } catch {
       copied = false;
     }
-    if (!mounted()) return;
-    // Once copied, the hint stays.
+    // Once copied, the hint stays (a dialog closed meanwhile takes the update as nothing).
     setCopy((c) => (c === 'copied' || copied ? 'copied' : 'failed'));
   };
 

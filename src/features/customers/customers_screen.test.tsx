@@ -15,7 +15,8 @@ import {
 } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import { lookupAppLocalizations } from '../../core/l10n/app_localizations';
-import { CustomersScreen, _restaurantSubtitle } from './customers_screen';
+import { restaurantSubtitle } from './customer_account_view';
+import { CustomersScreen } from './customers_screen';
 import { press, settle, step } from '../../../jest/steps';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
@@ -109,7 +110,7 @@ async function linkWith(license: LicenseSummary, button = 'customerLink') {
   await press('confirmEmailYes');
 }
 
-describe('_restaurantSubtitle', () => {
+describe('restaurantSubtitle', () => {
   const at = '2025-01-15T12:00:00Z';
   it.each([
     [
@@ -136,7 +137,7 @@ describe('_restaurantSubtitle', () => {
     ['neither', en, { licenseStatus: null, validUntil: null }, null],
   ])('%s', (_, l10n, members, expected) => {
     const restaurant = CustomerRestaurant.fromJson(wireRestaurant(members));
-    expect(_restaurantSubtitle(l10n, restaurant)).toBe(expected);
+    expect(restaurantSubtitle(l10n, restaurant)).toBe(expected);
   });
 });
 

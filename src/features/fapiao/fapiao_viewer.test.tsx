@@ -9,7 +9,7 @@ import type { Fapiao } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import { useRootNavigation } from '../../core/navigation/root_stack';
 import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
-import type { FapiaoSharer } from './fapiao_share';
+import type { FapiaoSharer } from '../../core/share/fapiao_share';
 
 jest.setTimeout(20_000);
 

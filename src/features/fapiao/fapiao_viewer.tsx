@@ -5,17 +5,16 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { Fapiao } from '../../core/api/models';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
-import { fapiaoSharerProvider } from '../../core/providers';
 import { EntryBody, useEntry, useEntryPart } from '../../core/ui/entry';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { statedPictureSize } from '../../core/upload/picture_size';
 import { isTooLargeToDecode } from '../../core/upload/prepare_file';
-import { licenseDetailProvider } from '../licenses/licenses_providers';
+import { licenseDetailQuery } from '../../core/queries/license_queries';
 import { fapiaoAmountLine } from './fapiao_line';
-import { pdfMimeType, shareFileName } from './fapiao_share';
-import { fapiaoFileProvider } from './fapiao_providers';
+import { pdfMimeType, shareFileName } from '../../core/share/fapiao_share';
+import { fapiaoFileQuery } from '../../core/queries/fapiao_queries';
 import { usePictureUri } from './picture_uri';
 import { ZoomableView } from './zoomable_view';
 import { WrappingButton } from '../../core/ui/wrapping_button';
@@ -32,7 +31,7 @@ const testIDs = { retry: 'fapiaoRetry', error: 'fapiaoError', loading: 'fapiaoLo
 export function FapiaoViewerScreen({ route }: Props) {
   const { licenseId, fapiaoId } = route.params;
   const { l10n, services } = useScreenContext();
-  const detail = useEntry(licenseDetailProvider(services.salesApi, licenseId));
+  const detail = useEntry(licenseDetailQuery(services.salesApi, licenseId));
   const entry = useEntryPart(detail, (license) => license.fapiaos.find((f) => f.id === fapiaoId));
   const title = entry.data === undefined ? '' : fapiaoAmountLine(l10n, entry.data);
   return (
@@ -48,7 +47,7 @@ export function FapiaoViewerScreen({ route }: Props) {
 function FapiaoFile({ fapiao, title }: { fapiao: Fapiao; title: string }) {
   const { services } = useScreenContext();
   // Dropped when this screen goes, so every opening downloads the file again.
-  const entry = useEntry(fapiaoFileProvider(services.salesApi, fapiao.id));
+  const entry = useEntry(fapiaoFileQuery(services.salesApi, fapiao.id));
   return (
     <EntryBody entry={entry} testIDs={testIDs}>
       {(bytes) =>
@@ -139,20 +138,17 @@ function ShareBody(props: {
   mimeType: string;
 }) {
   const context = useScreenContext();
-  const { l10n, services, messages } = context;
+  const { l10n, services, messages, mounted } = context;
   const theme = useTheme();
   const busy = useBusy();
 
-  const _open = () =>
+  const open = () =>
     void busy.run(async () => {
-      const share = fapiaoSharerProvider(services);
+      const share = services.fapiaoSharer;
       try {
         await share(props.bytes, props.fileName, props.mimeType);
       } catch {
-        if (messages.attached) {
-          messages.hide();
-          messages.show(l10n.genericError);
-        }
+        if (mounted()) messages.show(l10n.genericError);
       }
     });
 
@@ -166,7 +162,7 @@ function ShareBody(props: {
         mode="contained"
         icon={props.buttonIcon}
         testID={props.testID}
-        onPress={_open}
+        onPress={open}
         loading={busy.busy}
         disabled={busy.busy}
       >

@@ -7,11 +7,7 @@ import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail, UploadResult } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import { PreparedFile } from '../../core/upload/prepare_file';
-import {
-  licenseDetailProvider,
-  licenseListProvider,
-  reviewListProvider,
-} from '../licenses/licenses_providers';
+import { licenseDetailQuery, licenseListQuery, reviewListQuery } from '../../core/queries/license_queries';
 import {
   isRetryable,
   UploadController,
@@ -45,10 +41,10 @@ const storedFapiao = (o: Record<string, unknown> = {}) =>
   });
 
 const keyApi = {} as SalesApi; // only for building keys
-const detailKey = licenseDetailProvider(keyApi, 'lic-1').queryKey;
-const otherDetailKey = licenseDetailProvider(keyApi, 'lic-2').queryKey;
-const listKey = licenseListProvider(keyApi, 'wang').queryKey;
-const reviewKey = reviewListProvider(keyApi).queryKey;
+const detailKey = licenseDetailQuery(keyApi, 'lic-1').queryKey;
+const otherDetailKey = licenseDetailQuery(keyApi, 'lic-2').queryKey;
+const listKey = licenseListQuery(keyApi, 'wang').queryKey;
+const reviewKey = reviewListQuery(keyApi).queryKey;
 
 function setup(api: Partial<UploadApi>) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
@@ -66,7 +62,7 @@ function setup(api: Partial<UploadApi>) {
     keys: new ActionKeys(() => `key-${++keys}`),
   });
   // The idempotency key each upload request carried.
-  const sentKeys = () => uploadFapiao.mock.calls.map((call) => call[6]?.idempotencyKey);
+  const sentKeys = () => uploadFapiao.mock.calls.map((call) => call[1]?.idempotencyKey);
   const invalidated = () =>
     [detailKey, otherDetailKey, listKey, reviewKey].map(
       (k) => queryClient.getQueryState(k)?.isInvalidated ?? false,
@@ -101,12 +97,14 @@ describe('UploadController', () => {
     await Promise.all([first, second]);
     expect(uploadFapiao).toHaveBeenCalledTimes(1);
     expect(uploadFapiao).toHaveBeenCalledWith(
-      'lic-1',
-      'due-1',
-      file.bytes,
-      'image/jpeg',
-      12_800,
-      '2025-03-05',
+      {
+        licenseId: 'lic-1',
+        dueId: 'due-1',
+        bytes: file.bytes,
+        mimeType: 'image/jpeg',
+        amountFen: 12_800,
+        issuedOn: '2025-03-05',
+      },
       { idempotencyKey: 'key-1' },
     );
     expect(controller.state).toEqual({ kind: 'UploadDone', fapiao: storedFapiao() });

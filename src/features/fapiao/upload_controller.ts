@@ -5,9 +5,9 @@ import type { ActionKeys } from '../../core/api/action_keys';
 import { ApiException } from '../../core/api/api_exception';
 import type { Fapiao } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
-import type { Services } from '../../core/providers';
+import type { Services } from '../../core/services';
 import type { PreparedFile } from '../../core/upload/prepare_file';
-import { invalidateLicense, licenseEntry } from '../licenses/licenses_providers';
+import { invalidateLicense, licenseKeys } from '../../core/queries/license_queries';
 
 /** One upload attempt, as the form showed it. */
 export interface UploadDraft {
@@ -73,7 +73,7 @@ export type UploadApi = Pick<SalesApi, 'uploadFapiao' | 'getLicense'>;
 const serverError = () => new ApiException(0, 'server_error', {});
 
 /** The stored fapiao is this very attempt's, from an earlier try whose answer was lost. */
-export function _matches(fapiao: Fapiao, attempt: UploadDraft): boolean {
+function _matches(fapiao: Fapiao, attempt: UploadDraft): boolean {
   return (
     fapiao.amountFen === attempt.amountFen &&
     fapiao.issuedOn === attempt.issuedOn &&
@@ -125,13 +125,10 @@ export class UploadController {
     try {
       const { licenseId, dueId, file, amountFen, issuedOn } = attempt;
       // A retry sends the same file, amount and date: the same upload, with the same key.
-      const action = ['uploadFapiao', licenseId, dueId, file.bytes, file.mimeType, amountFen, issuedOn];
-      const api = this._api();
-      const answer = await this._keys.run(
-        action,
-        (o) => api.uploadFapiao(licenseId, dueId, file.bytes, file.mimeType, amountFen, issuedOn, o),
-        licenseEntry(licenseId),
-      );
+      const upload = { licenseId, dueId, bytes: file.bytes, mimeType: file.mimeType, amountFen, issuedOn };
+      const answer = await this._keys
+        .changing(licenseKeys.detail(licenseId))
+        .call(this._api(), 'uploadFapiao', upload);
       fapiao = answer.fapiao;
     } catch (e) {
       if (this._disposed) return;
@@ -189,7 +186,7 @@ export class UploadController {
 }
 
 /** The controller of one upload screen, on this run's sales API (looked up at each request). */
-export function uploadControllerProvider(
+export function createUploadController(
   services: Pick<Services, 'salesApi'>,
   queryClient: QueryClient,
   keys: ActionKeys,

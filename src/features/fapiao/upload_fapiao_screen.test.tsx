@@ -27,7 +27,7 @@ import {
   UnsupportedImageException,
   type ImagePreparer,
 } from '../../core/upload/prepare_file';
-import { _fileLabel } from './upload_fapiao_screen';
+import { fileLabel } from './upload_fapiao_screen';
 
 jest.setTimeout(20_000);
 
@@ -158,7 +158,7 @@ describe('UploadFapiaoScreen form', () => {
     ],
   ])('tells the size of %s in its unit', (_, bytes, mimeType, locale, label) => {
     const catalogue = lookupAppLocalizations(locale);
-    expect(_fileLabel(catalogue, PreparedFile(new Uint8Array(bytes), mimeType))).toBe(label);
+    expect(fileLabel(catalogue, PreparedFile(new Uint8Array(bytes), mimeType))).toBe(label);
   });
 
   it('shows the label in place of a preview that cannot be decoded', async () => {
@@ -283,12 +283,14 @@ describe('UploadFapiaoScreen form', () => {
     await fillForm();
     await submitAndConfirm();
     expect(upload).toHaveBeenCalledWith(
-      'lic-1',
-      'due-1',
-      expect.any(Uint8Array),
-      'application/pdf',
-      12_850,
-      '2024-02-29',
+      {
+        licenseId: 'lic-1',
+        dueId: 'due-1',
+        bytes: expect.any(Uint8Array),
+        mimeType: 'application/pdf',
+        amountFen: 12_850,
+        issuedOn: '2024-02-29',
+      },
       { idempotencyKey: 'key-1' },
     );
   });
@@ -306,12 +308,14 @@ describe('UploadFapiaoScreen upload', () => {
     await press('confirmYes');
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload).toHaveBeenCalledWith(
-      'lic-1',
-      'due-1',
-      pdfOf(40_000),
-      'application/pdf',
-      12_850,
-      '2028-02-29',
+      {
+        licenseId: 'lic-1',
+        dueId: 'due-1',
+        bytes: pdfOf(40_000),
+        mimeType: 'application/pdf',
+        amountFen: 12_850,
+        issuedOn: '2028-02-29',
+      },
       { idempotencyKey: 'key-1' },
     );
     expect(screen.getByTestId('uploadSuccess')).toHaveTextContent(l10n.fapiaoUploaded);

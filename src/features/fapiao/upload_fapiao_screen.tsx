@@ -21,7 +21,6 @@ import { formatFen, parseCnyToFen } from '../../core/format/money';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
-import { fileSourceProvider, imagePreparerProvider } from '../../core/providers';
 import { CameraPermissionDenied, PickerServiceError, type PhotoSource } from '../../core/upload/file_source';
 import {
   FileTooLargeException,
@@ -34,14 +33,14 @@ import {
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
-import { confirm } from '../common/confirm_dialog';
+import { confirm } from '../../core/ui/confirm_dialog';
 import { fapiaoAmountLine } from './fapiao_line';
 import { pickIssueDate } from './issue_date_picker';
 import { usePictureUri } from './picture_uri';
 import {
   isRetryable,
   UploadDraft,
-  uploadControllerProvider,
+  createUploadController,
   type UploadController,
   type UploadState,
 } from './upload_controller';
@@ -55,14 +54,14 @@ type Picked = readonly [file: PreparedFile | null, error: string | null];
 const firstIssueDay = () => new Date(2020, 0, 1);
 
 /** Today at local midnight. */
-export function _today(): Date {
+function localToday(): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 const megabyte = 1_048_576;
 
-export function _fileLabel(l10n: AppLocalizations, file: PreparedFile): string {
+export function fileLabel(l10n: AppLocalizations, file: PreparedFile): string {
   const pdf = file.mimeType === 'application/pdf';
   const bytes = file.bytes.length;
   // A small photo is not "0.0 MB": below a megabyte the size is told in whole
@@ -82,7 +81,7 @@ export function _fileLabel(l10n: AppLocalizations, file: PreparedFile): string {
 }
 
 /** The refusal of a picture too large to decode, its edges in the UI locale's digits. */
-export function _pictureTooLargeText(l10n: AppLocalizations, e: PictureTooLargeException): string {
+export function pictureTooLargeText(l10n: AppLocalizations, e: PictureTooLargeException): string {
   const format = new Intl.NumberFormat(intlLocale(l10n.localeName), { maximumFractionDigits: 0 });
   return l10n.pictureTooLarge(format.format(e.width), format.format(e.height));
 }
@@ -90,7 +89,7 @@ export function _pictureTooLargeText(l10n: AppLocalizations, e: PictureTooLargeE
 /** The controller of this screen only: made when it opens, disposed when it closes. */
 function useUploadController(): UploadController {
   const { services, queryClient, actionKeys } = useScreenContext();
-  const [controller] = useState(() => uploadControllerProvider(services, queryClient, actionKeys));
+  const [controller] = useState(() => createUploadController(services, queryClient, actionKeys));
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
@@ -104,7 +103,7 @@ const refusedFile = (state: UploadState) =>
 export function UploadFapiaoScreen({ route, navigation }: Props) {
   const { licenseId, dueId } = route.params;
   const context = useScreenContext();
-  const { l10n, services } = context;
+  const { l10n, services, mounted } = context;
   const theme = useTheme();
   const controller = useUploadController();
   const state = useStore(controller.store);
@@ -113,7 +112,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
   const dialogBusy = useBusy();
 
   const [amount, setAmount] = useState('');
-  const [issuedOn, setIssuedOn] = useState(_today);
+  const [issuedOn, setIssuedOn] = useState(localToday);
   const [file, setFile] = useState<PreparedFile | null>(null);
   const [fileError, setFileError] = useState<string | null>(null);
   const [amountError, setAmountError] = useState<string | null>(null);
@@ -134,9 +133,9 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
     [controller],
   );
 
-  const _edited = () => controller.edit();
+  const edited = () => controller.edit();
 
-  const _pick = (picker: () => Promise<Picked>) =>
+  const pick = (picker: () => Promise<Picked>) =>
     pickBusy.run(async () => {
       let picked: Picked;
       try {
@@ -147,18 +146,18 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
         }
         picked = [null, l10n.genericError];
       }
-      if (!pickBusy.mounted()) return;
+      if (!mounted()) return;
       const [chosen, error] = picked;
       if (chosen === null && error === null) return;
       setFile(chosen);
       setFileError(error);
-      _edited();
+      edited();
     }, 'pick');
 
-  const _pickPhoto = (source: PhotoSource) => {
-    const fileSource = fileSourceProvider(services);
-    const prepare = imagePreparerProvider(services);
-    void _pick(async () => {
+  const pickPhoto = (source: PhotoSource) => {
+    const fileSource = services.fileSource;
+    const prepare = services.imagePreparer;
+    void pick(async () => {
       let bytes: Uint8Array | null;
       try {
         bytes = await fileSource.pickPhoto(source);
@@ -171,16 +170,16 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
         return [await prepare(bytes), null];
       } catch (e) {
         if (e instanceof FileTooLargeException) return [null, l10n.photoTooLarge];
-        if (e instanceof PictureTooLargeException) return [null, _pictureTooLargeText(l10n, e)];
+        if (e instanceof PictureTooLargeException) return [null, pictureTooLargeText(l10n, e)];
         if (e instanceof UnsupportedImageException) return [null, l10n.unsupportedFile];
         throw e;
       }
     });
   };
 
-  const _pickPdf = () => {
-    const fileSource = fileSourceProvider(services);
-    void _pick(async () => {
+  const pickPdf = () => {
+    const fileSource = services.fileSource;
+    void pick(async () => {
       const outcome = await fileSource.pickPdf();
       switch (outcome.kind) {
         case 'PdfPicked': {
@@ -198,19 +197,19 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
     });
   };
 
-  const _pickDate = () =>
+  const pickDate = () =>
     void dialogBusy.run(async () => {
       const chosen = await pickIssueDate(context, {
         initial: issuedOn,
         first: firstIssueDay(),
-        last: _today(),
+        last: localToday(),
       });
-      if (chosen === null || !dialogBusy.mounted()) return;
+      if (chosen === null || !mounted()) return;
       setIssuedOn(chosen);
-      _edited();
+      edited();
     });
 
-  const _submit = () =>
+  const submit = () =>
     void dialogBusy.run(async () => {
       const text = trimText(amount);
       const fen = parseCnyToFen(text);
@@ -223,7 +222,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
         l10n.uploadConfirmMessage(formatFen(fen, l10n.localeName), formatDate(issuedOn, l10n.localeName)),
         l10n.upload,
       );
-      if (!confirmed || !dialogBusy.mounted()) return;
+      if (!confirmed || !mounted()) return;
       await controller.submit(UploadDraft(licenseId, dueId, file, fen, toIssuedOn(issuedOn)));
     });
 
@@ -269,7 +268,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
     );
   } else {
     action = (
-      <WrappingButton mode="contained" testID="uploadSubmit" onPress={_submit} disabled={pickBusy.busy}>
+      <WrappingButton mode="contained" testID="uploadSubmit" onPress={submit} disabled={pickBusy.busy}>
         {l10n.upload}
       </WrappingButton>
     );
@@ -286,7 +285,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
             icon="camera"
             testID="pickCamera"
             disabled={pickersDisabled}
-            onPress={() => _pickPhoto('camera')}
+            onPress={() => pickPhoto('camera')}
           >
             {l10n.pickCamera}
           </WrappingButton>
@@ -295,7 +294,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
             icon="image-multiple"
             testID="pickGallery"
             disabled={pickersDisabled}
-            onPress={() => _pickPhoto('gallery')}
+            onPress={() => pickPhoto('gallery')}
           >
             {l10n.pickGallery}
           </WrappingButton>
@@ -304,13 +303,13 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
             icon="file-pdf-box"
             testID="pickPdf"
             disabled={pickersDisabled}
-            onPress={_pickPdf}
+            onPress={pickPdf}
           >
             {l10n.pickPdf}
           </WrappingButton>
         </View>
         {pickBusy.busy ? <ProgressBar indeterminate testID="uploadPicking" /> : null}
-        {file !== null ? <FileView file={file} label={_fileLabel(l10n, file)} /> : null}
+        {file !== null ? <FileView file={file} label={fileLabel(l10n, file)} /> : null}
         {fileError !== null ? (
           <Text
             testID="uploadFileError"
@@ -334,7 +333,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
             onChangeText={(value) => {
               setAmount(value);
               if (amountError !== null) setAmountError(null);
-              _edited();
+              edited();
             }}
           />
           {amountError !== null ? (
@@ -351,7 +350,7 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
           titleNumberOfLines={0}
           descriptionNumberOfLines={0}
           right={(p) => <List.Icon {...p} icon="calendar" />}
-          onPress={_pickDate}
+          onPress={pickDate}
           disabled={isLocked}
           accessibilityRole="button"
           style={isLocked ? styles.disabledRow : undefined}

@@ -27,7 +27,7 @@ export function LicenseActionButtons(props: {
         key="extend"
         mode="contained"
         testID="extendLicense"
-        onPress={() => void showExtendSheet(actions.context, detail)}
+        onPress={() => void showExtendSheet(actions, detail)}
       >
         {l10n.extend}
       </WrappingButton>,

@@ -8,7 +8,7 @@ import { testDetail } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import {
   ExtendDone,
   ExtendRejected,
@@ -17,7 +17,7 @@ import {
   type ExtendResult,
   type LicenseActions,
 } from './admin_actions';
-import { licenseDetailProvider, licenseListProvider } from './licenses_providers';
+import { licenseDetailQuery, licenseListQuery } from '../../core/queries/license_queries';
 import { press, step } from '../../../jest/steps';
 
 let actions: LicenseActions;
@@ -34,8 +34,8 @@ function ActionsProbe() {
 // Below the detail: a list and the detail entry are watched, so reloads can be counted.
 function Watchers() {
   const api = useServices().salesApi;
-  useQuery(licenseDetailProvider(api, 'lic-1'));
-  useQuery(licenseListProvider(api, 'wang'));
+  useQuery(licenseDetailQuery(api, 'lic-1'));
+  useQuery(licenseListQuery(api, 'wang'));
   return <Text>list</Text>;
 }
 

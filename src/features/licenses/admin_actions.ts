@@ -1,14 +1,13 @@
 import { useMemo } from 'react';
 
-import type { RequestOptions } from '../../core/api/api_client';
+import type { KeyedCalls } from '../../core/api/action_keys';
 import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import type { SalesApi } from '../../core/api/sales_api';
-import { salesApiProvider } from '../../core/providers';
-import type { ScreenContext } from '../../core/ui/screen_context';
-import { useScreenContext } from '../../core/ui/screen_context';
-import { confirm, confirmWithReason } from '../common/confirm_dialog';
-import { invalidateLicense, licenseEntry } from './licenses_providers';
+import { invalidateLicense, licenseKeys } from '../../core/queries/license_queries';
+import { confirm, confirmWithReason } from '../../core/ui/confirm_dialog';
+import { runAndTell, type Outcome } from '../../core/ui/run_and_tell';
+import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 
 export type ExtendDone = { readonly kind: 'ExtendDone' };
 export type ExtendRejected = { readonly kind: 'ExtendRejected'; readonly message: string };
@@ -28,28 +27,29 @@ export const ExtendDeclined = (): ExtendDeclined => ({ kind: 'ExtendDeclined' })
 /** No usable answer: the extension may or may not have been applied. */
 export const ExtendUncertain = (): ExtendUncertain => ({ kind: 'ExtendUncertain' });
 
-/** Where the actions reach the shared objects: the sales API and the query cache. */
-export type Registry = Pick<ScreenContext, 'services' | 'queryClient'>;
-
 /**
- * The changes a user can make to one license. Each asks first, sends one
- * request, then reloads the license and every list whatever the answer; the
- * answered records are not used. The actions keep no state: a second tap asks
- * again.
+ * The changes a user can make to one license, on the screen that shows it
+ * (its dialogs and sheets work in the same context). Each asks first, sends
+ * one request, then reloads the license and every list whatever the answer;
+ * the answered records are not used. The actions keep no state: a second tap
+ * asks again.
  */
 export class LicenseActions {
+  /** The keyed calls of this license's actions: a reload of its detail ends a kept key. */
+  private readonly keys: KeyedCalls;
+
   constructor(
     readonly context: ScreenContext,
-    readonly registry: Registry,
     readonly licenseId: string,
-  ) {}
+  ) {
+    this.keys = context.actionKeys.changing(licenseKeys.detail(licenseId));
+  }
 
   async revokeDevice(deviceId: string): Promise<void> {
     const l10n = this.context.l10n;
     if (!(await this._confirm(l10n.revokeTabletTitle, l10n.revokeTabletMessage, l10n.revoke))) return;
-    await this._run(
-      ['revokeDevice', this.licenseId, deviceId],
-      (api, o) => api.revokeDevice(this.licenseId, deviceId, o),
+    await this._change(
+      (api) => this.keys.call(api, 'revokeDevice', this.licenseId, deviceId),
       l10n.doneTabletRevoked,
     );
   }
@@ -58,9 +58,8 @@ export class LicenseActions {
     const l10n = this.context.l10n;
     if (!(await this._confirm(l10n.cancelLicenseTitle, l10n.cancelLicenseMessage, l10n.cancelLicense)))
       return;
-    await this._run(
-      ['cancelLicense', this.licenseId],
-      (api, o) => api.cancelLicense(this.licenseId, o),
+    await this._change(
+      (api) => this.keys.call(api, 'cancelLicense', this.licenseId),
       l10n.doneLicenseCancelled,
     );
   }
@@ -73,9 +72,8 @@ export class LicenseActions {
       l10n.reactivateLicense,
     );
     if (!ok) return;
-    await this._run(
-      ['reactivateLicense', this.licenseId],
-      (api, o) => api.reactivateLicense(this.licenseId, o),
+    await this._change(
+      (api) => this.keys.call(api, 'reactivateLicense', this.licenseId),
       l10n.doneLicenseReactivated,
     );
   }
@@ -84,22 +82,14 @@ export class LicenseActions {
     const l10n = this.context.l10n;
     const reason = await this._reason(l10n.closeDueTitle, l10n.closeDueMessage, l10n.closeDue);
     if (reason === null) return;
-    await this._run(
-      ['closeDue', dueId, reason],
-      (api, o) => api.closeDue(dueId, reason, o),
-      l10n.doneDueClosed,
-    );
+    await this._change((api) => this.keys.call(api, 'closeDue', dueId, reason), l10n.doneDueClosed);
   }
 
   async voidFapiao(fapiaoId: string): Promise<void> {
     const l10n = this.context.l10n;
     const reason = await this._reason(l10n.voidFapiaoTitle, l10n.voidFapiaoMessage, l10n.voidFapiao);
     if (reason === null) return;
-    await this._run(
-      ['voidFapiao', fapiaoId, reason],
-      (api, o) => api.voidFapiao(fapiaoId, reason, o),
-      l10n.doneFapiaoVoided,
-    );
+    await this._change((api) => this.keys.call(api, 'voidFapiao', fapiaoId, reason), l10n.doneFapiaoVoided);
   }
 
   /**
@@ -117,72 +107,34 @@ export class LicenseActions {
     );
     if (!ok) return ExtendDeclined();
     confirmed();
-
-    const { queryClient } = this.registry;
-    const messages = context.messages;
-    let outcome: ExtendResult = ExtendDone();
-    let message: string | null = l10n.licenseExtended;
-    try {
-      // The same months after a lost answer are the same extension, with the same key.
-      const api = salesApiProvider(this.registry.services);
-      await context.actionKeys.run(
-        ['extendLicense', this.licenseId, months],
-        (o) => api.extendLicense(this.licenseId, months, o),
-        licenseEntry(this.licenseId),
-      );
-    } catch (e) {
-      if (e instanceof ApiException && e.error === 'license_cancelled') {
-        message = errorText(l10n, e);
-      } else if (e instanceof ApiException && e.status >= 400 && e.status <= 499) {
-        outcome = ExtendRejected(errorText(l10n, e));
-        message = null;
-      } else {
-        outcome = ExtendUncertain();
-        message = l10n.extensionUncertain;
-      }
-    }
-    void invalidateLicense(queryClient, this.licenseId);
-    if (message !== null && this._shown()) {
-      messages.hide();
-      messages.show(message);
-    }
-    return outcome;
+    // The same months after a lost answer are the same extension, with the same key.
+    const outcome = await this._change(
+      (api) => this.keys.call(api, 'extendLicense', this.licenseId, months),
+      {
+        done: l10n.licenseExtended,
+        // A refusal stays in the sheet; a cancelled license is told as such.
+        failed: (e, message) => (cancelled(e) ? message : refused(e) ? null : l10n.extensionUncertain),
+      },
+    );
+    if (outcome.ok || cancelled(outcome.error)) return ExtendDone();
+    if (refused(outcome.error)) return ExtendRejected(errorText(l10n, outcome.error));
+    return ExtendUncertain();
   }
 
-  /**
-   * Sends one request; reloads in every case and, while the screen is there,
-   * says what happened: `done`, or the failure. (The change shows in the
-   * reloaded license too, but a chip or a row changing is easy to miss.)
-   */
-  async _run(
-    action: readonly unknown[],
-    request: (api: SalesApi, options: RequestOptions) => Promise<unknown>,
-    done: string,
-  ): Promise<void> {
+  /** Sends one change of the license; reloads it and every list whatever the answer, and tells. */
+  private _change<T>(
+    send: (api: SalesApi) => Promise<T>,
+    tell: string | { done: string; failed: (error: unknown, message: string) => string | null },
+  ): Promise<Outcome<T>> {
+    const { context, licenseId } = this;
     // Taken before the wait: the screen may be gone when the answer comes.
-    const { services, queryClient } = this.registry;
-    const messages = this.context.messages;
-    const l10n = this.context.l10n;
-    let message = done;
-    try {
-      const api = salesApiProvider(services);
-      await this.context.actionKeys.run(
-        action,
-        (options) => request(api, options),
-        licenseEntry(this.licenseId),
-      );
-    } catch (e) {
-      message = e instanceof ApiException ? errorText(l10n, e) : l10n.genericError;
-    }
-    void invalidateLicense(queryClient, this.licenseId);
-    if (this._shown()) {
-      messages.hide();
-      messages.show(message);
-    }
-  }
-
-  private _shown(): boolean {
-    return this.context.mounted() && this.context.messages.attached;
+    const { services, queryClient } = context;
+    return runAndTell(context, {
+      send: () => send(services.salesApi),
+      reload: () => invalidateLicense(queryClient, licenseId),
+      // The change shows in the reloaded license too, but a chip or a row changing is easy to miss.
+      tell: typeof tell === 'string' ? { done: tell } : tell,
+    });
   }
 
   private async _confirm(title: string, message: string, label: string): Promise<boolean> {
@@ -196,8 +148,18 @@ export class LicenseActions {
   }
 }
 
+/** The license was cancelled meanwhile: the extension is over, and the message says so. */
+function cancelled(e: unknown): e is ApiException {
+  return e instanceof ApiException && e.error === 'license_cancelled';
+}
+
+/** Refused with a 4xx answer: nothing was applied, and the sheet can say why. */
+function refused(e: unknown): e is ApiException {
+  return e instanceof ApiException && e.status >= 400 && e.status <= 499;
+}
+
 /** The actions for one license, from the calling screen's context. */
 export function useLicenseActions(licenseId: string): LicenseActions {
   const context = useScreenContext();
-  return useMemo(() => new LicenseActions(context, context, licenseId), [context, licenseId]);
+  return useMemo(() => new LicenseActions(context, licenseId), [context, licenseId]);
 }

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import { useL10n } from '../../core/l10n/l10n_context';
 import { trimText } from '../../core/format/trim';
-import { urlOpenerProvider } from '../../core/providers';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
@@ -53,18 +52,17 @@ export async function openExternally(
   const messages = context.messages;
   let opened = false;
   try {
-    const open = urlOpenerProvider(context.services);
+    const open = context.services.urlOpener;
     opened = await open(uri());
   } catch {
     opened = false;
   }
   if (opened) return;
-  messages.hide();
   messages.show(failure);
 }
 
 /** "Open in Amap" under a license's address. */
-export const _AmapAction = function AmapAction({ address }: { address: string }) {
+export const AmapAction = function AmapAction({ address }: { address: string }) {
   const l10n = useL10n();
   const context = useScreenContext();
   return (

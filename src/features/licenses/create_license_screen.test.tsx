@@ -11,16 +11,16 @@ import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
-import { useServices } from '../../core/providers';
-import { CreateLicenseScreen, _findDuplicates } from './create_license_screen';
+import { useServices } from '../../core/services';
+import { CreateLicenseScreen, findDuplicates } from './create_license_screen';
 import { LicenseCreatedScreen } from './license_created_screen';
-import { licenseListProvider } from './licenses_providers';
+import { licenseListQuery } from '../../core/queries/license_queries';
 import { sessionOf } from '../../../jest/session';
 import { press, step } from '../../../jest/steps';
 
 // The license list below the form: it watches the whole list, so its reloads can be counted.
 function ListBelow() {
-  useQuery(licenseListProvider(useServices().salesApi, ''));
+  useQuery(licenseListQuery(useServices().salesApi, ''));
   return <Text testID="listBelow">list</Text>;
 }
 
@@ -188,7 +188,17 @@ describe('creating', () => {
     const reloads = app.listReloads();
     await press('confirmYes');
     expect(app.createLicense.mock.calls).toEqual([
-      ['Noodle Bar', '', 'Wang Fang', '+8613800138000', 10, 6, { idempotencyKey: 'key-1' }],
+      [
+        {
+          restaurantName: 'Noodle Bar',
+          address: '',
+          contactName: 'Wang Fang',
+          phone: '+8613800138000',
+          size: 10,
+          months: 6,
+        },
+        { idempotencyKey: 'key-1' },
+      ],
     ]);
     // The form gave way to the created screen, and the list below reloads.
     expect(screen.getByTestId('licenseCode')).toHaveTextContent('ORV-NEW1');
@@ -207,7 +217,7 @@ describe('creating', () => {
     // The cut would split the emoji: its first half is dropped with it.
     expect(app.searchesFor()).toContain('x'.repeat(99));
     await press('confirmYes');
-    expect(app.createLicense.mock.calls[0][0]).toBe(name);
+    expect(app.createLicense.mock.calls[0][0].restaurantName).toBe(name);
   });
 
   it('runs both searches at once and lists each license once, the name’s first', async () => {
@@ -374,7 +384,7 @@ describe('creating', () => {
   });
 });
 
-describe('_findDuplicates', () => {
+describe('findDuplicates', () => {
   it('passes on a failure of either search', async () => {
     const api = {
       listLicenses: async (q: string) => {
@@ -382,6 +392,6 @@ describe('_findDuplicates', () => {
         return [testSummary()];
       },
     } as unknown as SalesApi;
-    await expect(_findDuplicates(api, 'Noodle Bar', '13800138000')).rejects.toMatchObject({ status: 503 });
+    await expect(findDuplicates(api, 'Noodle Bar', '13800138000')).rejects.toMatchObject({ status: 503 });
   });
 });

@@ -1,29 +1,27 @@
 import { useQuery } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Text } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import type { LicenseDetail, LicenseSummary } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
-import { hasControlCharacters } from '../../core/format/control_characters';
-import { isValidPhone, normalizePhone, phoneDigits } from '../../core/format/phone';
+import { phoneNumberError, plainTextError, requiredTextError } from '../../core/format/field_rules';
+import { normalizePhone, phoneDigits } from '../../core/format/phone';
 import { trimText } from '../../core/format/trim';
-import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { hasRoute, useRootNavigation } from '../../core/navigation/root_stack';
-import { salesApiProvider } from '../../core/providers';
 import type { DialogCloser } from '../../core/ui/dialog_host';
-import { FieldError } from '../../core/ui/field_error';
+import { FormTextField } from '../../core/ui/form_text_field';
 import { ProgressButton } from '../../core/ui/progress_button';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { DialogActions } from '../../core/ui/dialog_parts';
 import { WrappingButton } from '../../core/ui/wrapping_button';
-import { confirm } from '../common/confirm_dialog';
-import { invalidateLicense, licenseDetailProvider, licenseListProvider } from './licenses_providers';
+import { confirm } from '../../core/ui/confirm_dialog';
+import { invalidateLicense, licenseDetailQuery, licenseKeys } from '../../core/queries/license_queries';
 import { MonthsPicker, SizePicker } from './license_options';
 import { ModalDialog } from '../../core/ui/modal_dialog';
 import { useFocusFirstField } from '../../core/ui/screen_focus';
@@ -48,29 +46,15 @@ function _cut(text: string, max: number): string {
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
-function _plain(l10n: AppLocalizations, text: string): string | null {
-  return hasControlCharacters(text) ? l10n.fieldControlCharacters : null;
-}
-
-function _required(l10n: AppLocalizations, text: string): string | null {
-  return trimText(text) === '' ? l10n.fieldRequired : _plain(l10n, text);
-}
-
-function _phoneRule(l10n: AppLocalizations, text: string): string | null {
-  if (trimText(text) === '') return l10n.fieldRequired;
-  if (hasControlCharacters(text)) return l10n.fieldControlCharacters;
-  return isValidPhone(text) ? null : l10n.invalidPhone;
-}
-
 /** The answer of the duplicate dialog: a license to open, or null to create anyway. */
-export type _DuplicateChoice = { readonly openId: string | null };
+type _DuplicateChoice = { readonly openId: string | null };
 
 /**
  * Licenses that may belong to the same restaurant: the server's search for the
  * name and for the phone's digits, run together; the name's results first, each
  * license once.
  */
-export async function _findDuplicates(api: SalesApi, name: string, phone: string): Promise<LicenseSummary[]> {
+export async function findDuplicates(api: SalesApi, name: string, phone: string): Promise<LicenseSummary[]> {
   const [byName, byPhone] = await Promise.all([
     api.listLicenses(_cut(name, searchNameMax)),
     api.listLicenses(phoneDigits(phone)),
@@ -173,7 +157,7 @@ export function CreateLicenseScreen() {
   // The created screen reads the new license from its detail entry: the answer is
   // held there (fresh, not loaded again) until that screen watches it.
   useQuery({
-    ...licenseDetailProvider(context.services.salesApi, created?.id ?? ''),
+    ...licenseDetailQuery(context.services.salesApi, created?.id ?? ''),
     initialData: created ?? undefined,
     enabled: created !== null,
   });
@@ -191,7 +175,7 @@ export function CreateLicenseScreen() {
     try {
       return await request();
     } finally {
-      if (flow.mounted()) setLoading(false);
+      if (context.mounted()) setLoading(false);
     }
   };
 
@@ -210,10 +194,10 @@ export function CreateLicenseScreen() {
 
   const continueFlow = () => {
     const found: Errors = {
-      name: _required(l10n, values.name),
-      address: _plain(l10n, values.address),
-      contact: _required(l10n, values.contact),
-      phone: _phoneRule(l10n, values.phone),
+      name: requiredTextError(l10n, values.name),
+      address: plainTextError(l10n, values.address),
+      contact: requiredTextError(l10n, values.contact),
+      phone: phoneNumberError(l10n, values.phone),
     };
     setErrors(found);
     setSizeError(size === null);
@@ -222,7 +206,7 @@ export function CreateLicenseScreen() {
     if (size === null || months === null || flow.busy) return;
 
     // Taken now: the screen may be gone after any of the waits below.
-    const api = salesApiProvider(context.services);
+    const api = context.services.salesApi;
     const { queryClient, messages } = context;
     const name = trimText(values.name);
     const phone = normalizePhone(values.phone);
@@ -230,45 +214,46 @@ export function CreateLicenseScreen() {
     void flow.run(async () => {
       let sent = false;
       try {
-        const duplicates = await loadWhile(() => _findDuplicates(api, name, phone));
-        if (!flow.mounted()) return;
+        const duplicates = await loadWhile(() => findDuplicates(api, name, phone));
+        if (!context.mounted()) return;
         if (duplicates.length > 0) {
           const choice = await _askDuplicates(context, duplicates);
-          if (choice === undefined || !flow.mounted()) return;
+          if (choice === undefined || !context.mounted()) return;
           if (choice.openId !== null) {
             await openAndWait(choice.openId);
             return;
           }
         }
-        if (!flow.mounted()) return;
+        if (!context.mounted()) return;
         const ok = await confirm(
           context,
           l10n.createLicenseTitle,
           l10n.createLicenseMessage(name, phone, size, l10n.monthsOption(months)),
           l10n.createLicense,
         );
-        if (!ok || !flow.mounted()) return;
+        if (!ok || !context.mounted()) return;
         const address = trimText(valuesRef.current.address);
         const contact = trimText(valuesRef.current.contact);
         sent = true;
         // The same entries after a lost answer are the same creation, with the same key.
-        const action = ['createLicense', name, address, contact, phone, size, months];
         const license = await loadWhile(() =>
-          context.actionKeys.run(action, (o) =>
-            api.createLicense(name, address, contact, phone, size, months, o),
-          ),
+          context.actionKeys.call(api, 'createLicense', {
+            restaurantName: name,
+            address,
+            contactName: contact,
+            phone,
+            size,
+            months,
+          }),
         );
         void invalidateLicense(queryClient, license.id);
-        if (!flow.mounted()) return;
+        if (!context.mounted()) return;
         setCreated(license);
       } catch (e) {
         // Also after a failure: without a usable answer the license may exist all the same.
-        if (sent) void queryClient.invalidateQueries({ queryKey: licenseListProvider.family });
+        if (sent) void queryClient.invalidateQueries({ queryKey: licenseKeys.lists });
         if (!(e instanceof ApiException)) throw e;
-        if (messages.attached) {
-          messages.hide();
-          messages.show(errorText(l10n, e));
-        }
+        if (context.mounted()) messages.show(errorText(l10n, e));
       }
     });
   };
@@ -281,67 +266,53 @@ export function CreateLicenseScreen() {
         keyboardShouldPersistTaps="handled"
         testID="createForm"
       >
-        <TextInput
+        <FormTextField
           testID="createName"
-          mode="outlined"
           label={l10n.restaurantNameLabel}
-          accessibilityLabel={l10n.restaurantNameLabel}
           value={values.name}
           onChangeText={(t) => edit('name', t, nameMax)}
           maxLength={nameMax}
           autoCapitalize="words"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => addressRef.current?.focus()}
-          error={errors.name !== null}
+          next={addressRef}
+          error={errors.name}
+          errorTestID="createNameError"
         />
-        <FieldError text={errors.name} testID="createNameError" />
-        <TextInput
+        <FormTextField
           ref={addressRef}
           testID="createAddress"
-          mode="outlined"
           label={l10n.addressOptionalLabel}
-          accessibilityLabel={l10n.addressOptionalLabel}
           value={values.address}
           onChangeText={(t) => edit('address', t, addressMax)}
           maxLength={addressMax}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => contactRef.current?.focus()}
-          error={errors.address !== null}
+          next={contactRef}
+          error={errors.address}
+          errorTestID="createAddressError"
         />
-        <FieldError text={errors.address} testID="createAddressError" />
-        <TextInput
+        <FormTextField
           ref={contactRef}
           testID="createContact"
-          mode="outlined"
           label={l10n.contactPersonLabel}
-          accessibilityLabel={l10n.contactPersonLabel}
           value={values.contact}
           onChangeText={(t) => edit('contact', t, contactMax)}
           maxLength={contactMax}
           autoCapitalize="words"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => phoneRef.current?.focus()}
-          error={errors.contact !== null}
+          next={phoneRef}
+          error={errors.contact}
+          errorTestID="createContactError"
         />
-        <FieldError text={errors.contact} testID="createContactError" />
-        <TextInput
+        <FormTextField
           ref={phoneRef}
           testID="createPhone"
-          mode="outlined"
           label={l10n.phoneNumberLabel}
-          accessibilityLabel={l10n.phoneNumberLabel}
           value={values.phone}
           onChangeText={(t) => edit('phone', t)}
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
           returnKeyType="done"
-          error={errors.phone !== null}
+          error={errors.phone}
+          errorTestID="createPhoneError"
         />
-        <FieldError text={errors.phone} testID="createPhoneError" />
 
         <Text variant="titleSmall" accessibilityRole="header" style={styles.heading}>
           {l10n.createTabletsHeading}

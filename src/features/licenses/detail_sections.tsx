@@ -23,7 +23,7 @@ import {
 import { useStatusRoles, type StatusRole } from '../../core/ui/theme';
 import { RevokeDeviceButton } from './action_buttons';
 import type { LicenseActions } from './admin_actions';
-import { _AmapAction, openExternally } from './amap_link';
+import { AmapAction, openExternally } from './amap_link';
 
 /** A titled card of the license detail. */
 export function SectionCard({
@@ -50,7 +50,7 @@ export function SectionCard({
 }
 
 /** A label, its value (selectable) and an optional action at the end of the line. */
-export function _Row({
+function _Row({
   label,
   value,
   action,
@@ -89,7 +89,7 @@ export function telUri(phone: string): string {
   return `tel:${path}`;
 }
 
-export const _PhoneAction = function PhoneAction({ phone }: { phone: string }) {
+const _PhoneAction = function PhoneAction({ phone }: { phone: string }) {
   const l10n = useL10n();
   const context = useScreenContext();
   return (
@@ -172,7 +172,7 @@ export function DetailsSection({ detail }: { detail: LicenseDetail }) {
         value={detail.address === '' ? l10n.noAddressOnFile : detail.address}
         testID="detailAddress"
       />
-      {address !== '' ? <_AmapAction address={detail.address} /> : null}
+      {address !== '' ? <AmapAction address={detail.address} /> : null}
       <_Row label={l10n.sizeLabel} value={l10n.tabletCount(detail.size)} testID="detailSize" />
       <_Row
         label={l10n.licenseCreatedLabel}

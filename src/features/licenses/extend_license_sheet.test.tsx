@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Modal } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { deferred, renderApp } from '../../../jest/render_app';
 import { testDetail } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail } from '../../core/api/models';
-import { useScreenContext } from '../../core/ui/screen_context';
+import { systemBack } from '../../../jest/dialog_probe';
+import { useLicenseActions } from './admin_actions';
 import { showExtendSheet } from './extend_license_sheet';
 import { press, step } from '../../../jest/steps';
 
@@ -22,13 +22,13 @@ let closed: boolean;
 
 // The detail screen's stand-in: one button that opens the sheet.
 function SheetProbe() {
-  const context = useScreenContext();
+  const actions = useLicenseActions(opened.id);
   return (
     <Button
       testID="openSheet"
       onPress={() => {
         closed = false;
-        void showExtendSheet(context, opened).then(() => (closed = true));
+        void showExtendSheet(actions, opened).then(() => (closed = true));
       }}
     >
       open
@@ -41,6 +41,7 @@ type Answer = () => Promise<LicenseDetail>;
 async function openSheet(extend: Answer, reloaded: () => LicenseDetail = () => opened) {
   const extendLicense = jest.fn(extend);
   const getLicense = jest.fn(async () => reloaded());
+  back = systemBack();
   const app = renderApp(<></>, {
     api: { extendLicense, getLicense },
     screens: { LicenseDetail: SheetProbe },
@@ -59,7 +60,10 @@ async function extendBy(months: number) {
 
 const sheet = () => screen.queryByTestId('extendSheet');
 const message = () => screen.queryByTestId('messageBar');
-const requestClose = () => step(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+/** The device's back action, as the sheet hears it. */
+let back: ReturnType<typeof systemBack>;
+afterEach(() => jest.restoreAllMocks());
+const requestClose = () => back.press();
 
 describe('the key of an extension', () => {
   const lost = () => Promise.reject(new ApiException(0, 'network_error'));
@@ -235,14 +239,16 @@ describe('the extend sheet', () => {
     expect(message()).toBeNull();
   });
 
-  it('keeps the sheet when the back action comes while the confirmation is up', async () => {
-    await openSheet(async () => opened);
+  it('keeps the sheet when the back action comes while the confirmation is up: the question takes it', async () => {
+    const { extendLicense } = await openSheet(async () => opened);
     await press('extendMonths-3');
     await press('extendConfirm');
     await requestClose();
-    expect(screen.getByTestId('confirmDialog')).toBeTruthy();
+    // The question, the top layer, took the back action as a "no"; the sheet stays as it was.
+    expect(screen.queryByTestId('confirmDialog')).toBeNull();
     expect(sheet()).not.toBeNull();
-    await press('confirmNo');
+    expect(screen.getByTestId('extendConfirm')).toBeEnabled();
+    expect(extendLicense).not.toHaveBeenCalled();
     await requestClose();
     expect(sheet()).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -9,21 +9,19 @@ import { previewExtension } from '../../core/format/extension_preview';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { BottomSheet } from '../../core/ui/bottom_sheet';
 import { ProgressButton } from '../../core/ui/progress_button';
-import type { ScreenContext } from '../../core/ui/screen_context';
-import { useScopedDialogs } from '../../core/ui/scoped_dialogs';
-import { useMounted } from '../../core/ui/use_mounted';
-import { LicenseActions } from './admin_actions';
-import { licenseDetailProvider } from './licenses_providers';
+import type { LicenseActions } from './admin_actions';
+import { licenseDetailQuery } from '../../core/queries/license_queries';
 import { MonthsPicker } from './license_options';
 
 /**
- * Opens the extend sheet for a license above the screen of `context`; completes
- * when the sheet has closed. Its messages appear on that screen, and it closes
- * with that screen.
+ * Opens the extend sheet for a license above the screen of its actions;
+ * completes when the sheet has closed. The sheet extends through those
+ * actions: its question is the screen's next dialog, its messages appear on
+ * that screen, and it closes with that screen.
  */
-export async function showExtendSheet(context: ScreenContext, detail: LicenseDetail): Promise<void> {
-  await context.dialogs.present<true>((close) => (
-    <ExtendSheet parent={context} detail={detail} onClosed={() => close(true)} />
+export async function showExtendSheet(actions: LicenseActions, detail: LicenseDetail): Promise<void> {
+  await actions.context.dialogs.present<true>((close) => (
+    <ExtendSheet actions={actions} detail={detail} onClosed={() => close(true)} />
   ));
 }
 
@@ -32,8 +30,8 @@ export async function showExtendSheet(context: ScreenContext, detail: LicenseDet
  * While the confirmation is up or the extension is being sent, neither the back
  * action nor a tap outside closes it.
  */
-function ExtendSheet(props: { parent: ScreenContext; detail: LicenseDetail; onClosed: () => void }) {
-  const { parent, detail, onClosed } = props;
+function ExtendSheet(props: { actions: LicenseActions; detail: LicenseDetail; onClosed: () => void }) {
+  const { actions, detail, onClosed } = props;
   const l10n = useL10n();
   const [busy, setBusy] = useState(false);
   // The confirmation is up: the back action (Escape on the web) reaches the sheet
@@ -47,7 +45,7 @@ function ExtendSheet(props: { parent: ScreenContext; detail: LicenseDetail; onCl
       testID="extendSheet"
     >
       <SheetBody
-        parent={parent}
+        actions={actions}
         detail={detail}
         busy={busy}
         onBusy={setBusy}
@@ -59,34 +57,29 @@ function ExtendSheet(props: { parent: ScreenContext; detail: LicenseDetail; onCl
 }
 
 function SheetBody(props: {
-  parent: ScreenContext;
+  actions: LicenseActions;
   detail: LicenseDetail;
   busy: boolean;
   onBusy: (busy: boolean) => void;
   onAsking: (asking: boolean) => void;
   onDone: () => void;
 }) {
-  const { parent, detail, busy, onBusy, onAsking, onDone } = props;
+  const { actions, detail, busy, onBusy, onAsking, onDone } = props;
+  // The screen's: the sheet cannot close while it asks or extends, so it is there as long as the screen is.
+  const { services, queryClient, mounted } = actions.context;
   const l10n = useL10n();
   const theme = useTheme();
-  // Inside the sheet: its question is drawn above it, and closes with it.
-  const dialogs = useScopedDialogs();
-  const mounted = useMounted();
   const [months, setMonths] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
   const submitting = useRef(false);
 
-  const entry = useQuery(licenseDetailProvider(parent.services.salesApi, detail.id), parent.queryClient);
+  const entry = useQuery(licenseDetailQuery(services.salesApi, detail.id), queryClient);
   const expiry = entry.data?.validUntil ?? detail.validUntil;
-
-  // The sheet's own context: its dialogs and its lifetime, the screen's message bar.
-  const context = useMemo<ScreenContext>(() => ({ ...parent, dialogs, mounted }), [parent, dialogs, mounted]);
 
   const submit = async () => {
     if (months === null || busy || submitting.current) return;
     submitting.current = true;
     try {
-      const actions = new LicenseActions(context, context, detail.id);
       setError(null);
       onAsking(true);
       const outcome = await actions.extendLicense(months, () => {
@@ -168,4 +161,4 @@ const styles = StyleSheet.create({
 });
 
 // Exported for the tests of the sheet on its own.
-export { ExtendSheet as _ExtendSheet };
+export { ExtendSheet };

@@ -9,7 +9,7 @@ import { testDetail, wireDue } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail } from '../../core/api/models';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
-import { LicenseCreatedScreen, _newDue } from './license_created_screen';
+import { LicenseCreatedScreen, newDue } from './license_created_screen';
 import { press, step } from '../../../jest/steps';
 
 function UploadProbe({ route }: NativeStackScreenProps<RootStackParamList, 'UploadFapiao'>) {
@@ -29,7 +29,7 @@ function show(license: LicenseDetail, getLicense = jest.fn(async () => license))
   return { ...app, getLicense };
 }
 
-describe('_newDue', () => {
+describe('newDue', () => {
   it.each([
     ['no dues', [], null],
     ['only a closed one of kind new', [wireDue({ id: 'd1', kind: 'new', state: 'closed' })], null],
@@ -38,7 +38,7 @@ describe('_newDue', () => {
     ['two open new ones', [openNew('d1'), openNew('d2')], 'd1'],
     ['one in review', [wireDue({ id: 'd3', kind: 'new', state: 'review' })], 'd3'],
   ])('with %s', (_, dues, expected) => {
-    expect(_newDue(testDetail({ dues }))?.id ?? null).toBe(expected);
+    expect(newDue(testDetail({ dues }))?.id ?? null).toBe(expected);
   });
 });
 

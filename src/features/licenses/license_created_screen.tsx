@@ -11,11 +11,11 @@ import { monospaceFont } from '../../core/ui/monospace';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { EntryBody, useEntry } from '../../core/ui/entry';
-import { licenseDetailProvider } from './licenses_providers';
+import { licenseDetailQuery } from '../../core/queries/license_queries';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
 /** The open due of the new license, the one its fapiao is for; the first if there are several. */
-export function _newDue(license: LicenseDetail): FapiaoDue | null {
+export function newDue(license: LicenseDetail): FapiaoDue | null {
   return license.dues.find((due) => due.kind === 'newLicense' && due.state !== 'closed') ?? null;
 }
 
@@ -31,7 +31,7 @@ export function LicenseCreatedScreen({
   const { licenseId } = route.params;
   const l10n = useL10n();
   const context = useScreenContext();
-  const entry = useEntry(licenseDetailProvider(context.services.salesApi, licenseId));
+  const entry = useEntry(licenseDetailQuery(context.services.salesApi, licenseId));
 
   return (
     <>
@@ -78,7 +78,6 @@ export function LicenseCreatedScreen({
 
 function copy(context: ScreenContext, code: string) {
   return copyToClipboard(context, context.l10n.codeCopied, code).catch(() => {
-    context.messages.hide();
     context.messages.show(context.l10n.genericError);
   });
 }
@@ -86,7 +85,7 @@ function copy(context: ScreenContext, code: string) {
 function UploadNow({ license }: { license: LicenseDetail }) {
   const l10n = useL10n();
   const navigation = useRootNavigation();
-  const due = _newDue(license);
+  const due = newDue(license);
   const upload = () => {
     if (due !== null && hasRoute(navigation, 'UploadFapiao')) {
       navigation.push('UploadFapiao', { licenseId: license.id, dueId: due.id });

@@ -8,7 +8,7 @@ import { deferred, renderApp } from '../../../jest/render_app';
 import { testAccount, testDetail, wireDevice } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail } from '../../core/api/models';
-import type { UrlOpener } from '../../core/providers';
+import type { UrlOpener } from '../../core/services';
 import { RoleUi } from '../../core/roles/role_ui';
 import { lookupAppLocalizations } from '../../core/l10n/app_localizations';
 import type { StatusRole } from '../../core/ui/theme';

@@ -7,9 +7,10 @@ import type { Account, LicenseDetail } from '../../core/api/models';
 import { useSignedInAccount } from '../../core/auth/signed_in_account';
 import { useL10n } from '../../core/l10n/l10n_context';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { RoleUi } from '../../core/roles/role_ui';
-import { EntryBody, entryRefreshControl, failureText, useEntry, type Entry } from '../../core/ui/entry';
+import { failureText } from '../../core/api/error_text';
+import { EntryBody, entryRefreshControl, useEntry, type Entry } from '../../core/ui/entry';
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
@@ -18,7 +19,7 @@ import { LicenseActionButtons } from './action_buttons';
 import { LicenseActions } from './admin_actions';
 import { DetailsSection, DevicesSection } from './detail_sections';
 import { FapiaoSection } from './fapiao_section';
-import { licenseDetailProvider } from './licenses_providers';
+import { licenseDetailQuery } from '../../core/queries/license_queries';
 import { NotesSection } from './notes_section';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
@@ -32,7 +33,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LicenseDetail'>;
 export function LicenseDetailScreen({ route }: Props) {
   const { licenseId } = route.params;
   const api = useServices().salesApi;
-  const entry = useEntry(licenseDetailProvider(api, licenseId));
+  const entry = useEntry(licenseDetailQuery(api, licenseId));
   const permissions = detailPermissions(useSignedInAccount());
   return (
     <>
@@ -99,7 +100,7 @@ const _Body = function Body({
 }) {
   const l10n = useL10n();
   const context = useScreenContext();
-  const actions = useMemo(() => new LicenseActions(context, context, detail.id), [context, detail.id]);
+  const actions = useMemo(() => new LicenseActions(context, detail.id), [context, detail.id]);
   // Drawn in two steps: the code and the details first, in a small frame of their
   // own; the actions, tablets, fapiaos and notes right after, in a render that
   // gives way to input.
@@ -122,7 +123,6 @@ const _Body = function Body({
           style={styles.copy}
           onPress={() =>
             copyToClipboard(context, l10n.codeCopied, detail.code).catch(() => {
-              context.messages.hide();
               context.messages.show(l10n.genericError);
             })
           }

@@ -10,6 +10,7 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import { selectedState } from '../../core/ui/selected_state';
 import { fapiaoAccent, fapiaoStateLabel, fapiaoStateRole, statusIcons } from '../../core/ui/status_style';
 import { useStatusRoles, type StatusRole } from '../../core/ui/theme';
+import { inState } from './license_filter';
 
 export type BadgeSpec = {
   readonly label: string;
@@ -26,15 +27,16 @@ export function licenseBadges(
 ): BadgeSpec[] {
   const id = summary.id;
   const badges: BadgeSpec[] = [];
-  if (summary.status === 'cancelled') {
+  if (inState(summary, 'cancelled')) {
     badges.push({ label: l10n.statusCancelled, testID: `badge-cancelled-${id}`, role: 'cancelled' });
   }
   if (summary.status === 'suspended') {
     badges.push({ label: l10n.statusSuspended, testID: `badge-suspended-${id}`, role: 'suspended' });
   }
-  if (summary.expired) {
+  // The list's state filters read the same flags: a badge shows what its filter finds.
+  if (inState(summary, 'expired')) {
     badges.push({ label: l10n.statusExpired, testID: `badge-expired-${id}`, role: 'expired' });
-  } else if (summary.expiringSoon) {
+  } else if (inState(summary, 'expiring_soon')) {
     badges.push({ label: l10n.statusExpiringSoon, testID: `badge-expiring-${id}`, role: 'expiringSoon' });
   }
   const state = summary.fapiaoState;
@@ -48,8 +50,8 @@ export function licenseBadges(
   return badges;
 }
 
-/** A small label with its state's icon, on the state's colour. */
-export const _Badge = function Badge({
+/** A small label with its state's icon, on the state's colour (the card's and the row's badges). */
+export const LicenseBadge = function LicenseBadge({
   label,
   role,
   testID,
@@ -130,7 +132,7 @@ export const LicenseListTile = memo(function LicenseListTile({
           {badges.length > 0 ? (
             <View style={styles.badges}>
               {badges.map((b) => (
-                <_Badge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
+                <LicenseBadge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
               ))}
             </View>
           ) : null}

@@ -7,8 +7,8 @@ import { deferred, renderApp } from '../../../jest/render_app';
 import { testDetail, testNote, wireNote } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseDetail, Note } from '../../core/api/models';
-import { useServices } from '../../core/providers';
-import { licenseListProvider } from './licenses_providers';
+import { useServices } from '../../core/services';
+import { licenseListQuery } from '../../core/queries/license_queries';
 import { step } from '../../../jest/steps';
 
 const type = (text: string) => step(() => fireEvent.changeText(screen.getByTestId('noteInput'), text));
@@ -17,7 +17,7 @@ const field = () => screen.getByTestId('noteInput').props.value as string;
 
 // Below the detail: a license list is watched, so that its reloads can be counted.
 function ListBelow() {
-  useQuery(licenseListProvider(useServices().salesApi, ''));
+  useQuery(licenseListQuery(useServices().salesApi, ''));
   return <Text>list</Text>;
 }
 

@@ -14,7 +14,7 @@ import { FieldError } from '../../core/ui/field_error';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { SectionCard } from './detail_sections';
-import { invalidateLicenseDetail, licenseEntry } from './licenses_providers';
+import { invalidateLicenseDetail, licenseKeys } from '../../core/queries/license_queries';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
 /** Counted in UTF-16 code units, as the server counts. */
@@ -41,7 +41,7 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
     if (error !== null) setError(null);
   };
 
-  const _submit = () => {
+  const submit = () => {
     const catalogue = l10n;
     const trimmed = trimText(text);
     const invalid = noteError(catalogue, trimmed);
@@ -53,18 +53,16 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
       setError(null);
       try {
         const api = context.services.salesApi;
-        await context.actionKeys.run(
-          ['addNote', licenseId, trimmed],
-          (o) => api.addNote(licenseId, trimmed, o),
-          licenseEntry(licenseId),
-        );
+        await context.actionKeys
+          .changing(licenseKeys.detail(licenseId))
+          .call(api, 'addNote', licenseId, trimmed);
       } catch (e) {
         // A refusal or a lost connection is told at the field, the note kept;
         // any other fault only ends the busy state.
-        if (e instanceof ApiException && busy.mounted()) setError(errorText(catalogue, e));
+        if (e instanceof ApiException && context.mounted()) setError(errorText(catalogue, e));
         return;
       }
-      if (!busy.mounted()) return;
+      if (!context.mounted()) return;
       setText('');
       void invalidateLicenseDetail(context.queryClient, licenseId);
     }, 'note');
@@ -105,7 +103,7 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
       <WrappingButton
         mode="contained"
         style={styles.submit}
-        onPress={_submit}
+        onPress={submit}
         disabled={busy.busy}
         loading={busy.tag === 'note'}
         testID="noteSubmit"

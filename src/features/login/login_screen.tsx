@@ -9,9 +9,9 @@ import { errorText } from '../../core/api/error_text';
 import { trimText } from '../../core/format/trim';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useScreenTitle } from '../../core/navigation/screen_title';
-import { useServices } from '../../core/providers';
-import { EmailField } from '../../core/ui/email_field';
-import { FieldError } from '../../core/ui/field_error';
+import { useServices } from '../../core/services';
+import { FormTextField } from '../../core/ui/form_text_field';
+import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { useFocusFirstField } from '../../core/ui/screen_focus';
 import { FormFrame } from './form_frame';
@@ -27,7 +27,8 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
   useFocusFirstField();
   const theme = useTheme();
   const session = useServices().sessionController;
-  const { busy, run, mounted } = useBusy();
+  const { busy, run } = useBusy();
+  const { mounted } = useScreenContext();
   const passwordRef = useRef<NativeTextInput>(null);
 
   const [email, setEmail] = useState('');
@@ -84,19 +85,18 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
             </Text>
           </View>
           <FormFrame>
-            <EmailField
+            <FormTextField
+              email
               testID="loginEmail"
               label={l10n.emailLabel}
               value={email}
               onChangeText={setEmail}
               autoComplete="email"
               textContentType="emailAddress"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              error={fieldErrors.email}
+              next={passwordRef}
+              error={fieldErrors.email ? l10n.required : null}
+              errorTestID="loginEmailError"
             />
-            <FieldError text={fieldErrors.email ? l10n.required : null} testID="loginEmailError" />
             <PasswordField
               ref={passwordRef}
               testID="loginPassword"

@@ -14,7 +14,7 @@ function monthStart(month: string): Date | null {
 }
 
 /** "2024-03" as the locale's abbreviated month and year; other texts as they come. */
-export function _monthLabel(month: string, localeName: string): string {
+export function monthLabel(month: string, localeName: string): string {
   const date = monthStart(month);
   return date === null ? month : formatYearMonth(date, localeName);
 }
@@ -25,7 +25,7 @@ const shortMonths = new Map<string, Intl.DateTimeFormat>();
  * "2024-03" as the locale's abbreviated month alone ("Mar"), for the chart, whose
  * year is in the header; other texts as they come.
  */
-export function _shortMonthLabel(month: string, localeName: string): string {
+export function shortMonthLabel(month: string, localeName: string): string {
   const date = monthStart(month);
   if (date === null) return month;
   let format = shortMonths.get(localeName);

@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 import { renderApp } from '../../../jest/render_app';
 import type { AppLocale } from '../../core/l10n/app_localizations';
 import type { RevenueMonth } from '../../core/api/models';
-import { _shortMonthLabel } from './month_label';
+import { shortMonthLabel } from './month_label';
 import { placeMonthLabels, RevenueChart } from './revenue_chart';
 
-describe('_shortMonthLabel', () => {
+describe('shortMonthLabel', () => {
   it.each([
     ['2024-03', 'en', 'Mar'],
     ['2024-3', 'en', 'Mar'],
@@ -19,7 +19,7 @@ describe('_shortMonthLabel', () => {
     ['Q1', 'en', 'Q1'],
     ['99999999-01', 'en', '99999999-01'],
   ])('%s in %s reads %s', (month, locale, expected) => {
-    expect(_shortMonthLabel(month, locale)).toBe(expected);
+    expect(shortMonthLabel(month, locale)).toBe(expected);
   });
 });
 

@@ -6,7 +6,7 @@ import type { RevenueMonth } from '../../core/api/models';
 import { formatFen } from '../../core/format/money';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useTextWidths } from '../../core/ui/text_widths';
-import { _monthLabel, _shortMonthLabel } from './month_label';
+import { monthLabel, shortMonthLabel } from './month_label';
 
 const chartHeight = 96;
 /** Room between two neighbouring month labels. */
@@ -55,7 +55,7 @@ export function RevenueChart({ months }: { months: readonly RevenueMonth[] }) {
   const l10n = useL10n();
   const theme = useTheme();
   const [width, setWidth] = useState(0);
-  const labels = months.map((m) => _shortMonthLabel(m.month, l10n.localeName));
+  const labels = months.map((m) => shortMonthLabel(m.month, l10n.localeName));
   const { widths, measurer } = useTextWidths(labels, 'labelMedium');
   const best = Math.max(0, ...months.map((m) => m.totalFen));
 
@@ -84,7 +84,7 @@ export function RevenueChart({ months }: { months: readonly RevenueMonth[] }) {
               accessible
               role="img"
               aria-label={l10n.revenueBarLabel(
-                _monthLabel(month.month, l10n.localeName),
+                monthLabel(month.month, l10n.localeName),
                 formatFen(month.totalFen, l10n.localeName),
               )}
               testID={`revenueBar-${month.month}`}

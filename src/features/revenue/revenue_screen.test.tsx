@@ -3,10 +3,10 @@ import React from 'react';
 
 import { deferred, renderApp } from '../../../jest/render_app';
 import type { RevenueReport } from '../../core/api/models';
-import { _monthLabel } from './month_label';
-import { RevenueScreen, _parseYear } from './revenue_screen';
+import { monthLabel } from './month_label';
+import { RevenueScreen, parseYear } from './revenue_screen';
 
-describe('_monthLabel', () => {
+describe('monthLabel', () => {
   it.each([
     ['2024-03', 'en', 'Mar 2024'],
     ['2024-3', 'en', 'Mar 2024'],
@@ -23,11 +23,11 @@ describe('_monthLabel', () => {
     ['99999999-01', 'en', '99999999-01'],
     ['275760-10', 'en', '275760-10'],
   ])('%s in %s reads %s', (month, locale, expected) => {
-    expect(_monthLabel(month, locale)).toBe(expected);
+    expect(monthLabel(month, locale)).toBe(expected);
   });
 });
 
-describe('_parseYear', () => {
+describe('parseYear', () => {
   // The year of an address; anything else shows the server's current year.
   it.each<[string | undefined, number | null]>([
     ['2024', 2024],
@@ -41,7 +41,7 @@ describe('_parseYear', () => {
     ['', null],
     [undefined, null],
   ])('%j reads %j', (text, expected) => {
-    expect(_parseYear(text)).toBe(expected);
+    expect(parseYear(text)).toBe(expected);
   });
 });
 

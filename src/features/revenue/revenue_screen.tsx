@@ -6,13 +6,13 @@ import type { RevenueReport } from '../../core/api/models';
 import { formatFen } from '../../core/format/money';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useRouteParam } from '../../core/navigation/route_param';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { EntryBody, entryRefreshControl, useEntry, type Entry } from '../../core/ui/entry';
 import { IconAction } from '../../core/ui/icon_action';
 import { RefreshAction } from '../../core/ui/refresh_action';
-import { _monthLabel } from './month_label';
+import { monthLabel } from './month_label';
 import { RevenueChart } from './revenue_chart';
-import { revenueProvider } from './revenue_providers';
+import { revenueQuery } from '../../core/queries/revenue_queries';
 
 const firstYear = 2020;
 const lastYear = 2100;
@@ -20,7 +20,7 @@ const lastYear = 2100;
 const refreshRoom = 56;
 
 /** The year of an address, when it is one the report offers. */
-export function _parseYear(text: string | undefined): number | null {
+export function parseYear(text: string | undefined): number | null {
   if (text === undefined || !/^[0-9]{4}$/.test(text)) return null;
   const year = Number(text);
   return year >= firstYear && year <= lastYear ? year : null;
@@ -31,9 +31,9 @@ export function RevenueScreen() {
   const api = useServices().salesApi;
   // The chosen year is part of the address; without one the server's current year is shown.
   const [yearParam, setYearParam] = useRouteParam('year');
-  const selectedYear = _parseYear(yearParam);
+  const selectedYear = parseYear(yearParam);
   const setSelectedYear = (year: number) => setYearParam(String(year));
-  const entry = useEntry(revenueProvider(api, selectedYear));
+  const entry = useEntry(revenueQuery(api, selectedYear));
   const shownYear = selectedYear ?? entry.data?.year ?? null;
 
   // The refresh action sits at the end of the row while the year group stays
@@ -112,7 +112,7 @@ function ReportList({ report, entry }: { report: RevenueReport; entry: Entry<Rev
         <View key={`${index}-${month.month}`}>
           <View style={[styles.row, styles.monthRow]} testID={`revenueMonth-${month.month}`}>
             <Text variant="bodyLarge" style={styles.name}>
-              {_monthLabel(month.month, l10n.localeName)}
+              {monthLabel(month.month, l10n.localeName)}
             </Text>
             <Text variant="bodyLarge" style={styles.amount}>
               {formatFen(month.totalFen, l10n.localeName)}

@@ -6,7 +6,7 @@ import { renderApp } from '../../../jest/render_app';
 import { testAccount, testSummary } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary, Role } from '../../core/api/models';
-import { HomeShell } from '../shell/home_shell';
+import { HomeShell } from '../../home_shell';
 import { ReviewScreen } from './review_screen';
 import { step } from '../../../jest/steps';
 

@@ -3,19 +3,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/l10n_context';
 import { useRootNavigation } from '../../core/navigation/root_stack';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { EntryBody, useEntry } from '../../core/ui/entry';
 import { ListDetail } from '../../core/ui/list_detail';
 import { RefreshAction } from '../../core/ui/refresh_action';
-import { LicenseTileList } from '../licenses/license_tile_list';
-import { reviewListProvider } from '../licenses/licenses_providers';
+import { LicenseListSummary, LicenseTileList } from '../licenses/public';
+import { reviewListQuery } from '../../core/queries/license_queries';
 
-/** The licenses whose fapiaos wait for an administrator, in the server's order. */
+/**
+ * The licenses whose fapiaos wait for an administrator, in the server's order:
+ * the one waiting longest first.
+ */
 export function ReviewScreen() {
   const l10n = useL10n();
   const api = useServices().salesApi;
   const navigation = useRootNavigation();
-  const entry = useEntry(reviewListProvider(api));
+  const entry = useEntry(reviewListQuery(api));
   const open = useCallback(
     (licenseId: string) => navigation.navigate('LicenseDetail', { licenseId }),
     [navigation],
@@ -26,7 +29,17 @@ export function ReviewScreen() {
       emptyIcon="playlist-check"
       list={
         <View style={styles.screen}>
-          <View style={styles.refresh}>
+          <View style={styles.top}>
+            <View style={styles.summary}>
+              {entry.data !== undefined && entry.data.length > 0 ? (
+                <LicenseListSummary
+                  shown={entry.data.length}
+                  total={entry.data.length}
+                  narrowed={false}
+                  testID="reviewSummary"
+                />
+              ) : null}
+            </View>
             <RefreshAction entry={entry} testID="reviewRefresh" />
           </View>
           <EntryBody
@@ -53,5 +66,6 @@ export function ReviewScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  refresh: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingStart: 20, paddingEnd: 8 },
+  summary: { flex: 1 },
 });

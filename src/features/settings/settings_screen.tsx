@@ -13,7 +13,7 @@ import {
   type AppLocale,
 } from '../../core/l10n/app_localizations';
 import { useEffectiveLocale, useL10n } from '../../core/l10n/l10n_context';
-import { useServices } from '../../core/providers';
+import { useServices } from '../../core/services';
 import { useBusy } from '../../core/ui/use_busy';
 
 // The other languages' texts come with this screen (which is fetched in the

@@ -16,9 +16,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePane } from '../../core/navigation/paned_stack';
-import { ActionKeysScope } from '../../core/ui/action_keys_scope';
 import { ContentColumn, type ContentWidth } from '../../core/ui/content_column';
 import { MessageHost } from '../../core/ui/messages';
+import { ScreenScope } from '../../core/ui/screen_context';
 import { ScreenFocus } from '../../core/ui/screen_focus';
 import { useWindowClass } from '../../core/ui/window_class';
 import { ShellRail } from './shell_rail';
@@ -90,7 +90,7 @@ function ShellNavigator({ children, screenOptions, initialRouteName, id, barTest
             {/* Only the current tab's screen exists: the one left behind is discarded with its state. */}
             <View key={focused.key} style={styles.body} role="tabpanel" aria-label={tabs[state.index].label}>
               <ContentColumn width={descriptors[focused.key].options.width}>
-                <ActionKeysScope>{descriptors[focused.key].render()}</ActionKeysScope>
+                <ScreenScope>{descriptors[focused.key].render()}</ScreenScope>
               </ContentColumn>
             </View>
           </MessageHost>

@@ -5,7 +5,7 @@ import { testAccount } from '../../../jest/fixtures';
 import { renderApp } from '../../../jest/render_app';
 import type { AppLocale } from '../../core/l10n/app_localizations';
 import { chooseTabLabels, type LabelVariant, type TabLabels } from './shell_tab_bar';
-import { HomeShell } from './home_shell';
+import { HomeShell } from '../../home_shell';
 
 describe('chooseTabLabels', () => {
   // Labels of the six tabs, about as wide as the browser draws them, in the
