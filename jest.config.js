@@ -9,6 +9,8 @@ const nodeTests = [
   '<rootDir>/src/core/upload/**/*.test.ts',
   '<rootDir>/src/features/fapiao/upload_controller.test.ts',
   '<rootDir>/src/features/customers/customers_controller.test.ts',
+  '<rootDir>/src/features/licenses/license_filter.test.ts',
+  '<rootDir>/src/features/licenses/license_search_rule.test.ts',
   '<rootDir>/src/core/share/**/*.test.ts',
   '<rootDir>/server/**/*.test.ts',
   '<rootDir>/native_config.test.ts',
@@ -23,7 +25,6 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      setupFilesAfterEnv: ['<rootDir>/jest/release_memory.ts'],
       testMatch: nodeTests,
       // The scripts shared with the tests are modules (.mjs).
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
@@ -38,9 +39,10 @@ module.exports = {
         '/src/core/(api|format|l10n|roles|share|upload)/',
         '/src/core/ui/app_icon_font\\.test\\.ts$',
         '/src/features/(fapiao/upload|customers/customers)_controller\\.test\\.ts$',
+        '/src/features/licenses/license_(filter|search_rule)\\.test\\.ts$',
         '/src/platform_variants\\.test\\.ts$',
       ],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts', '<rootDir>/jest/release_memory.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
       // As in the app's bundle: the toolkit's icons come from the app's icon font,
       // whose icon component warns (and so fails the test) on a name it lacks.
       moduleNameMapper: {

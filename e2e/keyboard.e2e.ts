@@ -216,8 +216,13 @@ test('the focus moves to each new screen and back to the card that opened it', a
   await signIn(page, 'admin@demo.test');
   await byId(page, 'licenseSearch').fill('Golden Dragon');
   await expect(cards(page)).toHaveCount(1);
-  // The field, then the card.
+  // The field, its clear button, the state chips, the order, then the card.
   await byId(page, 'licenseSearch').focus();
+  const states = ['fapiao_overdue', 'fapiao_review', 'fapiao_due', 'expiring_soon', 'expired', 'cancelled'];
+  for (const id of ['licenseSearchClear', ...states.map((s) => `filter-${s}`), 'licenseSort']) {
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).toHaveAttribute('data-testid', id);
+  }
   await page.keyboard.press('Tab');
   await expect(focused(page)).toContainText('Golden Dragon Noodles');
   await page.keyboard.press('Enter');
@@ -402,4 +407,46 @@ test('the language choices are one radio group: one stop, the arrow keys move an
   await expect(page.locator('[role="radio"][tabindex="0"]')).toHaveCount(1);
   await page.keyboard.press('Tab');
   await expect(focused(page)).toHaveAttribute('data-testid', 'logout');
+});
+
+test('the state chips, the order and the choices work from the keyboard alone', async ({ page }) => {
+  await signIn(page, 'admin@demo.test');
+  await expect(cards(page).first()).toBeVisible();
+  const chip = byId(page, 'filter-cancelled');
+  await chip.focus();
+  for (const [key, checked] of [
+    ['Space', 'true'],
+    ['Enter', 'false'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(chip).toHaveAttribute('aria-checked', checked);
+    await expect(chip).toBeFocused();
+  }
+  await page.keyboard.press('Space');
+  await expect(page).toHaveURL(/\?state=cancelled$/);
+
+  // The order: its dialog takes the focus, Escape closes it and gives the focus back.
+  await byId(page, 'licenseSort').focus();
+  await page.keyboard.press('Enter');
+  await expect(byId(page, 'sort-server')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(byId(page, 'sortDialog')).toHaveCount(0);
+  await expect(byId(page, 'licenseSort')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(byId(page, 'sort-server')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(byId(page, 'sort-expiry_soonest')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(byId(page, 'sortDialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\?state=cancelled&sort=expiry_soonest$/);
+  await expect(byId(page, 'licenseSort')).toBeFocused();
+
+  // The space bar chooses a radio button as well (the customer's language).
+  await byId(page, 'tab-customers').click();
+  await byId(page, 'customerEmail').fill('keys.owner@example.com');
+  await byId(page, 'customerSearch').click();
+  const english = byId(page, 'customerLang-en-US');
+  await english.focus();
+  await page.keyboard.press('Space');
+  await expect(english).toHaveAttribute('aria-checked', 'true');
 });

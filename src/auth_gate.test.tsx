@@ -44,9 +44,15 @@ function Asking() {
   return <ScreenBar title="Asking" />;
 }
 
+// The stored token is never read while a test runs; it is read (as none) once the
+// test is over, so that the restore's storage time-out, a timer of five seconds,
+// does not outlive the test and keep its worker from ending.
+const pendingReads: ((token: string | null) => void)[] = [];
+afterEach(() => act(async () => pendingReads.splice(0).forEach((answer) => answer(null))));
+
 function setup(screens = {}, initialState?: InitialState) {
   const tokens = {
-    read: jest.fn(() => new Promise<string | null>(() => {})),
+    read: jest.fn(() => new Promise<string | null>((answer) => pendingReads.push(answer))),
     write: jest.fn(),
     clear: jest.fn(),
   };

@@ -33,6 +33,7 @@ export type PlatformVariants = [
   Fits<typeof import('./core/ui/refresh_action.web'), typeof import('./core/ui/refresh_action')>,
   Fits<typeof import('./core/ui/screen_focus.web'), typeof import('./core/ui/screen_focus')>,
   Fits<typeof import('./core/ui/selected_state.web'), typeof import('./core/ui/selected_state')>,
+  Fits<typeof import('./core/ui/space_key.web'), typeof import('./core/ui/space_key')>,
   Fits<typeof import('./core/ui/text_composition.web'), typeof import('./core/ui/text_composition')>,
   Fits<typeof import('./core/ui/wrapping_label.web'), typeof import('./core/ui/wrapping_label')>,
   Fits<typeof import('./core/upload/image_codec.web'), typeof import('./core/upload/image_codec')>,

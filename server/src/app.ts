@@ -174,7 +174,8 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
 
   const route = {
     get: (p: string, h: Handler) => api.get(p, authed, h),
-    post: (p: string, read: ChangeHandler) => api.post(p, authed, change(read)),
+    post: (p: string, read: ChangeHandler, options?: { secretBody?: boolean }) =>
+      api.post(p, authed, change(read, options)),
   };
   /** A change with a JSON body (or none), applied by `apply`; its answer has `status`. */
   const jsonChange = (p: string, status: number, apply: (c: C, body: JsonObject) => object | null) =>
@@ -195,15 +196,20 @@ export function createSalesServer(options: SalesServerOptions = {}): SalesServer
     logout(ctx, s(c));
     return null;
   });
-  route.post('/auth/change-password', async (c) => {
-    const write = await changePassword(ctx, s(c), await jsonBody(c));
-    return () => ({ status: 200, body: write() });
-  });
+  route.post(
+    '/auth/change-password',
+    async (c) => {
+      const write = await changePassword(ctx, s(c), await jsonBody(c));
+      return () => ({ status: 200, body: write() });
+    },
+    { secretBody: true },
+  );
 
   route.get('/licenses', (c) => {
     const list = licenses.licenseList(ctx, s(c), strictQueryValue(c.req.url, 'q'));
     // An answer sent in parts by a fault switch goes out as it is.
-    const encoding = faultHooks.inParts(c) === undefined ? chooseEncoding(c.req.header('accept-encoding')) : null;
+    const encoding =
+      faultHooks.inParts(c) === undefined ? chooseEncoding(c.req.header('accept-encoding')) : null;
     return listAnswers.answer(s(c).account.id, list, encoding);
   });
   jsonChange('/licenses', 201, (c, body) => licenses.createLicense(ctx, s(c), body));

@@ -1,7 +1,7 @@
 // Answers kept per account and Idempotency-Key, so that a change sent again
 // (the browser repeating a POST on a reused connection, the user retrying after
 // a lost answer) is applied once and answered as the first time.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type { RequestContext as C } from './context';
 import type { Db } from './db';
@@ -54,6 +54,33 @@ export function fingerprint(method: string, target: string, contentType: string,
     .update(`${method}\n${target}\n${contentType.trim().toLowerCase()}\n`)
     .update(body)
     .digest('hex');
+}
+
+// A body that carries passwords is told apart by a salted, slow hash: a plain
+// SHA-256 of it in the database could be tried against a word list as fast as
+// a machine can hash. Its cost is the passwords' own, and a replay pays it once.
+const SECRET_PRINT_COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
+
+function slowPrint(plain: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(plain, salt, 32, SECRET_PRINT_COST, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+/** The fingerprint kept for a request: for a body with secrets, `scrypt$<salt>$<hash>` of the plain one. */
+export async function keptFingerprint(plain: string, secretBody: boolean): Promise<string> {
+  if (!secretBody) return plain;
+  const salt = randomBytes(16);
+  return `scrypt$${salt.toString('base64')}$${(await slowPrint(plain, salt)).toString('base64')}`;
+}
+
+/** Whether a request with this plain fingerprint is the one a kept fingerprint was made of. */
+export async function samePrint(plain: string, kept: string): Promise<boolean> {
+  const parts = kept.split('$');
+  if (parts.length !== 3 || parts[0] !== 'scrypt') return plain === kept;
+  const want = Buffer.from(parts[2], 'base64');
+  const got = await slowPrint(plain, Buffer.from(parts[1], 'base64'));
+  return got.length === want.length && timingSafeEqual(got, want);
 }
 
 /** A stored JSON answer with the secret members put back in. */
@@ -229,66 +256,74 @@ function answerOf(answer: Answer): Response {
  * 422, and one while the first is under way waits for it. Without the header
  * nothing changes.
  */
-export function changeRunner(db: Db, keyStore: IdempotencyStore): (read: ChangeHandler) => Handler {
-  return (read) => async (c) => {
-    const key = c.req.header('idempotency-key');
-    if (key === undefined) {
-      const apply = await read(c);
-      return answerOf(db.transaction(() => settle(apply))());
-    }
-    if (!KEY_PATTERN.test(key)) throw invalidFields({ 'Idempotency-Key': 'invalid' });
-    const account = c.get('session').account.id;
-    const url = new URL(c.req.url);
-    const target = url.pathname + url.search;
-    const type = c.req.header('content-type') ?? '';
-    await keyStore.settled(account, key);
-    const stored = keyStore.find(account, key);
-    if (stored !== null) {
-      // A longer body cannot be the same request: no need to read past the first one's size.
-      const mismatch = () => new ApiError(422, 'idempotency_key_reused');
-      const body = announcesBody(c) ? await readBody(c, stored.bodySize, mismatch) : Buffer.alloc(0);
-      if (fingerprint(c.req.method, target, type, body) !== stored.fingerprint) throw mismatch();
-      const secret = keyStore.secretOf(account, key);
-      const answer = secret === null ? stored.answer : withSecret(stored.answer, secret);
-      const headers = new Headers({ ...stored.headers, 'Idempotency-Replayed': 'true' });
-      return new Response(stored.status === 204 ? null : new Uint8Array(answer), {
-        status: stored.status,
-        headers,
-      });
-    }
-    const end = keyStore.begin(account, key);
-    // Kept: answers that settle the request. A server failure is not kept (it
-    // may be retried under the same key), nor a refusal given before the body
-    // was read: it changed nothing, and nothing would tell a different body
-    // under the same key from this one.
-    const keep = (body: Buffer, answer: Answer) =>
-      keyStore.save(account, key, {
-        fingerprint: fingerprint(c.req.method, target, type, body),
-        bodySize: body.length,
-        status: answer.status,
-        headers: keptHeaders(answer),
-        answer: Buffer.from(bytesOf(answer, 'withheld')),
-      });
-    try {
-      let apply: Apply;
-      try {
-        apply = await read(c);
-      } catch (e) {
-        const body = c.get('requestBody') ?? (announcesBody(c) ? null : Buffer.alloc(0));
-        if (e instanceof ApiError && body !== null) keep(body, refusal(e));
-        throw e;
+export function changeRunner(
+  db: Db,
+  keyStore: IdempotencyStore,
+): (read: ChangeHandler, options?: { secretBody?: boolean }) => Handler {
+  return (read, { secretBody = false } = {}) =>
+    async (c) => {
+      const key = c.req.header('idempotency-key');
+      if (key === undefined) {
+        const apply = await read(c);
+        return answerOf(db.transaction(() => settle(apply))());
       }
-      // Every change takes its key, also one whose route reads no body.
-      const body = await bodyAsRead(c);
-      const answer = db.transaction(() => {
-        const settled = settle(apply);
-        keep(body, settled);
-        return settled;
-      })();
-      if (answer.secret !== undefined) keyStore.keepSecret(account, key, answer.secret);
-      return answerOf(answer);
-    } finally {
-      end();
-    }
-  };
+      if (!KEY_PATTERN.test(key)) throw invalidFields({ 'Idempotency-Key': 'invalid' });
+      const account = c.get('session').account.id;
+      const url = new URL(c.req.url);
+      const target = url.pathname + url.search;
+      const type = c.req.header('content-type') ?? '';
+      await keyStore.settled(account, key);
+      const stored = keyStore.find(account, key);
+      if (stored !== null) {
+        // A longer body cannot be the same request: no need to read past the first one's size.
+        const mismatch = () => new ApiError(422, 'idempotency_key_reused');
+        const body = announcesBody(c) ? await readBody(c, stored.bodySize, mismatch) : Buffer.alloc(0);
+        if (!(await samePrint(fingerprint(c.req.method, target, type, body), stored.fingerprint)))
+          throw mismatch();
+        const secret = keyStore.secretOf(account, key);
+        const answer = secret === null ? stored.answer : withSecret(stored.answer, secret);
+        const headers = new Headers({ ...stored.headers, 'Idempotency-Replayed': 'true' });
+        return new Response(stored.status === 204 ? null : new Uint8Array(answer), {
+          status: stored.status,
+          headers,
+        });
+      }
+      const end = keyStore.begin(account, key);
+      // Kept: answers that settle the request. A server failure is not kept (it
+      // may be retried under the same key), nor a refusal given before the body
+      // was read: it changed nothing, and nothing would tell a different body
+      // under the same key from this one.
+      const printOf = (body: Buffer) =>
+        keptFingerprint(fingerprint(c.req.method, target, type, body), secretBody);
+      const keep = (body: Buffer, print: string, answer: Answer) =>
+        keyStore.save(account, key, {
+          fingerprint: print,
+          bodySize: body.length,
+          status: answer.status,
+          headers: keptHeaders(answer),
+          answer: Buffer.from(bytesOf(answer, 'withheld')),
+        });
+      try {
+        let apply: Apply;
+        try {
+          apply = await read(c);
+        } catch (e) {
+          const body = c.get('requestBody') ?? (announcesBody(c) ? null : Buffer.alloc(0));
+          if (e instanceof ApiError && body !== null) keep(body, await printOf(body), refusal(e));
+          throw e;
+        }
+        // Every change takes its key, also one whose route reads no body.
+        const body = await bodyAsRead(c);
+        const print = await printOf(body);
+        const answer = db.transaction(() => {
+          const settled = settle(apply);
+          keep(body, print, settled);
+          return settled;
+        })();
+        if (answer.secret !== undefined) keyStore.keepSecret(account, key, answer.secret);
+        return answerOf(answer);
+      } finally {
+        end();
+      }
+    };
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,7 +6,16 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { SECRET_LIFETIME_MS } from '../src/idempotency';
-import { ADMIN, DAY, SALES, SMALL_JPEG, TestServer, createLicense, licenseNamed, type Answer } from './harness';
+import {
+  ADMIN,
+  DAY,
+  SALES,
+  SMALL_JPEG,
+  TestServer,
+  createLicense,
+  licenseNamed,
+  type Answer,
+} from './harness';
 
 type Body = { json?: unknown; body?: Uint8Array; type?: string };
 
@@ -286,5 +296,40 @@ describe('the start password of a new account', () => {
     second.time = createdAt;
     const restarted = await create(second, token);
     expect(restarted.body).toEqual({ ...created.body, startPassword: null });
+  });
+});
+
+describe('a password change under a key', () => {
+  it('keeps no fast hash of the passwords, and still tells the same change from another', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sales-print-'));
+    const file = path.join(dir, 'sales.db');
+    const t = await new TestServer({ memory: false, dbPath: file, log: () => {} }).start();
+    try {
+      const token = await t.token(SALES);
+      const change = { currentPassword: 'orvelle-demo-1', newPassword: 'a-new-secret-42' };
+      const send = (json: unknown) =>
+        t.request('POST', '/auth/change-password', { json, token, headers: { 'idempotency-key': 'key-pw' } });
+
+      const first = await send(change);
+      expect(first.status).toBe(200);
+      const again = await send(change);
+      expect([again.status, again.headers.get('idempotency-replayed')]).toEqual([200, 'true']);
+      const other = await send({ ...change, newPassword: 'another-secret-7' });
+      expect([other.status, other.body.error]).toEqual([422, 'idempotency_key_reused']);
+
+      const db = new Database(file, { readonly: true });
+      const [{ fingerprint }] = db.prepare('SELECT fingerprint FROM idempotency_keys').all() as {
+        fingerprint: string;
+      }[];
+      db.close();
+      const plain = createHash('sha256')
+        .update('POST\n/api/sales/auth/change-password\napplication/json\n')
+        .update(JSON.stringify(change))
+        .digest('hex');
+      expect(fingerprint).toMatch(/^scrypt\$/);
+      expect(fingerprint).not.toContain(plain);
+    } finally {
+      await t.stop();
+    }
   });
 });

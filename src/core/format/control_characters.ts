@@ -38,3 +38,14 @@ export function hasControlCharacters(text: string, kind: 'line' | 'lines' = 'lin
   if (kind === 'lines') return inLines.test(trimmed);
   return inOneLine.test(trimmed.replace(emojiTagSequence, ''));
 }
+
+const formatOrTagSequence = new RegExp(`(${emojiTagSequence.source})|[${formats}]|${astralFormats}`, 'g');
+
+/**
+ * The text without the format characters that draw nothing (emoji tag
+ * sequences kept): what a search compares, as the sales API does, so that a
+ * name stored before they were refused is found by what it shows.
+ */
+export function withoutFormatCharacters(text: string): string {
+  return text.replace(formatOrTagSequence, (found, sequence: string | undefined) => sequence ?? '');
+}

@@ -40,6 +40,8 @@ const countParameters: Record<string, number[]> = {
   monthsOption: [0],
   dueTitle: [1],
   createLicenseMessage: [2],
+  licenseCount: [0],
+  licensesShown: [0, 1],
 };
 
 describe('every catalogue', () => {
@@ -77,7 +79,8 @@ describe('every catalogue', () => {
       const a = sr[name];
       const b = latn[name];
       if (typeof a === 'function' && typeof b === 'function') {
-        const args = name === 'monthsOption' ? [21] : name === 'dueTitle' ? ['x', 22] : ['x', 'y', 3, 'z'];
+        const counts = countParameters[name] ?? [];
+        const args = Array.from({ length: a.length }, (_, i) => (counts.includes(i) ? 21 + i : `x${i}`));
         expect(b.apply(latn, args)).toBe(a.apply(sr, args));
       } else {
         expect(b).toBe(a);
@@ -125,6 +128,39 @@ describe('plural texts', () => {
     [new AppLocalizationsZh(), '续期', 6, '续期，6个月'],
   ])('dueTitle %#', (l10n, kind, count, expected) => {
     expect(l10n.dueTitle(kind, count)).toBe(expected);
+  });
+
+  // Counts that choose each form of each language; "of 1" and Serbian 21 take the one form.
+  test.each<[AppLocalizations, number, string]>([
+    [new AppLocalizationsEn(), 0, '0 licenses'],
+    [new AppLocalizationsEn(), 1, '1 license'],
+    [new AppLocalizationsEn(), 300, '300 licenses'],
+    [new AppLocalizationsDe(), 1, '1 Lizenz'],
+    [new AppLocalizationsDe(), 176, '176 Lizenzen'],
+    [new AppLocalizationsSrLatn(), 1, '1 licenca'],
+    [new AppLocalizationsSrLatn(), 21, '21 licenca'],
+    [new AppLocalizationsSrLatn(), 3, '3 licence'],
+    [new AppLocalizationsSrLatn(), 12, '12 licenci'],
+    [new AppLocalizationsSrLatn(), 300, '300 licenci'],
+    [new AppLocalizationsZh(), 1, '1个授权'],
+    [new AppLocalizationsZh(), 300, '300个授权'],
+  ])('licenseCount %#', (l10n, count, expected) => {
+    expect(l10n.licenseCount(count)).toBe(expected);
+  });
+
+  test.each<[AppLocalizations, number, number, string]>([
+    [new AppLocalizationsEn(), 24, 300, '24 of 300 licenses'],
+    [new AppLocalizationsEn(), 0, 1, '0 of 1 license'],
+    [new AppLocalizationsDe(), 1, 1, '1 von 1 Lizenz'],
+    [new AppLocalizationsDe(), 24, 300, '24 von 300 Lizenzen'],
+    [new AppLocalizationsSrLatn(), 1, 1, '1 od 1 licence'],
+    [new AppLocalizationsSrLatn(), 5, 21, '5 od 21 licence'],
+    [new AppLocalizationsSrLatn(), 2, 24, '2 od 24 licence'],
+    [new AppLocalizationsSrLatn(), 24, 300, '24 od 300 licenci'],
+    [new AppLocalizationsSrLatn(), 1, 11, '1 od 11 licenci'],
+    [new AppLocalizationsZh(), 24, 300, '显示24个，共300个授权'],
+  ])('licensesShown %#', (l10n, shown, total, expected) => {
+    expect(l10n.licensesShown(shown, total)).toBe(expected);
   });
 });
 

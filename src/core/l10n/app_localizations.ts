@@ -110,6 +110,25 @@ export interface AppLocalizations {
   readonly noLicensesFound: string;
   /** The server refused the search text (too long, or not readable). */
   readonly searchRefused: string;
+  /** The button inside the search field that empties it (its name for screen readers). */
+  readonly clearSearch: string;
+  /** Name of the group of state chips above the list. */
+  readonly licenseFiltersLabel: string;
+  /** How many licenses a list holds, with its plural form. */
+  licenseCount(count: number): string;
+  /** How many of a list's `total` licenses the chosen states leave; the plural form follows `total`. */
+  licensesShown(shown: number, total: number): string;
+  /** No license of the list is in any chosen state. */
+  readonly noLicenseMatches: string;
+  readonly clearFilters: string;
+  /** Title of the order dialog. */
+  readonly sortTitle: string;
+  /** Name of the order button for screen readers; `order` is the order's own text. */
+  sortedBy(order: string): string;
+  readonly sortServer: string;
+  readonly sortExpirySoonest: string;
+  readonly sortExpiryLatest: string;
+  readonly sortRestaurant: string;
 
   // License detail
   readonly extend: string;
@@ -300,7 +319,10 @@ export interface AppLocalizations {
   confirmEmailLicense(restaurantName: string): string;
   readonly confirmEmailWarning: string;
   readonly confirmEmailYes: string;
+  /** The picker's title for a salesperson, who sees their own licenses. */
   readonly pickLicenseTitle: string;
+  /** The picker's title for the roles that see every license. */
+  readonly pickAnyLicenseTitle: string;
   readonly noActiveLicenses: string;
 
   // Accounts

@@ -97,6 +97,27 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly noLicensesFound = 'Keine Lizenzen gefunden.';
   readonly searchRefused =
     'Nach diesem Text kann der Server nicht suchen. Bitte die Suche kürzen oder ändern.';
+  readonly clearSearch = 'Suche leeren';
+  readonly licenseFiltersLabel = 'Nur anzeigen';
+  licenseCount(count: number): string {
+    return selectPlural(this.localeName, count, { one: '1 Lizenz', other: `${count} Lizenzen` });
+  }
+  licensesShown(shown: number, total: number): string {
+    return selectPlural(this.localeName, total, {
+      one: `${shown} von 1 Lizenz`,
+      other: `${shown} von ${total} Lizenzen`,
+    });
+  }
+  readonly noLicenseMatches = 'Keine passende Lizenz';
+  readonly clearFilters = 'Filter zurücksetzen';
+  readonly sortTitle = 'Sortieren nach';
+  sortedBy(order: string): string {
+    return `Sortieren nach: ${order}`;
+  }
+  readonly sortServer = 'Standardreihenfolge';
+  readonly sortExpirySoonest = 'Ablaufdatum, früheste zuerst';
+  readonly sortExpiryLatest = 'Ablaufdatum, späteste zuerst';
+  readonly sortRestaurant = 'Name des Restaurants';
 
   // License detail
   readonly extend = 'Verlängern';
@@ -321,6 +342,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Lesen Sie sie gemeinsam mit dem Kunden Zeichen für Zeichen nach. Eine falsche Adresse würde einem Fremden Zugriff auf das Restaurant geben.';
   readonly confirmEmailYes = 'Ja, genau diese Adresse';
   readonly pickLicenseTitle = 'Eine Ihrer aktiven Lizenzen wählen';
+  readonly pickAnyLicenseTitle = 'Eine aktive Lizenz wählen';
   readonly noActiveLicenses = 'Sie haben keine aktiven Lizenzen.';
 
   // Accounts

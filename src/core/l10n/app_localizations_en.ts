@@ -95,6 +95,27 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly newLicense = 'New license';
   readonly noLicensesFound = 'No licenses found.';
   readonly searchRefused = 'The server cannot search for this text. Shorten or change the search.';
+  readonly clearSearch = 'Clear search';
+  readonly licenseFiltersLabel = 'Show only';
+  licenseCount(count: number): string {
+    return selectPlural(this.localeName, count, { one: '1 license', other: `${count} licenses` });
+  }
+  licensesShown(shown: number, total: number): string {
+    return selectPlural(this.localeName, total, {
+      one: `${shown} of 1 license`,
+      other: `${shown} of ${total} licenses`,
+    });
+  }
+  readonly noLicenseMatches = 'No license matches';
+  readonly clearFilters = 'Clear filters';
+  readonly sortTitle = 'Sort by';
+  sortedBy(order: string): string {
+    return `Sort by: ${order}`;
+  }
+  readonly sortServer = 'Default order';
+  readonly sortExpirySoonest = 'Expiry, soonest first';
+  readonly sortExpiryLatest = 'Expiry, latest first';
+  readonly sortRestaurant = 'Restaurant name';
 
   // License detail
   readonly extend = 'Extend';
@@ -315,6 +336,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Read it back with the customer, character by character. A wrong address would give a stranger access to the restaurant.';
   readonly confirmEmailYes = 'Yes, exactly this address';
   readonly pickLicenseTitle = 'Choose one of your active licenses';
+  readonly pickAnyLicenseTitle = 'Choose an active license';
   readonly noActiveLicenses = 'You have no active licenses.';
 
   // Accounts

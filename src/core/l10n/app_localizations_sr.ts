@@ -101,6 +101,33 @@ export class AppLocalizationsSr implements AppLocalizations {
   readonly newLicense = 'Nova licenca';
   readonly noLicensesFound = 'Nije pronađena nijedna licenca.';
   readonly searchRefused = 'Server ne može da pretražuje po ovom tekstu. Skratite ili izmenite pretragu.';
+  readonly clearSearch = 'Obriši pretragu';
+  readonly licenseFiltersLabel = 'Prikaži samo';
+  licenseCount(count: number): string {
+    return selectPlural(this.localeName, count, {
+      one: `${count} licenca`,
+      few: `${count} licence`,
+      other: `${count} licenci`,
+    });
+  }
+  licensesShown(shown: number, total: number): string {
+    // After "od" the noun stands in the genitive: "od 1 licence", "od 2 licence", "od 5 licenci".
+    return selectPlural(this.localeName, total, {
+      one: `${shown} od ${total} licence`,
+      few: `${shown} od ${total} licence`,
+      other: `${shown} od ${total} licenci`,
+    });
+  }
+  readonly noLicenseMatches = 'Nijedna licenca ne odgovara';
+  readonly clearFilters = 'Poništi filtere';
+  readonly sortTitle = 'Sortiraj po';
+  sortedBy(order: string): string {
+    return `Sortiraj po: ${order}`;
+  }
+  readonly sortServer = 'Podrazumevani redosled';
+  readonly sortExpirySoonest = 'Datum isteka, od najranijeg';
+  readonly sortExpiryLatest = 'Datum isteka, od najkasnijeg';
+  readonly sortRestaurant = 'Naziv restorana';
 
   // License detail
   readonly extend = 'Produži';
@@ -322,6 +349,7 @@ export class AppLocalizationsSr implements AppLocalizations {
     'Pročitajte je zajedno sa kupcem, znak po znak. Pogrešna adresa bi strancu dala pristup restoranu.';
   readonly confirmEmailYes = 'Da, tačno ova adresa';
   readonly pickLicenseTitle = 'Izaberite jednu od svojih aktivnih licenci';
+  readonly pickAnyLicenseTitle = 'Izaberite aktivnu licencu';
   readonly noActiveLicenses = 'Nemate aktivnih licenci.';
 
   // Accounts

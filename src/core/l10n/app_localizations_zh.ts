@@ -96,6 +96,24 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly newLicense = '新建授权';
   readonly noLicensesFound = '未找到授权。';
   readonly searchRefused = '服务器无法按此内容搜索，请缩短或修改搜索内容。';
+  readonly clearSearch = '清除搜索';
+  readonly licenseFiltersLabel = '仅显示';
+  licenseCount(count: number): string {
+    return selectPlural(this.localeName, count, { other: `${count}个授权` });
+  }
+  licensesShown(shown: number, total: number): string {
+    return selectPlural(this.localeName, total, { other: `显示${shown}个，共${total}个授权` });
+  }
+  readonly noLicenseMatches = '没有符合条件的授权';
+  readonly clearFilters = '清除筛选';
+  readonly sortTitle = '排序方式';
+  sortedBy(order: string): string {
+    return `排序方式：${order}`;
+  }
+  readonly sortServer = '默认顺序';
+  readonly sortExpirySoonest = '到期日，由近及远';
+  readonly sortExpiryLatest = '到期日，由远及近';
+  readonly sortRestaurant = '餐厅名称';
 
   // License detail
   readonly extend = '续期';
@@ -311,6 +329,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly confirmEmailWarning = '请与客户逐字符核对。错误的地址会让陌生人获得该餐厅的访问权限。';
   readonly confirmEmailYes = '是，就是这个地址';
   readonly pickLicenseTitle = '选择您的一个有效授权';
+  readonly pickAnyLicenseTitle = '选择一个有效授权';
   readonly noActiveLicenses = '您没有有效授权。';
 
   // Accounts

@@ -10,7 +10,8 @@ import type { ShellTab } from '../roles/role_ui';
 
 /**
  * The tabs of the home shell and what their address holds: the license list's
- * search text and the revenue report's year. Routes carry ids and texts only,
+ * search text, chosen states (`state`, joined by commas) and order (`sort`), and
+ * the revenue report's year. Routes carry ids and texts only,
  * never a record: a screen loads what it shows from its entry.
  */
 export type ShellTabParamList = {
@@ -18,7 +19,7 @@ export type ShellTabParamList = {
 };
 
 type ShellTabParams = {
-  licenses: { q?: string } | undefined;
+  licenses: { q?: string; state?: string; sort?: string } | undefined;
   customers: undefined;
   review: undefined;
   revenue: { year?: string } | undefined;

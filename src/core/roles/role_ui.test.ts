@@ -37,6 +37,7 @@ describe('RoleUi', () => {
     ['canManageAccounts', 'manageAccounts'],
     ['canResetPassword', 'resetPassword'],
     ['canForceLink', 'forceLink'],
+    ['seesAllLicenses', 'seeAllLicenses'],
   ];
 
   it.each(Object.keys(serverRoles) as Role[])('%s may do in the app what the server lets it do', (role) => {
@@ -51,10 +52,9 @@ describe('RoleUi', () => {
     );
   });
 
-  it('compares every permission of the server but its own list filter and the role lists', () => {
+  it('compares every permission of the server but the role lists', () => {
     const known = new Set<string>(flags.map(([, permission]) => permission));
     expect(Object.keys(permissionsOf('admin')).filter((p) => !known.has(p))).toEqual([
-      'seeAllLicenses',
       'creatableRoles',
       'deactivatableRoles',
     ]);

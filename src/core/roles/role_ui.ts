@@ -13,6 +13,8 @@ export class RoleUi {
   readonly canManageAccounts!: boolean;
   readonly canResetPassword!: boolean;
   readonly canForceLink!: boolean;
+  /** The server lists every license to this role, not only the ones it sold. */
+  readonly seesAllLicenses!: boolean;
   readonly creatableRoles!: readonly Role[];
   readonly deactivatableRoles!: ReadonlySet<Role>;
 
@@ -40,6 +42,7 @@ export class RoleUi {
     canManageAccounts: true,
     canResetPassword: true,
     canForceLink: true,
+    seesAllLicenses: true,
     creatableRoles: Object.freeze<Role[]>(['admin', 'directSales', 'sales']),
     deactivatableRoles: new Set<Role>(['admin', 'directSales', 'sales']),
   });
@@ -54,6 +57,7 @@ export class RoleUi {
     canManageAccounts: true,
     canResetPassword: false,
     canForceLink: false,
+    seesAllLicenses: true,
     creatableRoles: Object.freeze<Role[]>(['sales']),
     deactivatableRoles: new Set<Role>(['sales']),
   });
@@ -68,6 +72,7 @@ export class RoleUi {
     canManageAccounts: false,
     canResetPassword: false,
     canForceLink: false,
+    seesAllLicenses: false,
     creatableRoles: Object.freeze<Role[]>([]),
     deactivatableRoles: new Set<Role>(),
   });

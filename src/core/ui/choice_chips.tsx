@@ -3,6 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { spaceKeyPress } from './space_key';
+
 export type ChoiceOption<T extends string> = {
   readonly value: T;
   readonly label: string;
@@ -45,6 +47,7 @@ export function ChoiceChips<T extends string>(props: {
               aria-label={option.label}
               disabled={disabled}
               onPress={() => onSelect(option.value)}
+              {...(disabled ? {} : spaceKeyPress(() => onSelect(option.value)))}
               borderless
               hitSlop={8}
               style={[

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { PaneContent, usePane } from '../navigation/paned_stack';
-import { listWidth, useWindowClass } from './window_class';
+import { listWidth, useWindowClass, windowClassOf } from './window_class';
 
 /**
  * A list and, on a wide window, the detail of the record chosen in it beside
@@ -44,13 +44,35 @@ export function ListDetail(props: {
   );
 }
 
+/** The detail pane's share of the room beside the rail, and the list's least width. */
+const pane = { share: 0.5, min: 360 };
+/** About the rail's width (it takes what its labels need). */
+const railGuess = 80;
+
+/**
+ * About how wide the list of a `ListDetail` stands in a window of `width`: a
+ * guess made before anything is laid out, so that a list can draw its first
+ * cards in the form it will keep (it corrects itself once measured).
+ */
+export function listWidthGuess(width: number): number {
+  switch (windowClassOf(width)) {
+    case 'compact':
+      return width;
+    case 'medium':
+      return Math.min(width - railGuess, listWidth);
+    case 'expanded':
+      return Math.max(width - railGuess - Math.min((width - railGuess) * pane.share, listWidth), pane.min);
+  }
+}
+
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
-  // The detail keeps its readable width, the list takes the rest; on a window
-  // too narrow for both the list keeps a card's width and the detail gives way.
-  listPane: { flexGrow: 1, flexBasis: 0, minWidth: 320, borderEndWidth: StyleSheet.hairlineWidth },
-  detailPane: { flexGrow: 0, flexShrink: 1, flexBasis: listWidth },
+  // The detail takes half the room, so that from a desktop's width the list has
+  // room for rows of columns (`license_list_row`), but never more than its
+  // readable width: the list takes the rest.
+  listPane: { flex: 1, minWidth: pane.min, borderEndWidth: StyleSheet.hairlineWidth },
+  detailPane: { width: `${pane.share * 100}%`, maxWidth: listWidth },
   // With nothing chosen: a small hint in the middle of the pane.
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   emptyText: { textAlign: 'center', maxWidth: 280 },

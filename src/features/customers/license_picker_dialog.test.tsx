@@ -3,10 +3,10 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { openDialog, systemBack } from '../../../jest/dialog_probe';
-import { failureCases, testSummary } from '../../../jest/fixtures';
+import { failureCases, testAccount, testSummary } from '../../../jest/fixtures';
 import { deferred } from '../../../jest/render_app';
 import { ApiException } from '../../core/api/api_exception';
-import type { LicenseSummary } from '../../core/api/models';
+import type { LicenseSummary, Role } from '../../core/api/models';
 import { useServices } from '../../core/services';
 import { useEntry } from '../../core/ui/entry';
 import { licenseListQuery } from '../../core/queries/license_queries';
@@ -18,8 +18,8 @@ const settle = () =>
     for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
-const active = (id: string, name: string) =>
-  testSummary({ id, restaurantName: name, code: `ORV-${id}`, status: 'active', expired: false });
+const active = (id: string, name: string, o: Record<string, unknown> = {}) =>
+  testSummary({ id, restaurantName: name, code: `ORV-${id}`, status: 'active', expired: false, ...o });
 const suspended = testSummary({ id: 's', status: 'suspended', expired: false });
 const cancelled = testSummary({ id: 'c', status: 'cancelled', expired: false });
 const expired = testSummary({ id: 'e', status: 'active', expired: true });
@@ -40,9 +40,10 @@ describe('activeLicenses', () => {
 });
 
 /** Opens the picker on a list the test answers; answers the calls made. */
-async function openPicker(answer: () => Promise<LicenseSummary[]>) {
+async function openPicker(answer: () => Promise<LicenseSummary[]>, role?: Role) {
   const calls: string[] = [];
   const opened = await openDialog((c) => pickActiveLicense(c), {
+    signedIn: role === undefined ? undefined : testAccount({ role }),
     api: {
       listLicenses: (search: string) => {
         calls.push(search);
@@ -157,5 +158,65 @@ describe('pickActiveLicense', () => {
     expect(screen.getByTestId('tabList')).toHaveTextContent('1');
     expect(screen.getByTestId('pickLicense-l1')).toBeTruthy();
     expect(calls).toEqual(['']);
+  });
+});
+
+describe('the picker for each role', () => {
+  it.each<[Role | undefined, string]>([
+    ['sales', 'Choose one of your active licenses'],
+    ['directSales', 'Choose an active license'],
+    ['admin', 'Choose an active license'],
+    // Nobody known: the narrowest role's view.
+    [undefined, 'Choose one of your active licenses'],
+  ])('%s: "%s"', async (role, title) => {
+    await openPicker(async () => [active('l1', 'Golden Dragon')], role);
+    await settle();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+});
+
+describe('searching in the picker', () => {
+  const list = [
+    active('l1', 'Golden Dragon Noodles', { contactName: 'Zhang Wei', phone: '+86 138 0013 8000' }),
+    active('l2', 'Jade Garden Hotpot', { contactName: 'Liu Yang', phone: '+86 139 1234 5678' }),
+    active('l3', 'Red Café', { contactName: 'Chen Bo', phone: '' }),
+    testSummary({ id: 'x', restaurantName: 'Jade Palace', status: 'cancelled' }),
+  ];
+  const shown = () => screen.queryAllByTestId(/^pickLicense-\w+$/).map((row) => row.props.testID);
+  const search = (text: string) =>
+    act(async () => fireEvent.changeText(screen.getByTestId('pickerSearch'), text));
+
+  it.each<[string, string, string[]]>([
+    ['a part of the name, in any case', 'jade', ['pickLicense-l2']],
+    ['the contact', 'zhang', ['pickLicense-l1']],
+    ['phone digits, written any way', '(139) 1234', ['pickLicense-l2']],
+    ['the code', 'orv-l3', ['pickLicense-l3']],
+    ['blanks around the text', '  red  ', ['pickLicense-l3']],
+  ])('finds by %s, among the active licenses only, without asking the server', async (_, text, ids) => {
+    const { calls } = await openPicker(async () => list, 'admin');
+    await settle();
+    await search(text);
+    expect(shown()).toEqual(ids);
+    expect(calls).toEqual(['']);
+  });
+
+  it('says when nothing matches, and the clear button shows every active license again', async () => {
+    await openPicker(async () => list, 'admin');
+    await settle();
+    await search('Dumplings');
+    expect(shown()).toEqual([]);
+    expect(screen.getByTestId('pickerNoMatch')).toHaveTextContent('No license matches');
+    await press('pickerSearchClear');
+    expect(screen.getByTestId('pickerSearch').props.value).toBe('');
+    expect(shown()).toEqual(['pickLicense-l1', 'pickLicense-l2', 'pickLicense-l3']);
+    expect(screen.queryByTestId('pickerNoMatch')).toBeNull();
+  });
+
+  it('answers a license found by the search', async () => {
+    const { answer } = await openPicker(async () => list, 'admin');
+    await settle();
+    await search('garden');
+    await press('pickLicense-l2');
+    await expect(answer).resolves.toBe(list[1]);
   });
 });

@@ -1,15 +1,22 @@
-import React from 'react';
+import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, List, Text } from 'react-native-paper';
+import { Dialog, List, Text, TextInput } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
+import { signedInAccount } from '../../core/auth/session_controller';
+import { cutGraphemes } from '../../core/format/graphemes';
+import { RoleUi } from '../../core/roles/role_ui';
 import type { DialogCloser } from '../../core/ui/dialog_host';
 import { EntryBody, useEntryIn } from '../../core/ui/entry';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { DialogActions } from '../../core/ui/dialog_parts';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 import { licenseListQuery } from '../../core/queries/license_queries';
+import { searchMatcher } from '../licenses/public';
 import { ModalDialog } from '../../core/ui/modal_dialog';
+
+/** As the license list's search field. */
+const searchMaxLength = 100;
 
 /** The licenses that can be linked to a customer: active and not expired, in the order received. */
 export function activeLicenses(licenses: readonly LicenseSummary[]): LicenseSummary[] {
@@ -36,15 +43,21 @@ function LicensePickerDialog({
   // The list of the licenses tab for no search: already loaded, it is not loaded again.
   const entry = useEntryIn(context, licenseListQuery(context.services.salesApi, ''));
   const { height } = useWindowDimensions();
+  // A salesperson chooses among the licenses they sold; the other roles among all.
+  const role = signedInAccount(context.services.sessionController.state)?.role ?? 'sales';
+  const title = RoleUi.forRole(role).seesAllLicenses ? l10n.pickAnyLicenseTitle : l10n.pickLicenseTitle;
+  // Searched here, by the rule the server searches by: the list is all there is.
+  const [search, setSearch] = useState('');
+  const matches = useMemo(() => searchMatcher(search), [search]);
 
   return (
     <ModalDialog
-      label={l10n.pickLicenseTitle}
+      label={title}
       onDismiss={() => close(undefined)}
       testID="licensePicker"
       style={styles.dialog}
     >
-      <Dialog.Title>{l10n.pickLicenseTitle}</Dialog.Title>
+      <Dialog.Title>{title}</Dialog.Title>
       <View style={styles.body}>
         <EntryBody
           entry={entry}
@@ -60,23 +73,61 @@ function LicensePickerDialog({
                 </Text>
               );
             }
+            const found = active.filter(matches);
             return (
-              <FlatList
-                data={active}
-                keyExtractor={(license) => license.id}
-                style={{ maxHeight: Math.max(160, height * 0.55) }}
-                renderItem={({ item }) => (
-                  <List.Item
-                    testID={`pickLicense-${item.id}`}
-                    title={item.restaurantName}
-                    description={item.code}
-                    titleNumberOfLines={2}
-                    onPress={() => close(item)}
-                    accessibilityRole="button"
-                    style={styles.row}
+              <>
+                <View style={styles.search}>
+                  <TextInput
+                    mode="outlined"
+                    dense
+                    value={search}
+                    onChangeText={(text) => setSearch(cutGraphemes(text, searchMaxLength))}
+                    placeholder={l10n.licenseSearchHint}
+                    accessibilityLabel={l10n.licenseSearchHint}
+                    left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
+                    right={
+                      search === '' ? undefined : (
+                        <TextInput.Icon
+                          icon="close"
+                          onPress={() => setSearch('')}
+                          accessibilityLabel={l10n.clearSearch}
+                          testID="pickerSearchClear"
+                        />
+                      )
+                    }
+                    // The way to one of many licenses is to type: the keyboard starts in the field.
+                    autoFocus
+                    autoCorrect={false}
+                    returnKeyType="search"
+                    // Enter only ends the typing: the list below is already the answer.
+                    submitBehavior="submit"
+                    testID="pickerSearch"
                   />
-                )}
-              />
+                </View>
+                {found.length === 0 ? (
+                  <Text variant="bodyLarge" style={styles.empty} testID="pickerNoMatch">
+                    {l10n.noLicenseMatches}
+                  </Text>
+                ) : null}
+                <FlatList
+                  data={found}
+                  keyExtractor={(license) => license.id}
+                  // A tap on a row chooses it while the keyboard is up; scrolling leaves it up.
+                  keyboardShouldPersistTaps="handled"
+                  style={{ maxHeight: Math.max(160, height * 0.55) }}
+                  renderItem={({ item }) => (
+                    <List.Item
+                      testID={`pickLicense-${item.id}`}
+                      title={item.restaurantName}
+                      description={item.code}
+                      titleNumberOfLines={2}
+                      onPress={() => close(item)}
+                      accessibilityRole="button"
+                      style={styles.row}
+                    />
+                  )}
+                />
+              </>
             );
           }}
         </EntryBody>
@@ -96,6 +147,7 @@ const styles = StyleSheet.create({
   body: { width: '100%' },
   band: { minHeight: 80, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   empty: { paddingHorizontal: 24, paddingVertical: 16 },
+  search: { paddingHorizontal: 24, paddingBottom: 8 },
   row: { paddingHorizontal: 12 },
 });
 

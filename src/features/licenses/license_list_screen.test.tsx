@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -227,9 +228,14 @@ describe('the first cards of a long first answer', () => {
     const { show, answer } = setupEarly();
     await show(0, [a, b]);
     expect([cards(), screen.queryByTestId('licensesLoading')]).toEqual([['license-a', 'license-b'], null]);
+    // Nothing is counted on the first cards alone: the numbers would be wrong.
+    expect(screen.queryByTestId('filterCount-fapiao_overdue')).toBeNull();
+    expect(screen.getByTestId('licensesSummary')).not.toHaveTextContent(/licenses/);
     await answer(0, [a, b, c]);
     await screen.findByTestId('license-c');
     expect(cards()).toEqual(['license-a', 'license-b', 'license-c']);
+    expect(screen.getByTestId('filterCount-fapiao_overdue')).toHaveTextContent('3');
+    expect(screen.getByTestId('licensesSummary')).toHaveTextContent('3 licenses');
   });
 
   it('go when the answer fails, and a retry shows none of them before its own answer', async () => {
@@ -319,5 +325,142 @@ describe('"New license"', () => {
     await screen.findByTestId('licensesEmpty');
     await act(async () => fireEvent.press(screen.getByTestId('createLicense')));
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+});
+
+describe('the states, the order and the summary', () => {
+  // A list with one license in each state the chips offer, and one in none.
+  const list = [
+    testSummary({
+      id: 'o',
+      restaurantName: 'Osmanthus',
+      status: 'active',
+      expired: false,
+      expiringSoon: false,
+      fapiaoState: 'overdue',
+      validUntil: '2027-03-01T00:00:00+08:00',
+    }),
+    testSummary({
+      id: 'x',
+      restaurantName: 'apple Court',
+      status: 'cancelled',
+      expired: true,
+      expiringSoon: true,
+      fapiaoState: 'ok',
+      validUntil: '2026-01-01T00:00:00+08:00',
+    }),
+    testSummary({
+      id: 's',
+      restaurantName: 'Bamboo',
+      status: 'active',
+      expired: false,
+      expiringSoon: true,
+      fapiaoState: 'review',
+      validUntil: '2027-01-10T00:00:00+08:00',
+    }),
+    testSummary({
+      id: 'n',
+      restaurantName: 'Zen',
+      status: 'active',
+      expired: false,
+      expiringSoon: false,
+      fapiaoState: 'ok',
+      validUntil: '2028-06-01T00:00:00+08:00',
+    }),
+  ];
+  const cards = () => screen.queryAllByTestId(/^license-[oxsn]$/).map((card) => card.props.testID.slice(8));
+  const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+  const params = (navigation: ReturnType<typeof setup>['navigation']) =>
+    navigation.getCurrentRoute()?.params as Record<string, string | undefined> | undefined;
+
+  async function shown() {
+    const result = setup(async () => list);
+    await screen.findByTestId('license-o');
+    return result;
+  }
+
+  it('counts every state, narrows to the chosen ones, and says how many of how many', async () => {
+    const { navigation } = await shown();
+    const counts = [
+      'fapiao_overdue',
+      'fapiao_review',
+      'fapiao_due',
+      'expiring_soon',
+      'expired',
+      'cancelled',
+    ].map((f) => screen.getByTestId(`filterCount-${f}`).props.children);
+    expect(counts).toEqual([1, 1, 0, 1, 1, 1]);
+    expect(screen.getByTestId('licensesSummary')).toHaveTextContent('4 licenses');
+
+    await press('filter-expiring_soon');
+    expect(cards()).toEqual(['s']);
+    expect(screen.getByTestId('filter-expiring_soon')).toBeChecked();
+    expect(screen.getByTestId('licensesSummary')).toHaveTextContent('1 of 4 licenses');
+    await press('filter-cancelled');
+    expect(cards()).toEqual(['x', 's']);
+    expect(params(navigation)).toEqual({ state: 'expiring_soon,cancelled' });
+    await press('filter-expiring_soon');
+    expect(cards()).toEqual(['x']);
+    expect(params(navigation)).toEqual({ state: 'cancelled' });
+  });
+
+  it('tells when no license is in the chosen states, and clears them', async () => {
+    const { navigation } = await shown();
+    await press('filter-fapiao_due');
+    expect(cards()).toEqual([]);
+    expect(screen.getByTestId('licensesNoMatch')).toHaveTextContent('No license matches');
+    expect(screen.queryByTestId('licensesEmpty')).toBeNull();
+    await press('clearFilters');
+    expect(cards()).toEqual(['o', 'x', 's', 'n']);
+    expect(params(navigation)?.state).toBeUndefined();
+  });
+
+  it.each<[string, string[]]>([
+    ['sort-expiry_soonest', ['x', 's', 'o', 'n']],
+    ['sort-expiry_latest', ['n', 'o', 's', 'x']],
+    ['sort-restaurant', ['x', 's', 'o', 'n']],
+  ])('orders by %s, also within the chosen states', async (option, order) => {
+    const { navigation } = await shown();
+    await press('licenseSort');
+    await press(option);
+    expect(screen.queryByTestId('sortDialog')).toBeNull();
+    expect(cards()).toEqual(order);
+    expect(params(navigation)).toEqual({ sort: option.slice(5) });
+    await press('filter-expiring_soon');
+    await press('filter-fapiao_overdue');
+    expect(cards()).toEqual(order.filter((id) => id === 's' || id === 'o'));
+  });
+
+  it('reads what the address holds and leaves out what it does not know', async () => {
+    const { navigation } = await shown();
+    await act(async () => {
+      navigation.dispatch({
+        ...CommonActions.setParams({ state: 'nonsense,expired,fapiao_overdue', sort: 'sideways' }),
+        source: navigation.getCurrentRoute()?.key,
+      });
+    });
+    expect(cards()).toEqual(['o', 'x']);
+    expect(params(navigation)).toEqual({ state: 'fapiao_overdue,expired', sort: undefined });
+  });
+});
+
+describe('the clear button of the search', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is there only with a text, and empties the search at once', async () => {
+    const { calls } = setup();
+    await flush();
+    expect(screen.queryByTestId('licenseSearchClear')).toBeNull();
+    await type('Gol');
+    await wait(300);
+    expect(calls).toEqual(['', 'Gol']);
+    await act(async () => fireEvent.press(screen.getByTestId('licenseSearchClear')));
+    await flush();
+    expect(screen.getByTestId('licenseSearch').props.value).toBe('');
+    expect(screen.queryByTestId('licenseSearchClear')).toBeNull();
+    // No pause: the list for no search is asked for (from the cache) at once, and nothing later.
+    await wait(1000);
+    expect(calls).toEqual(['', 'Gol']);
   });
 });

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
-import { FAB, Text, TextInput, useTheme } from 'react-native-paper';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FAB, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
 import { cutGraphemes } from '../../core/format/graphemes';
@@ -17,6 +17,19 @@ import { ListDetail } from '../../core/ui/list_detail';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { useTextComposition } from '../../core/ui/text_composition';
+import { useWindowClass } from '../../core/ui/window_class';
+import { WrappingButton } from '../../core/ui/wrapping_button';
+import {
+  filterLicenses,
+  filtersFromParam,
+  filtersParam,
+  sortFromParam,
+  sortLicenses,
+  sortParam,
+  type AttentionFilter,
+} from './license_filter';
+import { LicenseListControls } from './license_list_controls';
+import { chooseLicenseSort } from './license_sort_dialog';
 import { LicenseTileList, useOpenLicense } from './license_tile_list';
 import { earlyLicensesQuery, licenseListQuery } from '../../core/queries/license_queries';
 
@@ -34,12 +47,22 @@ const debounceMs = 300;
 /** Room under the last card so that the floating button never covers it. */
 const endSpace = 88;
 
+/**
+ * Large text (a font scale of the device, a zoomed page): the chips wrap, and
+ * they scroll away with the cards so that the cards keep room.
+ */
+function useLargeText(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return fontScale >= 1.5 || width < 280;
+}
+
 export function LicenseListScreen() {
   const l10n = useL10n();
   const theme = useTheme();
   const api = useServices().salesApi;
   const navigation = useRootNavigation();
-  const { queryClient, mounted } = useScreenContext();
+  const context = useScreenContext();
+  const { queryClient, mounted } = context;
   // The search text is part of the address, so that Back and a reload find it again.
   const [shared, share] = useRouteParam('q');
   const [field, setField] = useState(() => cutGraphemes(shared ?? '', searchMaxLength));
@@ -48,6 +71,42 @@ export function LicenseListScreen() {
   // A long first answer shows its first cards while the rest is read.
   const early = useQuery(earlyLicensesQuery(search), queryClient).data;
   const entry = useEntry(licenseListQuery(api, search, early));
+
+  // The chosen states and order live in the address only: a reload, Back and a
+  // shared address find them. What the address names but the list does not know
+  // is left out of it.
+  const [stateText, shareStates] = useRouteParam('state');
+  const [sortText, shareSort] = useRouteParam('sort');
+  const filters = useMemo(() => filtersFromParam(stateText), [stateText]);
+  const sort = sortFromParam(sortText);
+  useEffect(() => {
+    if (filtersParam(filters) !== stateText) shareStates(filtersParam(filters));
+    if (sortParam(sort) !== sortText) shareSort(sortParam(sort));
+  }, [filters, stateText, shareStates, sort, sortText, shareSort]);
+
+  // Counted on the whole answer only: its first cards alone would tell wrong numbers.
+  const summaries = entry.data;
+  const partial = summaries !== undefined && summaries === early;
+  // Ordered first: an order by name takes longest, and a change of the chips need not repeat it.
+  const ordered = useMemo(
+    () => (summaries === undefined ? null : sortLicenses(summaries, sort, l10n.localeName)),
+    [summaries, sort, l10n.localeName],
+  );
+  const filtered = useMemo(
+    () => (ordered === null ? null : filterLicenses(ordered, filters)),
+    [ordered, filters],
+  );
+  const shown = filtered === null ? [] : filtered.shown;
+  const toggle = (filter: AttentionFilter) =>
+    shareStates(
+      filtersParam(filters.includes(filter) ? filters.filter((f) => f !== filter) : [...filters, filter]),
+    );
+  const chooseSort = async () => {
+    const chosen = await chooseLicenseSort(context, sort);
+    if (chosen !== null && mounted()) shareSort(sortParam(chosen));
+  };
+  const largeText = useLargeText();
+  const wide = useWindowClass() !== 'compact';
 
   const searchRow = useRef<View>(null);
   const composing = useRef(false);
@@ -87,12 +146,49 @@ export function LicenseListScreen() {
     onChanged(cut);
   };
 
+  // The clear button empties the search at once: nothing is being typed.
+  const clearSearch = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    setField('');
+    setSearch('');
+  };
+
   const open = useOpenLicense();
 
   // The creation screen may not be part of this build yet: then the button waits for it.
   const create = () => {
     if (hasRoute(navigation, 'CreateLicense')) navigation.navigate('CreateLicense');
   };
+
+  const controls = () =>
+    filtered === null ? undefined : (
+      <LicenseListControls
+        chosen={filters}
+        counts={partial ? null : filtered.counts}
+        onToggle={toggle}
+        shown={filtered.shown.length}
+        total={filtered.total}
+        sort={sort}
+        onSort={() => void chooseSort()}
+        wrap={largeText || wide}
+      />
+    );
+
+  // The list holds licenses, but none in the chosen states.
+  const noMatch = () =>
+    partial ? (
+      <ActivityIndicator style={styles.noMatch} accessibilityLabel={l10n.loading} />
+    ) : (
+      <View style={styles.noMatch}>
+        <Text variant="bodyLarge" style={styles.noMatchText} testID="licensesNoMatch">
+          {l10n.noLicenseMatches}
+        </Text>
+        <WrappingButton mode="outlined" onPress={() => shareStates(undefined)} testID="clearFilters">
+          {l10n.clearFilters}
+        </WrappingButton>
+      </View>
+    );
 
   return (
     <ListDetail
@@ -124,25 +220,40 @@ export function LicenseListScreen() {
               // The magnifier only decorates the field (a tap on it focuses the field); the field has
               // the name, and the keyboard passes the magnifier by.
               left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
+              // The field keeps the focus when it is emptied (the toolkit focuses it on the press).
+              right={
+                field === '' ? undefined : (
+                  <TextInput.Icon
+                    icon="close"
+                    onPress={clearSearch}
+                    accessibilityLabel={l10n.clearSearch}
+                    testID="licenseSearchClear"
+                  />
+                )
+              }
               returnKeyType="search"
               onSubmitEditing={() => Keyboard.dismiss()}
               autoCorrect={false}
               testID="licenseSearch"
             />
           </View>
+          {filtered !== null && !largeText ? controls() : null}
           <EntryBody
             entry={entry}
             testIDs={{ retry: 'licensesRetry', error: 'licensesError', loading: 'licensesLoading' }}
             failureText={_failureText}
           >
-            {(summaries) => (
+            {() => (
               <LicenseTileList
                 entry={entry}
-                summaries={summaries}
+                summaries={shown}
                 onOpen={open}
                 emptyText={l10n.noLicensesFound}
                 emptyTestID="licensesEmpty"
+                empty={filtered !== null && filtered.total > 0 ? noMatch() : undefined}
+                header={largeText ? controls() : undefined}
                 endSpace={endSpace}
+                viewKey={`${sort} ${filtersParam(filters) ?? ''}`}
                 testID="licenseList"
               />
             )}
@@ -172,5 +283,7 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   search: { flex: 1 },
+  noMatch: { alignItems: 'center', marginTop: 64, paddingHorizontal: 24, gap: 12 },
+  noMatchText: { textAlign: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -10,6 +10,7 @@ import { selectedState } from '../../core/ui/selected_state';
 import { StatusBadge } from '../../core/ui/status_badge';
 import { fapiaoAccent, fapiaoStateLabel, fapiaoStateRole } from '../../core/ui/status_style';
 import type { StatusRole } from '../../core/ui/theme';
+import { inState } from './license_filter';
 
 export type BadgeSpec = {
   readonly label: string;
@@ -26,15 +27,16 @@ export function licenseBadges(
 ): BadgeSpec[] {
   const id = summary.id;
   const badges: BadgeSpec[] = [];
-  if (summary.status === 'cancelled') {
+  if (inState(summary, 'cancelled')) {
     badges.push({ label: l10n.statusCancelled, testID: `badge-cancelled-${id}`, role: 'cancelled' });
   }
   if (summary.status === 'suspended') {
     badges.push({ label: l10n.statusSuspended, testID: `badge-suspended-${id}`, role: 'suspended' });
   }
-  if (summary.expired) {
+  // The list's state filters read the same flags: a badge shows what its filter finds.
+  if (inState(summary, 'expired')) {
     badges.push({ label: l10n.statusExpired, testID: `badge-expired-${id}`, role: 'expired' });
-  } else if (summary.expiringSoon) {
+  } else if (inState(summary, 'expiring_soon')) {
     badges.push({ label: l10n.statusExpiringSoon, testID: `badge-expiring-${id}`, role: 'expiringSoon' });
   }
   const state = summary.fapiaoState;

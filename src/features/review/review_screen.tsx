@@ -6,10 +6,13 @@ import { useServices } from '../../core/services';
 import { EntryBody, useEntry } from '../../core/ui/entry';
 import { ListDetail } from '../../core/ui/list_detail';
 import { RefreshAction } from '../../core/ui/refresh_action';
-import { LicenseTileList, useOpenLicense } from '../licenses/public';
+import { LicenseListSummary, LicenseTileList, useOpenLicense } from '../licenses/public';
 import { reviewListQuery } from '../../core/queries/license_queries';
 
-/** The licenses whose fapiaos wait for an administrator, in the server's order. */
+/**
+ * The licenses whose fapiaos wait for an administrator, in the server's order:
+ * the one waiting longest first.
+ */
 export function ReviewScreen() {
   const l10n = useL10n();
   const api = useServices().salesApi;
@@ -21,7 +24,17 @@ export function ReviewScreen() {
       emptyIcon="playlist-check"
       list={
         <View style={styles.screen}>
-          <View style={styles.refresh}>
+          <View style={styles.top}>
+            <View style={styles.summary}>
+              {entry.data !== undefined && entry.data.length > 0 ? (
+                <LicenseListSummary
+                  shown={entry.data.length}
+                  total={entry.data.length}
+                  narrowed={false}
+                  testID="reviewSummary"
+                />
+              ) : null}
+            </View>
             <RefreshAction entry={entry} testID="reviewRefresh" />
           </View>
           <EntryBody
@@ -48,5 +61,6 @@ export function ReviewScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  refresh: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingStart: 20, paddingEnd: 8 },
+  summary: { flex: 1 },
 });
