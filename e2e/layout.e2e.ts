@@ -394,6 +394,14 @@ test.describe('390 px at 200 %: every screen and dialog the journeys reach', () 
       await expect(byId(page, 'licenseCode')).toBeVisible();
       await look('license created');
 
+      // An address that names nothing: the answer and the way back.
+      await page.goto('/licenses/does-not-exist');
+      await expect(byId(page, 'backToList')).toBeVisible();
+      await look('license not found');
+      await page.goto('/licenses/lic_0002/dues/nope/upload');
+      await expect(byId(page, 'backToLicense')).toBeVisible();
+      await look('due not found');
+
       // A known address: its restaurants with their states and dates.
       await page.goto('/customers');
       await byId(page, 'customerEmail').fill('owner@demo.test');
