@@ -55,7 +55,7 @@ function FapiaoFile({ fapiao, title }: { fapiao: Fapiao; title: string }) {
   // Dropped when this screen goes, so every opening downloads the file again.
   const entry = useEntry(fapiaoFileQuery(services.salesApi, fapiao.id));
   return (
-    <EntryBody entry={entry} testIDs={testIDs}>
+    <EntryBody entry={entry} testIDs={testIDs} notFound={useWayBack().toLicense}>
       {(bytes) =>
         fapiao.mime === pdfMimeType ? (
           <ShareBody
