@@ -54,8 +54,9 @@ function FapiaoFile({ fapiao, title }: { fapiao: Fapiao; title: string }) {
   const { services } = useScreenContext();
   // Dropped when this screen goes, so every opening downloads the file again.
   const entry = useEntry(fapiaoFileQuery(services.salesApi, fapiao.id));
+  const wayBack = useWayBack();
   return (
-    <EntryBody entry={entry} testIDs={testIDs} notFound={useWayBack().toLicense}>
+    <EntryBody entry={entry} testIDs={testIDs} notFound={wayBack.toLicense}>
       {(bytes) =>
         fapiao.mime === pdfMimeType ? (
           <ShareBody
