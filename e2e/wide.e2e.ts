@@ -205,6 +205,35 @@ test.describe('1280 px', () => {
   });
 });
 
+test.describe('1280 px, dark', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, colorScheme: 'dark' });
+
+  test('a sheet standing as a dialog wears the surface of the dialogs', async ({ page }) => {
+    /** The painted background behind a text. */
+    const surfaceOf = (text: Locator) =>
+      text.evaluate((el) => {
+        for (let e: Element | null = el; e !== null; e = e.parentElement) {
+          const c = getComputedStyle(e).backgroundColor;
+          if (c !== 'rgba(0, 0, 0, 0)') return c;
+        }
+        return '';
+      });
+    await signIn(page, 'admin@demo.test');
+    await expect(byId(page, 'licenseSearch')).toBeVisible();
+    await page.goto('/licenses/lic_0001');
+    await byId(page, 'extendLicense').click();
+    const sheet = await surfaceOf(byId(page, 'extendSheet').getByText('Extend license', { exact: true }));
+    await page.keyboard.press('Escape');
+    await expect(byId(page, 'extendSheet')).toHaveCount(0);
+    await byId(page, 'cancelLicense').click();
+    const dialog = await surfaceOf(byId(page, 'confirmDialog').getByText('Cancel this license?'));
+    expect(sheet).toBe(dialog);
+    // Not the page's own colour: the panel stands out from what it covers.
+    const below = await surfaceOf(byId(page, 'detailPane').getByText('Golden Dragon Noodles'));
+    expect(sheet).not.toBe(below);
+  });
+});
+
 test.describe('1920 px', () => {
   test.use({ viewport: { width: 1920, height: 1080 } });
 

@@ -76,7 +76,9 @@ export function BottomSheet(props: {
           style={[
             styles.sheet,
             centred ? styles.dialog : null,
-            { backgroundColor: theme.colors.elevation.level1 },
+            // Standing as a dialog, it wears the dialogs' surface: on the dark
+            // scheme a sheet's own is hardly apart from the page it covers.
+            { backgroundColor: centred ? theme.colors.elevation.level3 : theme.colors.elevation.level1 },
           ]}
         >
           {centred ? null : (
