@@ -112,8 +112,9 @@ test.describe('1280 px', () => {
     // Typed beside the second license: the focus is in the list.
     await search.fill('Red');
 
-    // The browser draws no frame until Back has been pressed twice: the first
-    // license is shown again and gone before it could take the focus.
+    // The page's clock stands, and with it its animation frames, until Back has
+    // been pressed twice: the first license is shown again and gone before its
+    // frame could move the focus to it.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
     await page.goBack();
     await expect(pane.getByTestId('detailTitle')).toHaveText('Red Café (Pudong)');
