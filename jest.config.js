@@ -20,6 +20,12 @@ const nodeTests = [
 ];
 
 module.exports = {
+  // A worker is started anew once a file leaves it above this. Left to grow
+  // (600-800 MB after the app's tests), fourteen workers ending at once took the
+  // kernel more than the half second jest waits to tear their memory down, and
+  // jest killed them with its "failed to exit gracefully" warning although
+  // nothing was left open: in about half the runs with a cold cache.
+  workerIdleMemoryLimit: '400MB',
   globalSetup: '<rootDir>/jest/global_setup.js',
   projects: [
     {
