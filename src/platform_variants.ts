@@ -30,6 +30,7 @@ export type PlatformVariants = [
   Fits<typeof import('./core/ui/modal_focus.web'), typeof import('./core/ui/modal_focus')>,
   Fits<typeof import('./core/ui/monospace.ios'), typeof import('./core/ui/monospace')>,
   Fits<typeof import('./core/ui/radio_group_keys.web'), typeof import('./core/ui/radio_group_keys')>,
+  Fits<typeof import('./core/ui/roving_keys.web'), typeof import('./core/ui/roving_keys')>,
   Fits<typeof import('./core/ui/refresh_action.web'), typeof import('./core/ui/refresh_action')>,
   Fits<typeof import('./core/ui/screen_focus.web'), typeof import('./core/ui/screen_focus')>,
   Fits<typeof import('./core/ui/selected_state.web'), typeof import('./core/ui/selected_state')>,
