@@ -10,7 +10,6 @@ import { installPlatformPreferences } from './core/l10n/platform_preferences';
 import { createServices, type Services } from './core/services';
 import { SessionQueryClients } from './core/session_query_client';
 import { loadAppIcons } from './core/ui/app_icon';
-import { prefetchScreens } from './screen_loaders';
 
 type Ready = { services: Services; queryClients: SessionQueryClients };
 
@@ -48,10 +47,6 @@ function Start({ prepared }: { prepared: Promise<AppLocale | null> }) {
   useEffect(() => {
     if (ready === null) return;
     void SplashScreen.hideAsync().catch(() => {});
-    // Once the first screen is drawn, the screens behind it come in the background,
-    // so that a tap never waits for one.
-    const later = setTimeout(prefetchScreens, 0);
-    return () => clearTimeout(later);
   }, [ready]);
   if (ready === null) return null;
   return <Kestrapad services={ready.services} queryClients={ready.queryClients} />;
