@@ -35,9 +35,15 @@ function Start({ prepared }: { prepared: Promise<AppLocale | null> }) {
   const [ready, setReady] = useState<Ready | null>(null);
   useEffect(() => {
     let cancelled = false;
-    void prepared.then((locale) => {
+    void prepared.then(async (locale) => {
       if (cancelled) return;
       const services = createServices({ localeController: new LocaleController(locale) });
+      // Begun before the first render (the auth gate joins it): where no session
+      // is stored, that is known within a task, and the first frame is the
+      // sign-in form instead of the restore's spinner.
+      const restore = services.sessionController.restore();
+      await Promise.race([restore, new Promise((resolve) => setTimeout(resolve, 0))]);
+      if (cancelled) return;
       setReady({ services, queryClients: new SessionQueryClients(services.sessionController) });
     });
     return () => {
