@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { deferred, renderApp } from '../../../jest/render_app';
 import { testSummary } from '../../../jest/fixtures';
+import { setWindow } from '../../../jest/window';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary } from '../../core/api/models';
 import type { PushedScreens } from '../../root_navigator';
@@ -119,7 +120,11 @@ describe('the result area', () => {
     expect(cards).toEqual(['license-b', 'license-a']);
   });
 
-  it('asks for a license once as the press on its card begins', async () => {
+  it.each([
+    ['card', 390],
+    ['row', 800],
+  ])('asks for a license once as the press on its %s begins', async (_, width) => {
+    setWindow(width);
     const asked: string[] = [];
     renderApp(<LicenseListScreen />, {
       api: {
@@ -131,6 +136,9 @@ describe('the result area', () => {
       },
     });
     await screen.findByTestId('license-a');
+    // A pointer's press begins with its down, before the press is told; a touch's with the press.
+    await act(async () => fireEvent(screen.getByTestId('license-a'), 'pointerDown'));
+    await waitFor(() => expect(asked).toEqual(['a']));
     await act(async () => fireEvent(screen.getByTestId('license-a'), 'pressIn'));
     await act(async () => fireEvent(screen.getByTestId('license-b'), 'pressIn'));
     await waitFor(() => expect(asked).toEqual(['a', 'b']));
