@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { deferred, renderApp } from '../../../jest/render_app';
 import { testSummary } from '../../../jest/fixtures';
@@ -118,6 +118,25 @@ describe('the result area', () => {
     await screen.findByTestId('license-b');
     const cards = screen.getAllByTestId(/^license-[ab]$/).map((card) => card.props.testID);
     expect(cards).toEqual(['license-b', 'license-a']);
+  });
+
+  describe('at the normal text size (with large text they scroll with the cards)', () => {
+    const before = Dimensions.get('window');
+    beforeEach(() =>
+      Dimensions.set({ window: { ...before, fontScale: 1 }, screen: { ...before, fontScale: 1 } }),
+    );
+    afterEach(() => act(() => Dimensions.set({ window: before, screen: before })));
+
+    it('stands the state chips and the order above the list while it loads; their numbers come with it', async () => {
+      const answer = deferred<LicenseSummary[]>();
+      setup(() => answer.promise);
+      expect(screen.getByTestId('licensesLoading')).toBeTruthy();
+      expect([screen.getByTestId('licenseFilters'), screen.getByTestId('licenseSort')]).toBeTruthy();
+      expect(screen.queryByTestId('filterCount-cancelled')).toBeNull();
+      await act(async () => answer.resolve([testSummary({ id: 'a', status: 'cancelled' })]));
+      expect(await screen.findByTestId('filterCount-cancelled')).toHaveTextContent('1');
+      expect(screen.getByTestId('licensesSummary')).toHaveTextContent('1 license');
+    });
   });
 
   it.each([

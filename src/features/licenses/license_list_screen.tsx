@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, FAB, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -106,6 +106,7 @@ export function LicenseListScreen() {
     if (chosen !== null && mounted()) shareSort(sortParam(chosen));
   };
   const largeText = useLargeText();
+  const controlsDrawn = useDeferredValue(true, false);
   const wide = useWindowClass() !== 'compact';
 
   const searchRow = useRef<View>(null);
@@ -164,19 +165,19 @@ export function LicenseListScreen() {
     if (hasRoute(navigation, 'CreateLicense')) navigation.navigate('CreateLicense');
   };
 
-  const controls = () =>
-    filtered === null ? undefined : (
-      <LicenseListControls
-        chosen={filters}
-        counts={partial ? null : filtered.counts}
-        onToggle={toggle}
-        shown={filtered.shown.length}
-        total={filtered.total}
-        sort={sort}
-        onSort={() => void chooseSort()}
-        wrap={largeText || wide}
-      />
-    );
+  // Their numbers wait for the whole answer.
+  const controls = () => (
+    <LicenseListControls
+      chosen={filters}
+      counts={filtered === null || partial ? null : filtered.counts}
+      onToggle={toggle}
+      shown={filtered?.shown.length ?? 0}
+      total={filtered?.total ?? 0}
+      sort={sort}
+      onSort={() => void chooseSort()}
+      wrap={largeText || wide}
+    />
+  );
 
   // The list holds licenses, but none in the chosen states.
   const noMatch = () =>
@@ -240,7 +241,11 @@ export function LicenseListScreen() {
               testID="licenseSearch"
             />
           </View>
-          {filtered !== null && !largeText ? controls() : null}
+          {/* Above the list while it loads too: the first cards are then drawn alone (the
+              chips and the order button took as long to draw as they), and nothing below them
+              moves when the answer comes. They come in a second step, right after the screen's
+              first frame, so that the list's request is under way while they are drawn. */}
+          {largeText || !controlsDrawn ? null : controls()}
           <EntryBody
             entry={entry}
             testIDs={{ retry: 'licensesRetry', error: 'licensesError', loading: 'licensesLoading' }}
