@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, FAB, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
+import { prepareDateFormat } from '../../core/format/dates';
 import { cutGraphemes } from '../../core/format/graphemes';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
@@ -105,6 +106,8 @@ export function LicenseListScreen() {
     const chosen = await chooseLicenseSort(context, sort);
     if (chosen !== null && mounted()) shareSort(sortParam(chosen));
   };
+  // Built while the list's request travels: every card shows a date.
+  useEffect(() => prepareDateFormat(l10n.localeName), [l10n.localeName]);
   const largeText = useLargeText();
   const controlsDrawn = useDeferredValue(true, false);
   const wide = useWindowClass() !== 'compact';
