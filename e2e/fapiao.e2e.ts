@@ -120,6 +120,10 @@ test('a PDF uploaded for an open due closes it', async ({ page }) => {
   await byId(page, `uploadFapiao-${dueId}`).click();
 
   await expect(byId(page, 'uploadSubmit')).toBeVisible();
+  // The form names what it is for, above it and in the browser's title.
+  await expect(byId(page, 'uploadRestaurant')).toHaveText('Jade Garden Hotpot');
+  await expect(byId(page, 'uploadDue')).toHaveText('New license, 6 months');
+  await expect(page).toHaveTitle('Upload Fapiao: Jade Garden Hotpot (New license, 6 months) · Orvelle Management');
   await expectAccessible(page);
   await choose(page, 'pickPdf', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: pdfBytes });
   // A few hundred bytes: told in kilobytes, rounded up, never as an empty "0.0 MB".

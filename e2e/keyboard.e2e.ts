@@ -294,6 +294,121 @@ test('the viewer zooms at the pointer, with the wheel and Ctrl, and with its but
   await expect(byId(page, 'zoomIn')).toBeDisabled();
 });
 
+test('after each change on the detail the focus has its place: the field, the control that replaced the one used, the status that changed', async ({
+  page,
+}) => {
+  await signIn(page, 'admin@demo.test');
+  await openLicense(page, 'Golden Dragon Noodles');
+  const press = async (id: string) => {
+    await byId(page, id).focus();
+    await page.keyboard.press('Enter');
+  };
+  /** Answers the question with the keyboard: from "Back" to the confirming button. */
+  const confirmYes = async () => {
+    await expect.poll(() => focusedId(page)).toBe('confirmNo');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+  };
+
+  // The reload is disabled while it runs; the focus comes back to it.
+  await press('detailRefresh');
+  await expect(byId(page, 'detailRefresh')).toBeEnabled();
+  await expect.poll(() => focusedId(page)).toBe('detailRefresh');
+
+  // A note sent: the field, emptied for the next one.
+  await byId(page, 'noteInput').fill('Called about the second tablet.');
+  await press('noteSubmit');
+  await expect(
+    page.locator('[data-testid^="note-"]').filter({ hasText: 'Called about the second tablet.' }),
+  ).toHaveCount(1);
+  await expect(byId(page, 'noteInput')).toHaveValue('');
+  await expect.poll(() => focusedId(page)).toBe('noteInput');
+
+  // A tablet revoked: its Revoke goes, the focus is on its new status.
+  const [device] = (
+    await page
+      .locator('[data-testid^="revokeDevice-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))
+  )
+    .filter((id) => !/-(container|text|content)$/.test(id))
+    .map((id) => id.slice('revokeDevice-'.length));
+  await press(`revokeDevice-${device}`);
+  await confirmYes();
+  await expect(byId(page, `revokeDevice-${device}`)).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe(`deviceStatus-${device}`);
+  await expect(focused(page)).toHaveText('Revoked');
+
+  // Cancelled: "Reactivate license" takes the place of "Cancel license"; and back.
+  await press('cancelLicense');
+  await confirmYes();
+  await expect.poll(() => focusedId(page)).toBe('reactivateLicense');
+  await page.keyboard.press('Enter');
+  await confirmYes();
+  await expect.poll(() => focusedId(page)).toBe('extendLicense');
+  await expect(byId(page, 'cancelLicense')).toBeVisible();
+});
+
+test('a sheet opens on its first control; the space beside it is never a stop', async ({ page }) => {
+  await signIn(page, 'admin@demo.test');
+  await openLicense(page, 'Golden Dragon Noodles');
+  await byId(page, 'extendLicense').focus();
+  await page.keyboard.press('Enter');
+  await expect(byId(page, 'extendSheet')).toBeVisible();
+  await expect.poll(() => focusedId(page)).toBe('extendMonths-1');
+  const stops: (string | null)[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Shift+Tab');
+    stops.push(await focusedId(page));
+  }
+  expect(stops).not.toContain('extendSheet-outside');
+  await page.keyboard.press('Escape');
+  await expect(byId(page, 'extendSheet')).toHaveCount(0);
+
+  // An administrator's own account: nothing to press in its sheet, which holds the focus itself.
+  await byId(page, 'tab-accounts').click();
+  await byId(page, 'account-acc_admin').click();
+  const sheet = byId(page, 'accountDetailSheet');
+  await expect(sheet).toHaveAttribute('role', 'dialog');
+  await expect(byId(page, 'resetPassword')).toHaveCount(0);
+  for (let i = 0; i < 3; i++) {
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('dialog');
+    await page.keyboard.press('Tab');
+  }
+  await expect(byId(page, 'accountDetailSheet-outside')).toHaveAttribute('tabindex', '-1');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+});
+
+test('the language choices are one radio group: one stop, the arrow keys move and choose', async ({
+  page,
+}) => {
+  await signIn(page, 'admin@demo.test');
+  await byId(page, 'tab-settings').click();
+  const radios = page.locator('[role="radio"]');
+  await expect(radios).toHaveCount(4);
+  await expect(page.locator('[role="radio"][tabindex="0"]')).toHaveCount(1);
+  await expect(byId(page, 'language-en')).toHaveAttribute('tabindex', '0');
+
+  // Tab from the rail reaches the chosen language, and the next Tab leaves the group.
+  await byId(page, 'tab-settings').focus();
+  await page.keyboard.press('Tab');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'language-en');
+  await page.keyboard.press('ArrowDown');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'language-de');
+  await expect(byId(page, 'language-de')).toHaveAttribute('aria-checked', 'true');
+  await expect(byId(page, 'logout')).toContainText('Abmelden');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'language-zh');
+  // From the first, up leads round to the last.
+  await page.keyboard.press('ArrowUp');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'language-sr_Latn');
+  await expect(byId(page, 'language-sr_Latn')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator('[role="radio"][tabindex="0"]')).toHaveCount(1);
+  await page.keyboard.press('Tab');
+  await expect(focused(page)).toHaveAttribute('data-testid', 'logout');
+});
+
 test('the state chips, the order and the choices work from the keyboard alone', async ({ page }) => {
   await signIn(page, 'admin@demo.test');
   await expect(cards(page).first()).toBeVisible();

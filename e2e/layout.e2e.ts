@@ -4,7 +4,16 @@ import { registerEveryCatalogue } from '../src/core/l10n/all_catalogues';
 import { lookupAppLocalizations, appLocaleFromTag } from '../src/core/l10n/app_localizations';
 import { chineseGlyphFaults } from './chinese_glyphs';
 import { byId, expect, expectAccessible, signIn, test } from './fixtures';
-import { controlFaults, cutTexts, languages, overlapping, screens, useLanguage, type Screen } from './layout';
+import {
+  brokenCodes,
+  controlFaults,
+  cutTexts,
+  languages,
+  overlapping,
+  screens,
+  useLanguage,
+  type Screen,
+} from './layout';
 import { serverYear as thisYear } from './pinned_time';
 
 // Measured boxes of Chinese texts mean something only when the glyphs are real.
@@ -312,6 +321,7 @@ test.describe('390 px at 200 %: every screen and dialog the journeys reach', () 
           const floating = at === 'top' && scrollable !== undefined ? ['createLicense', 'createAccount'] : [];
           faults.push(...(await controlFaults(page, floating)).map((f) => `${what} (${at}): ${f}`));
           faults.push(...(await cutTexts(page)).map((f) => `${what} (${at}): ${f}`));
+          faults.push(...(await brokenCodes(page)).map((f) => `${what} (${at}): ${f}`));
         }
       };
       const dialog = async (open: string, shown: string, what: string, close: () => Promise<void>) => {
@@ -378,6 +388,26 @@ test.describe('390 px at 200 %: every screen and dialog the journeys reach', () 
       await dialog('createContinue', 'duplicateDialog', 'duplicate question', () =>
         byId(page, 'duplicateCancel').click(),
       );
+
+      // The new code, large, on its own screen.
+      await page.goto('/licenses/lic_0001/created');
+      await expect(byId(page, 'licenseCode')).toBeVisible();
+      await look('license created');
+
+      // An address that names nothing: the answer and the way back.
+      await page.goto('/licenses/does-not-exist');
+      await expect(byId(page, 'backToList')).toBeVisible();
+      await look('license not found');
+      await page.goto('/licenses/lic_0002/dues/nope/upload');
+      await expect(byId(page, 'backToLicense')).toBeVisible();
+      await look('due not found');
+
+      // A known address: its restaurants with their states and dates.
+      await page.goto('/customers');
+      await byId(page, 'customerEmail').fill('owner@demo.test');
+      await byId(page, 'customerSearch').click();
+      await expect(page.locator('[data-testid^="customerRestaurant-"]').first()).toBeVisible();
+      await look('customers lookup', 'customersForm');
 
       await page.goto('/customers');
       await byId(page, 'customerEmail').fill('nobody.here.at.all@example-restaurant.test');

@@ -243,3 +243,26 @@ export async function drawnOnTop(locator: Locator): Promise<boolean> {
     return top !== null && el.contains(top);
   });
 }
+
+/**
+ * License codes ("ORV-C5RF-ZPJB") drawn on more than one line: a code is read
+ * and typed whole, so it never breaks, not even at its hyphens.
+ */
+export async function brokenCodes(page: Page): Promise<string[]> {
+  await layoutSettled(page);
+  return page.evaluate(() => {
+    const code = /^[A-Z]{3}-[A-Z0-9]{4}-[A-Z0-9]{4}$/;
+    const faults: string[] = [];
+    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      const texts = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE);
+      const text = texts.map((n) => n.textContent ?? '').join('').trim();
+      if (!code.test(text) || el.closest('[aria-hidden="true"]') !== null) continue;
+      if (el.getClientRects().length === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+      if (lines.size > 1) faults.push(`"${text}" broken over ${lines.size} lines`);
+    }
+    return faults;
+  });
+}

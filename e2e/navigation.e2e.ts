@@ -161,7 +161,7 @@ test.describe('addresses and history', () => {
     await page.goto(`/licenses/${other}`);
     await signInHere(page, 'sales@demo.test');
     await expect(byId(page, 'detailError')).toHaveText('This item was not found.');
-    await expect(byId(page, 'detailRetry')).toBeVisible();
+    await expect(byId(page, 'backToList')).toBeVisible();
     await expectAccessible(page);
 
     await page.goto('/review');
@@ -227,6 +227,75 @@ test.describe('addresses and history', () => {
     await expect(byId(page, 'uploadSuccess')).toBeVisible();
     await page.goBack();
     await expect(byId(page, 'detailLicenseCode')).toBeVisible();
+  });
+});
+
+test.describe('addresses that name nothing', () => {
+  test('a license that is not there says so in its title and leads back to the list, not to Retry', async ({
+    page,
+  }) => {
+    await page.goto('/licenses/does-not-exist');
+    await signInHere(page, 'admin@demo.test');
+    await expect(byId(page, 'detailError')).toHaveText('This item was not found.');
+    await expect(byId(page, 'detailTitle')).toHaveText('License not found');
+    await expect(page).toHaveTitle('License not found · Orvelle Management');
+    await expect(byId(page, 'detailRetry')).toHaveCount(0);
+    await expectAccessible(page);
+    await byId(page, 'backToList').click();
+    expect(path(page)).toBe('/licenses');
+    await expect(byId(page, 'detailPaneEmpty')).toBeVisible();
+  });
+
+  test('the code screen of a license that is not there has its back arrow, the rail and the way to the list', async ({
+    page,
+  }) => {
+    await page.goto('/licenses/nope/created');
+    await signInHere(page, 'admin@demo.test');
+    await expect(byId(page, 'createdError')).toHaveText('This item was not found.');
+    await expect(page).toHaveTitle('License not found · Orvelle Management');
+    await expect(byId(page, 'shellTabs')).toBeVisible();
+    await expect(byId(page, 'createdRetry')).toHaveCount(0);
+    await expectAccessible(page);
+    await byId(page, 'screenBack').click();
+    expect(path(page)).toBe('/licenses');
+
+    await page.goto('/licenses/nope/created');
+    await byId(page, 'backToList').click();
+    expect(path(page)).toBe('/licenses');
+  });
+
+  test('the upload form of a due that is not there says so when it opens, with no form, and leads to its license', async ({
+    page,
+  }) => {
+    await page.goto('/licenses/lic_0002/dues/nope/upload');
+    await signInHere(page, 'admin@demo.test');
+    await expect(byId(page, 'uploadDueError')).toHaveText('This item was not found.');
+    for (const id of ['uploadAmount', 'pickPdf', 'uploadSubmit', 'uploadDueRetry'])
+      await expect(byId(page, id)).toHaveCount(0);
+    await expectAccessible(page);
+    await byId(page, 'backToLicense').click();
+    expect(path(page)).toBe('/licenses/lic_0002');
+    await expect(byId(page, 'detailLicenseCode')).toBeVisible();
+  });
+
+  test.describe('a year outside the report is corrected in the address', () => {
+    for (const [asked, shown, address] of [
+      ['1999', 2020, '/revenue/2020'],
+      ['2150', 2100, '/revenue/2100'],
+      ['02027', 2027, '/revenue/2027'],
+      ['abc', serverYear, '/revenue'],
+    ] as const) {
+      test(`/revenue/${asked}`, async ({ page }) => {
+        await signIn(page, 'admin@demo.test');
+        await expect(byId(page, 'licenseSearch')).toBeVisible();
+        await page.goto(`/revenue/${asked}`);
+        await expect(byId(page, 'revenueYear')).toHaveText(String(shown));
+        await expect.poll(() => path(page)).toBe(address);
+        // The wrong address was replaced, not left in the history.
+        await page.goBack();
+        await expect.poll(() => path(page)).toBe('/licenses');
+      });
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { byId, expect, expectAccessible, signIn, test } from './fixtures';
 import { controlFaults, cutTexts, drawnOnTop } from './layout';
@@ -20,7 +20,7 @@ const cardColour = (page: Page, id: string) =>
 test.describe('1280 px', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('a chosen license stands beside the list with its own address, marked in the list; Back empties the pane', async ({
+  test('a chosen license stands beside the list with its own address, marked in the list, at a readable width', async ({
     page,
   }) => {
     await signIn(page, 'admin@demo.test');
@@ -56,11 +56,46 @@ test.describe('1280 px', () => {
     expect(await cardColour(page, 'lic_0037')).toBe(plain);
     await expect(shown).not.toHaveAttribute('aria-current');
     await expect(card(page, 'lic_0194')).toHaveAttribute('aria-current', 'true');
+  });
 
+  test('each license chosen beside the list is a step that Back walks; back at the list the focus is on the card last shown', async ({
+    page,
+  }) => {
+    await signIn(page, 'admin@demo.test');
+    await byId(page, 'licenseSearch').fill('Red');
+    const pane = byId(page, 'detailPane');
+    const opened = [
+      ['lic_0037', 'Red Café (Pudong)'],
+      ['lic_0194', 'Red Grill'],
+    ];
+    for (const [id, name] of opened) {
+      await card(page, id).click();
+      await expect(pane.getByTestId('detailTitle')).toHaveText(name);
+    }
+    // The same card again is no new step.
+    await card(page, 'lic_0194').click();
+    // The first license's card is drawn anew (another search and back), as a list's cards are.
+    await byId(page, 'licenseSearch').fill('Golden');
+    await expect(card(page, 'lic_0037')).toHaveCount(0);
+    await byId(page, 'licenseSearch').fill('Red');
+    await expect(card(page, 'lic_0037')).toBeVisible();
+
+    await page.goBack();
+    await expect(pane.getByTestId('detailTitle')).toHaveText('Red Café (Pudong)');
+    expect(path(page)).toBe('/licenses/lic_0037');
+    await expect(card(page, 'lic_0037')).toHaveAttribute('aria-current', 'true');
     await page.goBack();
     await expect(byId(page, 'detailPaneEmpty')).toBeVisible();
     expect(path(page)).toBe('/licenses');
     await expect(byId(page, 'licenseSearch')).toHaveValue('Red');
+    await expect(card(page, 'lic_0037')).toBeFocused();
+
+    // Forward walks them again.
+    await page.goForward();
+    await expect(pane.getByTestId('detailTitle')).toHaveText('Red Café (Pudong)');
+    await page.goForward();
+    await expect(pane.getByTestId('detailTitle')).toHaveText('Red Grill');
+    expect(path(page)).toBe('/licenses/lic_0194');
   });
 
   test('a narrower window turns list and detail into the one-pane stack, and back, without losing the license', async ({
@@ -107,6 +142,28 @@ test.describe('1280 px', () => {
     }
   });
 
+  test("a title without a back arrow starts where its screen's content does", async ({ page }) => {
+    /** Where the text itself starts (its box may be wider). */
+    const textStart = (text: Locator) =>
+      text.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().left;
+      });
+    await page.goto('/');
+    await expect(byId(page, 'loginEmail')).toBeVisible();
+    const field = (await byId(page, 'loginEmail').boundingBox())!;
+    const title = await textStart(page.getByText('Sign in', { exact: true }).first());
+    expect(Math.abs(title - field.x)).toBeLessThan(1);
+
+    await signIn(page, 'admin@demo.test');
+    await expect(byId(page, 'licenseSearch')).toBeVisible();
+    await page.goto('/licenses/lic_0001/created');
+    await expect(byId(page, 'licenseCode')).toBeVisible();
+    const heading = await textStart(page.getByRole('heading', { name: 'License created' }));
+    expect(Math.abs(heading - (await textStart(byId(page, 'createdRestaurant'))))).toBeLessThan(1);
+  });
+
   test("a tab's message stands at the bottom of its own room, beside the rail", async ({ page, server }) => {
     await signIn(page, 'admin@demo.test');
     await byId(page, 'tab-accounts').click();
@@ -148,6 +205,75 @@ test.describe('1280 px', () => {
   });
 });
 
+test.describe('1280 px, dark', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, colorScheme: 'dark' });
+
+  test('a sheet standing as a dialog wears the surface of the dialogs', async ({ page }) => {
+    /** The painted background behind a text. */
+    const surfaceOf = (text: Locator) =>
+      text.evaluate((el) => {
+        for (let e: Element | null = el; e !== null; e = e.parentElement) {
+          const c = getComputedStyle(e).backgroundColor;
+          if (c !== 'rgba(0, 0, 0, 0)') return c;
+        }
+        return '';
+      });
+    await signIn(page, 'admin@demo.test');
+    await expect(byId(page, 'licenseSearch')).toBeVisible();
+    await page.goto('/licenses/lic_0001');
+    await byId(page, 'extendLicense').click();
+    const sheet = await surfaceOf(byId(page, 'extendSheet').getByText('Extend license', { exact: true }));
+    await page.keyboard.press('Escape');
+    await expect(byId(page, 'extendSheet')).toHaveCount(0);
+    await byId(page, 'cancelLicense').click();
+    const dialog = await surfaceOf(byId(page, 'confirmDialog').getByText('Cancel this license?'));
+    expect(sheet).toBe(dialog);
+    // Not the page's own colour: the panel stands out from what it covers.
+    const below = await surfaceOf(byId(page, 'detailPane').getByText('Golden Dragon Noodles'));
+    expect(sheet).not.toBe(below);
+  });
+});
+
+test.describe('1920 px', () => {
+  test.use({ viewport: { width: 1920, height: 1080 } });
+
+  test('the detail keeps its readable column beside the list, which takes the rest; with nothing chosen a small hint in the middle', async ({
+    page,
+  }) => {
+    await signIn(page, 'admin@demo.test');
+    const pane = byId(page, 'detailPane');
+    const hint = byId(page, 'detailPaneEmpty').getByText('Choose a license to see its details here.');
+    await expect(hint).toBeVisible();
+    const room = (await pane.boundingBox())!;
+    const told = (await hint.boundingBox())!;
+    expect(told.width).toBeLessThanOrEqual(320);
+    expect(Math.abs(told.x + told.width / 2 - (room.x + room.width / 2))).toBeLessThan(2);
+
+    await page.goto('/licenses/lic_0001');
+    await expect(pane.getByTestId('detailLicenseCode')).toBeVisible();
+    const rail = (await byId(page, 'shellTabs').boundingBox())!;
+    const list = (await byId(page, 'licenseList').boundingBox())!;
+    const detail = (await pane.boundingBox())!;
+    expect(detail.width).toBe(840);
+    expect(detail.x + detail.width).toBe(1920);
+    expect(list.x).toBeGreaterThanOrEqual(rail.x + rail.width);
+    expect(detail.x - (rail.x + rail.width)).toBeGreaterThan(900);
+    // The call button beside its number, not at the far edge.
+    const numberEnd = await byId(page, 'detailPhone')
+      .getByText('+8613800138000')
+      .evaluate((el) => {
+        // The text itself, not its box (which may take the line's rest).
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().right;
+      });
+    const call = (await byId(page, 'detailCallPhone').boundingBox())!;
+    expect(call.x - numberEnd).toBeLessThan(24);
+    expect(await cutTexts(page)).toEqual([]);
+    await expectAccessible(page);
+  });
+});
+
 test.describe('768 px', () => {
   test.use({ viewport: { width: 768, height: 1024 } });
 
@@ -165,11 +291,90 @@ test.describe('768 px', () => {
     await expect(byId(page, 'screenBack')).toBeVisible();
     await byId(page, 'screenBack').click();
     await byId(page, 'createLicense').click();
+    // Beside the rail, which stays: the form takes the room that is left.
+    const beside = (await rail.boundingBox())!;
     const field = (await byId(page, 'createName').boundingBox())!;
-    // Wider than a phone, narrower than the window, and in its middle.
+    expect(field.x).toBeGreaterThan(beside.x + beside.width);
     expect(field.width).toBeGreaterThan(600);
-    expect(field.width).toBeLessThan(768);
-    expect(Math.abs(field.x + field.width / 2 - 384)).toBeLessThan(2);
+    expect(Math.abs(field.x + field.width / 2 - (beside.width + (768 - beside.width) / 2))).toBeLessThan(2);
     expect(await controlFaults(page)).toEqual([]);
+  });
+
+  test('the rail stays beside every screen of the stack; a tab chosen there leaves it, Back returns to the list', async ({
+    page,
+  }) => {
+    await signIn(page, 'admin@demo.test');
+    const rail = byId(page, 'shellTabs');
+    await expect(byId(page, 'licenseSearch')).toBeVisible();
+    /** The screen's control stands beside the rail, the licenses tab still the current one. */
+    const besideRail = async (id: string) => {
+      await expect(byId(page, id)).toBeVisible();
+      const room = (await rail.boundingBox())!;
+      expect((await byId(page, id).boundingBox())!.x, id).toBeGreaterThanOrEqual(room.x + room.width);
+      await expect(byId(page, 'tab-licenses')).toHaveAttribute('aria-selected', 'true');
+    };
+    await byId(page, 'createLicense').click();
+    await besideRail('createName');
+    await page.goto('/licenses/lic_0001');
+    await besideRail('detailLicenseCode');
+    await expect(byId(page, 'detailPane')).toHaveCount(0);
+    await page.goto('/licenses/lic_0001/created');
+    await besideRail('licenseCode');
+    await page.goto('/licenses/lic_0135');
+    await page.locator('[data-testid^="uploadFapiao-"]').first().click();
+    await besideRail('uploadAmount');
+    await expectAccessible(page);
+
+    // Another tab from above a license's upload: the tab, with the list below it in the history.
+    await byId(page, 'tab-customers').click();
+    await expect(byId(page, 'customerEmail')).toBeVisible();
+    expect(path(page)).toBe('/customers');
+    await expect(byId(page, 'uploadAmount')).toHaveCount(0);
+    await page.goBack();
+    await expect(byId(page, 'licenseSearch')).toBeVisible();
+    expect(path(page)).toBe('/licenses');
+
+    // The current tab again: back to its list.
+    await byId(page, 'createLicense').click();
+    await expect(byId(page, 'createName')).toBeVisible();
+    await byId(page, 'tab-licenses').click();
+    await expect(byId(page, 'licenseSearch')).toBeVisible();
+    expect(path(page)).toBe('/licenses');
+  });
+
+  test('an upload being sent keeps its screen and its tab, whatever tab is chosen', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, 'admin@demo.test');
+    await expect(byId(page, 'licenseSearch')).toBeVisible();
+    await page.goto('/licenses/lic_0135');
+    await page.locator('[data-testid^="uploadFapiao-"]').first().click();
+    await expect(byId(page, 'uploadAmount')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await byId(page, 'pickPdf').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'invoice.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from(
+        '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+        'latin1',
+      ),
+    });
+    await expect(byId(page, 'uploadFileInfo')).toBeVisible();
+    await byId(page, 'uploadAmount').fill('120');
+    server.faults.delay('POST', /\/dues\/[^/]+\/fapiao$/, 1500);
+    await byId(page, 'uploadSubmit').click();
+    await byId(page, 'confirmYes').click();
+    await expect(byId(page, 'uploadSending')).toBeVisible();
+    const address = path(page);
+    await byId(page, 'tab-customers').click();
+    await page.waitForTimeout(300);
+    await expect(byId(page, 'uploadSending')).toBeVisible();
+    expect(path(page)).toBe(address);
+    await expect(byId(page, 'tab-licenses')).toHaveAttribute('aria-selected', 'true');
+    await expect(byId(page, 'uploadSuccess')).toBeVisible();
   });
 });

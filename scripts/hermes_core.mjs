@@ -35,8 +35,8 @@ const unloadable = [
 const importPattern =
   /^\s*(?:import|export)(?!\s+type\s)[^'";]*?from\s*['"]([^'"]+)['"]|^\s*import\s*['"]([^'"]+)['"]|(?:\brequire|(?<!typeof\s+)\bimport)\s*\(\s*['"]([^'"]+)['"]/gm;
 
-function resolveLocal(from, spec) {
-  const base = resolve(dirname(from), spec);
+function resolveLocal(from, specifier) {
+  const base = resolve(dirname(from), specifier);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}.js`, join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
@@ -50,14 +50,14 @@ function unloadableImport(file, seen = new Set()) {
   seen.add(file);
   const source = readFileSync(file, 'utf8');
   for (const match of source.matchAll(importPattern)) {
-    const spec = match[1] ?? match[2] ?? match[3];
-    if (spec.startsWith('.')) {
-      const local = resolveLocal(file, spec);
+    const specifier = match[1] ?? match[2] ?? match[3];
+    if (specifier.startsWith('.')) {
+      const local = resolveLocal(file, specifier);
       const found = local === null ? null : unloadableImport(local, seen);
       if (found !== null) return found;
       continue;
     }
-    for (const [pattern, what] of unloadable) if (pattern.test(spec)) return `${what} (${spec})`;
+    for (const [pattern, what] of unloadable) if (pattern.test(specifier)) return `${what} (${specifier})`;
   }
   return null;
 }

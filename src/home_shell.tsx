@@ -9,6 +9,7 @@ import { useL10n } from './core/l10n/l10n_context';
 import type { ShellTabParamList } from './core/navigation/root_stack';
 import { ShellTab, shellTabsFor } from './core/roles/role_ui';
 import type { ContentWidth } from './core/ui/content_column';
+import { useScreenEdges } from './core/ui/rail_at_start';
 import {
   AccountsScreen,
   CustomersScreen,
@@ -66,6 +67,8 @@ function tabLabel(l10n: AppLocalizations, tab: ShellTab): string {
 
 const Tabs = createShellNavigator<ShellTabParamList>();
 
+const shellEdges = ['top', 'left', 'right'] as const;
+
 /**
  * The tabs the account's role may see, each with its address; only the current
  * tab's screen exists. A tab the role does not have, also one named by an
@@ -76,7 +79,7 @@ export function HomeShell({ account }: { account: Account }) {
   const tabs = shellTabsFor(account.role);
 
   return (
-    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={styles.safe} edges={useScreenEdges(shellEdges)}>
       <Tabs.Navigator barTestID="shellTabs">
         {tabs.map((tab) => (
           <Tabs.Screen

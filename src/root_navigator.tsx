@@ -11,6 +11,7 @@ import { ScreenScope } from './core/ui/screen_context';
 import { ScreenFocus } from './core/ui/screen_focus';
 import { ScreenFrame } from './core/ui/screen_frame';
 import { windowClassOf } from './core/ui/window_class';
+import { RailBeside, RailSlot } from './features/shell/rail_slot';
 import {
   CreateLicenseScreen,
   FapiaoViewerScreen,
@@ -65,17 +66,23 @@ function shownTab(home: StackNavigationState<ParamListBase>['routes'][number]): 
 }
 
 /**
- * On a wide window a license's detail opened from the license list or the review
- * queue stands in the second pane of that tab, with its own address; anywhere
- * else (above the creation form, for one) it stays a screen of its own.
+ * On a wide window the licenses opened from the license list or the review
+ * queue stand in the second pane of that tab, each with its own address: the
+ * top one is shown, those under it are what Back walks back through. Anywhere
+ * else (above the creation form, for one) a license stays a screen of its own.
  */
 export const licensePane: PaneRule = (state, windowWidth) => {
-  if (windowClassOf(windowWidth) !== 'expanded' || state.index < 1) return null;
-  const top = state.routes[state.index];
-  const below = state.routes[state.index - 1];
-  if (top.name !== 'LicenseDetail' || below.name !== 'Home') return null;
-  return (listTabs as readonly string[]).includes(shownTab(below)) ? top.key : null;
+  if (windowClassOf(windowWidth) !== 'expanded') return 0;
+  let first = state.index;
+  while (first > 0 && state.routes[first].name === 'LicenseDetail') first -= 1;
+  const below = state.routes[first];
+  if (first === state.index || below.name !== 'Home') return 0;
+  return (listTabs as readonly string[]).includes(shownTab(below)) ? state.index - first : 0;
 };
+
+// From a tablet's width the shell's rail stands beside every screen of the stack.
+const besideRail = ({ children }: { children: React.ReactNode }) => <RailBeside>{children}</RailBeside>;
+
 // A session's screen is a screen of its own too: its message bar, its scope and its focus.
 const focused = ({ children }: { children: React.ReactNode }) => (
   <MessageHost>
@@ -105,23 +112,26 @@ export function RootNavigator(props: {
   // One cast: the table pairs each route with a screen taking that route's props.
   const routes = Object.entries(screens) as [PushedRoute, React.ComponentType<object>][];
   return (
-    <Stack.Navigator
-      screenOptions={{ headerShown: false }}
-      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
-      paneRule={licensePane}
-    >
-      {session !== undefined ? (
-        <Stack.Screen name={session.name} component={session.component} layout={focused} />
-      ) : (
-        <>
-          <Stack.Screen name="Home" component={home} />
-          <Stack.Group screenLayout={framed}>
-            {routes.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Group>
-        </>
-      )}
-    </Stack.Navigator>
+    <RailSlot>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+        paneRule={licensePane}
+        layout={besideRail}
+      >
+        {session !== undefined ? (
+          <Stack.Screen name={session.name} component={session.component} layout={focused} />
+        ) : (
+          <>
+            <Stack.Screen name="Home" component={home} />
+            <Stack.Group screenLayout={framed}>
+              {routes.map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Group>
+          </>
+        )}
+      </Stack.Navigator>
+    </RailSlot>
   );
 }

@@ -197,6 +197,8 @@ export interface AppLocalizations {
   reasonLine(reason: string): string;
   /** Upload button of a due and title of the upload screen. */
   readonly uploadFapiao: string;
+  /** The upload form's document title: the form, the restaurant and the due it is for. */
+  uploadFapiaoFor(restaurant: string, due: string): string;
   /** Close button of a due and confirming label of its dialog. */
   readonly closeDue: string;
   readonly noFapiaoUploaded: string;
@@ -378,6 +380,14 @@ export interface AppLocalizations {
   readonly refresh: string;
   /** The tap target beside a dialog that closes it. */
   readonly closeDialog: string;
+
+  // Addresses that name nothing (a license, a due, a fapiao that is not there)
+  /** The title of a license's screen when there is no such license. */
+  readonly licenseNotFoundTitle: string;
+  /** The way out of a "not found" answer: to the list the screen belongs to. */
+  readonly backToList: string;
+  /** The way out of a "not found" answer on a screen opened on a license: to that license. */
+  readonly backToLicense: string;
 
   // Error texts, one per error code
   readonly errorAccountLocked: string;

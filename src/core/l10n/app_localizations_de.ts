@@ -198,6 +198,9 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Grund: ${reason}`;
   }
   readonly uploadFapiao = 'Fapiao hochladen';
+  uploadFapiaoFor(restaurant: string, due: string): string {
+    return `Fapiao hochladen: ${restaurant} (${due})`;
+  }
   readonly closeDue = 'Fälligkeit schließen';
   readonly noFapiaoUploaded = 'Noch kein Fapiao hochgeladen.';
   fapiaoUploadedBy(name: string, time: string): string {
@@ -401,6 +404,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly loading = 'Wird geladen';
   readonly refresh = 'Aktualisieren';
   readonly closeDialog = 'Dialog schließen';
+
+  // Addresses that name nothing
+  readonly licenseNotFoundTitle = 'Lizenz nicht gefunden';
+  readonly backToList = 'Zurück zur Liste';
+  readonly backToLicense = 'Zurück zur Lizenz';
 
   // Error texts
   readonly errorAccountLocked =

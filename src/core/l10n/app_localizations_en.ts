@@ -195,6 +195,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Reason: ${reason}`;
   }
   readonly uploadFapiao = 'Upload Fapiao';
+  uploadFapiaoFor(restaurant: string, due: string): string {
+    return `Upload Fapiao: ${restaurant} (${due})`;
+  }
   readonly closeDue = 'Close due';
   readonly noFapiaoUploaded = 'No Fapiao uploaded yet.';
   fapiaoUploadedBy(name: string, time: string): string {
@@ -395,6 +398,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly loading = 'Loading';
   readonly refresh = 'Refresh';
   readonly closeDialog = 'Close dialog';
+
+  // Addresses that name nothing
+  readonly licenseNotFoundTitle = 'License not found';
+  readonly backToList = 'Back to the list';
+  readonly backToLicense = 'Back to the license';
 
   // Error texts
   readonly errorAccountLocked = 'This account is temporarily locked after too many failed sign-ins.';

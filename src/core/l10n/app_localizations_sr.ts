@@ -207,6 +207,9 @@ export class AppLocalizationsSr implements AppLocalizations {
     return `Razlog: ${reason}`;
   }
   readonly uploadFapiao = 'Otpremi Fapiao';
+  uploadFapiaoFor(restaurant: string, due: string): string {
+    return `Otpremi Fapiao: ${restaurant} (${due})`;
+  }
   readonly closeDue = 'Zatvori zahtev';
   readonly noFapiaoUploaded = 'Još nije otpremljen nijedan Fapiao.';
   fapiaoUploadedBy(name: string, time: string): string {
@@ -408,6 +411,11 @@ export class AppLocalizationsSr implements AppLocalizations {
   readonly loading = 'Učitavanje';
   readonly refresh = 'Osveži';
   readonly closeDialog = 'Zatvori dijalog';
+
+  // Addresses that name nothing
+  readonly licenseNotFoundTitle = 'Licenca nije pronađena';
+  readonly backToList = 'Nazad na listu';
+  readonly backToLicense = 'Nazad na licencu';
 
   // Error texts
   readonly errorAccountLocked = 'Nalog je privremeno zaključan zbog previše neuspelih prijava.';

@@ -192,6 +192,9 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `原因：${reason}`;
   }
   readonly uploadFapiao = '上传发票';
+  uploadFapiaoFor(restaurant: string, due: string): string {
+    return `上传发票：${restaurant}（${due}）`;
+  }
   readonly closeDue = '关闭事项';
   readonly noFapiaoUploaded = '尚未上传发票。';
   fapiaoUploadedBy(name: string, time: string): string {
@@ -387,6 +390,11 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly loading = '正在加载';
   readonly refresh = '刷新';
   readonly closeDialog = '关闭对话框';
+
+  // Addresses that name nothing
+  readonly licenseNotFoundTitle = '未找到授权';
+  readonly backToList = '返回列表';
+  readonly backToLicense = '返回授权详情';
 
   // Error texts
   readonly errorAccountLocked = '登录失败次数过多，账号已被暂时锁定。';

@@ -28,11 +28,12 @@ export type Pane = {
 };
 
 /**
- * Which route, if any, is drawn in a pane of the route below it, given the
- * stack and the window's width. Only the top route can be: the one below is
- * then the screen shown.
+ * How many routes at the top of the stack belong to a pane of the screen below
+ * them, given the stack and the window's width (0: none). The top one is drawn
+ * in the pane; those under it are the pane's history, which Back walks; the
+ * route below them all is the screen shown.
  */
-export type PaneRule = (state: StackNavigationState<ParamListBase>, windowWidth: number) => string | null;
+export type PaneRule = (state: StackNavigationState<ParamListBase>, windowWidth: number) => number;
 
 const PaneContext = createContext<Pane | null>(null);
 
@@ -60,11 +61,11 @@ export function PaneContent({ pane }: { pane: Pane }) {
 type Props = NativeStackNavigatorProps & { paneRule?: PaneRule };
 
 /**
- * The native stack, with one difference: the route that `paneRule` names keeps
- * its place in the stack (its address, Back, the history) but is not drawn above
- * the screen below; that screen shows it in a pane of its own (`usePane`). When
- * the window narrows, the rule lets go and the same route is drawn as a screen
- * again, so nothing is lost.
+ * The native stack, with one difference: the routes that `paneRule` counts keep
+ * their places in the stack (their addresses, Back, the history) but are not
+ * drawn above the screen below; that screen shows the top one in a pane of its
+ * own (`usePane`). When the window narrows, the rule lets go and the same
+ * routes are drawn as screens again, so nothing is lost.
  */
 function PanedStackNavigator({
   id,
@@ -97,9 +98,9 @@ function PanedStackNavigator({
     UNSTABLE_router,
   });
   const width = useWindowDimensions().width;
-  const named = paneRule?.(state, width) ?? null;
-  const top = state.routes[state.index];
-  const paned = named !== null && state.index > 0 && top.key === named ? top : null;
+  // The screen below the pane stays: at most every route but the first.
+  const inPane = Math.min(paneRule?.(state, width) ?? 0, state.index);
+  const paned = inPane > 0 ? state.routes[state.index] : null;
   const descriptor = paned === null ? undefined : descriptors[paned.key];
 
   const pane = useMemo<Pane | null>(
@@ -109,13 +110,13 @@ function PanedStackNavigator({
         : { key: paned.key, name: paned.name, params: paned.params, element: descriptor.render() },
     [paned, descriptor],
   );
-  // The view draws the stack without the paned route: the screen below is the one on top.
+  // The view draws the stack without the pane's routes: the screen below is the one on top.
   const shown = useMemo(
     () =>
-      paned === null
+      inPane === 0
         ? state
-        : { ...state, routes: state.routes.filter((r) => r.key !== paned.key), index: state.index - 1 },
-    [state, paned],
+        : { ...state, routes: state.routes.slice(0, state.index + 1 - inPane), index: state.index - inPane },
+    [state, inPane],
   );
 
   return render(

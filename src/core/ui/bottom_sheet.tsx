@@ -55,13 +55,16 @@ export function BottomSheet(props: {
       locked={locked}
       style={StyleSheet.absoluteFill}
     >
-      {/* Not a control of its own: screen readers leave with their escape gesture. */}
+      {/* Not a control of its own: screen readers leave with their escape gesture, and
+          the keyboard with Escape. (The browser's pressable takes its tab stop from
+          `tabIndex` alone.) */}
       <Pressable
         testID={testID === undefined ? undefined : `${testID}-outside`}
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={dismiss}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         importantForAccessibility="no"
       />
       <KeyboardAvoidingView
@@ -73,7 +76,9 @@ export function BottomSheet(props: {
           style={[
             styles.sheet,
             centred ? styles.dialog : null,
-            { backgroundColor: theme.colors.elevation.level1 },
+            // Standing as a dialog, it wears the dialogs' surface: on the dark
+            // scheme a sheet's own is hardly apart from the page it covers.
+            { backgroundColor: centred ? theme.colors.elevation.level3 : theme.colors.elevation.level1 },
           ]}
         >
           {centred ? null : (

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { hasControlCharacters } from '../format/control_characters';
 import { trimText } from '../format/trim';
@@ -13,14 +13,21 @@ import { ModalDialog } from './modal_dialog';
 
 type DialogContext = Pick<ScreenContext, 'l10n' | 'dialogs'>;
 
+export type ConfirmOptions = {
+  /** The confirmed action cannot be taken back (cancel, revoke, void, deactivate): its button is in the error colour. */
+  readonly destructive?: boolean;
+};
+
 /** Asks a question; true only when the confirming button was pressed. */
 export async function confirm(
   context: DialogContext,
   title: string,
   message: string,
   confirmLabel: string,
+  options: ConfirmOptions = {},
 ): Promise<boolean> {
   const l10n = context.l10n;
+  const destructive = options.destructive ?? false;
   const answer = await context.dialogs.present<boolean>((close) => (
     <ModalDialog label={title} onDismiss={() => close(false)} testID="confirmDialog" style={dialogFrame}>
       <DialogBody>
@@ -33,9 +40,9 @@ export async function confirm(
         <WrappingButton testID="confirmNo" onPress={() => close(false)}>
           {l10n.back}
         </WrappingButton>
-        <WrappingButton testID="confirmYes" mode="contained" onPress={() => close(true)}>
+        <ConfirmButton destructive={destructive} onPress={() => close(true)}>
           {confirmLabel}
-        </WrappingButton>
+        </ConfirmButton>
       </DialogActions>
     </ModalDialog>
   ));
@@ -48,12 +55,33 @@ export async function confirmWithReason(
   title: string,
   message: string,
   confirmLabel: string,
+  options: ConfirmOptions = {},
 ): Promise<string | null> {
   const l10n = context.l10n;
   const answer = await context.dialogs.present<string>((close) => (
-    <ReasonDialog title={title} message={message} confirmLabel={confirmLabel} l10n={l10n} close={close} />
+    <ReasonDialog
+      title={title}
+      message={message}
+      confirmLabel={confirmLabel}
+      destructive={options.destructive ?? false}
+      l10n={l10n}
+      close={close}
+    />
   ));
   return answer ?? null;
+}
+
+/** The confirming button: filled, in the error colour where the action cannot be taken back. */
+function ConfirmButton(props: { destructive: boolean; onPress: () => void; children: string }) {
+  const theme = useTheme();
+  const colours = props.destructive
+    ? { buttonColor: theme.colors.error, textColor: theme.colors.onError }
+    : {};
+  return (
+    <WrappingButton testID="confirmYes" mode="contained" onPress={props.onPress} {...colours}>
+      {props.children}
+    </WrappingButton>
+  );
 }
 
 export const reasonMaxLength = 500;
@@ -69,10 +97,11 @@ function ReasonDialog(props: {
   title: string;
   message: string;
   confirmLabel: string;
+  destructive?: boolean;
   l10n: AppLocalizations;
   close: DialogCloser<string>;
 }) {
-  const { title, message, confirmLabel, l10n, close } = props;
+  const { title, message, confirmLabel, destructive = false, l10n, close } = props;
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
 
@@ -119,9 +148,9 @@ function ReasonDialog(props: {
         <WrappingButton testID="confirmNo" onPress={() => close(undefined)}>
           {l10n.back}
         </WrappingButton>
-        <WrappingButton testID="confirmYes" mode="contained" onPress={submit}>
+        <ConfirmButton destructive={destructive} onPress={submit}>
           {confirmLabel}
-        </WrappingButton>
+        </ConfirmButton>
       </DialogActions>
     </ModalDialog>
   );

@@ -127,6 +127,14 @@ export function entryRefreshControl(entry: Entry<unknown>): React.ReactElement<R
   return <RefreshControl refreshing={entry.refreshing} onRefresh={() => void entry.refresh()} />;
 }
 
+/** The record asked for is not there (an address that names nothing): loading it again cannot help. */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 404;
+}
+
+/** What the error view offers for a record that is not there, in place of "Retry": the way back. */
+export type WayBack = { readonly label: string; readonly onPress: () => void; readonly testID: string };
+
 export type EntryTestIDs = {
   /** The "Retry" button of the error view. */
   retry: string;
@@ -152,26 +160,38 @@ export function EntryBody<T>(props: {
   frameStyle?: StyleProp<ViewStyle>;
   /** The message of the error view, where a screen tells some failure its own way. */
   failureText?: (l10n: AppLocalizations, error: unknown) => string;
+  /** Offered instead of "Retry" when the record is not there (`isNotFound`), or `final` says so. */
+  notFound?: WayBack;
+  /** Other failures that loading again cannot change (a due already closed). */
+  final?: (error: unknown) => boolean;
 }) {
-  const { entry, testIDs, children, frameStyle } = props;
+  const { entry, testIDs, children, frameStyle, notFound, final } = props;
   const message = props.failureText ?? failureText;
   const l10n = useL10n();
   if (entry.data !== undefined) return <>{children(entry.data)}</>;
   if (entry.error !== null) {
+    const settled = isNotFound(entry.error) || final?.(entry.error) === true;
+    const wayBack = notFound !== undefined && settled ? notFound : null;
     return (
       <View style={frameStyle ?? styles.center}>
         <Text variant="bodyLarge" style={styles.message} testID={testIDs.error} accessibilityRole="alert">
           {message(l10n, entry.error)}
         </Text>
-        <WrappingButton
-          mode="contained"
-          testID={testIDs.retry}
-          onPress={entry.retry}
-          loading={entry.fetching}
-          disabled={entry.fetching}
-        >
-          {l10n.retry}
-        </WrappingButton>
+        {wayBack !== null ? (
+          <WrappingButton mode="contained" testID={wayBack.testID} onPress={wayBack.onPress}>
+            {wayBack.label}
+          </WrappingButton>
+        ) : (
+          <WrappingButton
+            mode="contained"
+            testID={testIDs.retry}
+            onPress={entry.retry}
+            loading={entry.fetching}
+            disabled={entry.fetching}
+          >
+            {l10n.retry}
+          </WrappingButton>
+        )}
       </View>
     );
   }

@@ -27,18 +27,13 @@ export function ListDetail(props: {
         {list}
       </View>
       {panes ? (
-        <View style={styles.fill} testID="detailPane">
+        <View style={styles.detailPane} testID="detailPane">
           {pane !== null ? (
             <PaneContent pane={pane} />
           ) : (
             <View style={styles.empty} testID="detailPaneEmpty">
-              <AppIcon
-                name={emptyIcon}
-                size={48}
-                color={theme.colors.onSurfaceVariant}
-                aria-hidden
-              />
-              <Text variant="bodyLarge" style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}>
+              <AppIcon name={emptyIcon} size={32} color={theme.colors.onSurfaceVariant} aria-hidden />
+              <Text variant="bodyMedium" style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}>
                 {emptyText}
               </Text>
             </View>
@@ -49,8 +44,8 @@ export function ListDetail(props: {
   );
 }
 
-/** The list pane's share of the room beside the rail, and its least and greatest width. */
-const pane = { share: 0.5, min: 360, max: 720 };
+/** The detail pane's share of the room beside the rail, and the list's least width. */
+const pane = { share: 0.5, min: 360 };
 /** About the rail's width (it takes what its labels need). */
 const railGuess = 80;
 
@@ -66,21 +61,19 @@ export function listWidthGuess(width: number): number {
     case 'medium':
       return Math.min(width - railGuess, listWidth);
     case 'expanded':
-      return Math.min(Math.max((width - railGuess) * pane.share, pane.min), pane.max);
+      return Math.max(width - railGuess - Math.min((width - railGuess) * pane.share, listWidth), pane.min);
   }
 }
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
-  // Half the room, so that from a desktop's width the list has room for rows of
-  // columns (`license_list_row`); the detail takes the rest.
-  listPane: {
-    width: `${pane.share * 100}%`,
-    minWidth: pane.min,
-    maxWidth: pane.max,
-    borderEndWidth: StyleSheet.hairlineWidth,
-  },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  emptyText: { textAlign: 'center', maxWidth: 360 },
+  // The detail takes half the room, so that from a desktop's width the list has
+  // room for rows of columns (`license_list_row`), but never more than its
+  // readable width: the list takes the rest.
+  listPane: { flex: 1, minWidth: pane.min, borderEndWidth: StyleSheet.hairlineWidth },
+  detailPane: { width: `${pane.share * 100}%`, maxWidth: listWidth },
+  // With nothing chosen: a small hint in the middle of the pane.
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  emptyText: { textAlign: 'center', maxWidth: 280 },
 });

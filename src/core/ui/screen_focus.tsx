@@ -11,3 +11,6 @@ export function ScreenFocus({ children }: { children: React.ReactNode; label?: s
 
 /** Marks a form: its first field takes the focus instead of the heading. */
 export function useFocusFirstField(): void {}
+
+/** Names the control that takes the focus when the screen is shown again (the browser only). */
+export function useFocusReturn(_testID: string | null): void {}

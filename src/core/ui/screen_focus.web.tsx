@@ -5,13 +5,18 @@ import { StyleSheet, View } from 'react-native';
 /** Marks the screen as a form; the answer takes the mark back. */
 const FormContext = createContext<(() => () => void) | null>(null);
 
+/** Names the control that takes the focus when the screen is shown again. */
+const ReturnContext = createContext<((testID: string) => void) | null>(null);
+
 const visible = (el: Element | null): el is HTMLElement =>
   el instanceof HTMLElement && el.isConnected && el.getClientRects().length > 0;
 
 /**
  * A screen in the browser: when it is shown, the keyboard's focus moves to it,
- * so that a screen reader announces it: back to the control that had it when
- * the user left (a card of the list, after the license's Back), else to its
+ * so that a screen reader announces it: to the control named by
+ * `useFocusReturn` (the card of the license last shown beside the list), else
+ * back to the control that had it when the user left (a card of the list, after
+ * the license's Back), else to its
  * first field on a form, else to its heading, else to the screen itself
  * (named by `label`). A tab chosen in the tab bar leaves the focus there.
  */
@@ -28,6 +33,10 @@ export function ScreenFocus({ children, label }: { children: React.ReactNode; la
     [],
   );
   const last = useRef<Element | null>(null);
+  const returnTo = useRef<string | null>(null);
+  const setReturn = useCallback((testID: string) => {
+    returnTo.current = testID;
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -37,7 +46,11 @@ export function ScreenFocus({ children, label }: { children: React.ReactNode; la
         if (element === null) return;
         const active = document.activeElement;
         if (element.contains(active) || active?.closest('[role="tablist"]') != null) return;
+        const named = returnTo.current;
+        returnTo.current = null;
+        const marked = named === null ? null : element.querySelector(`[data-testid="${CSS.escape(named)}"]`);
         const into =
+          (visible(marked) ? marked : null) ??
           (visible(last.current) ? last.current : null) ??
           (form.current ? element.querySelector('input, textarea') : null) ??
           element.querySelector('[role="heading"]') ??
@@ -60,9 +73,11 @@ export function ScreenFocus({ children, label }: { children: React.ReactNode; la
 
   return (
     <FormContext.Provider value={markForm}>
-      <View ref={root} style={styles.fill} tabIndex={-1} aria-label={label}>
-        {children}
-      </View>
+      <ReturnContext.Provider value={setReturn}>
+        <View ref={root} style={styles.fill} tabIndex={-1} aria-label={label}>
+          {children}
+        </View>
+      </ReturnContext.Provider>
     </FormContext.Provider>
   );
 }
@@ -76,3 +91,15 @@ export function useFocusFirstField(): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+/**
+ * Names the control (by its `testID`) that takes the focus when the screen is
+ * shown again, once; null names none. The card of the license shown beside a
+ * list does so: Back to the list puts the focus on it.
+ */
+export function useFocusReturn(testID: string | null): void {
+  const setReturn = useContext(ReturnContext);
+  useEffect(() => {
+    if (testID !== null) setReturn?.(testID);
+  }, [setReturn, testID]);
+}

@@ -16,12 +16,15 @@ import { ContentColumn, type ContentWidth } from './content_column';
 import { MessageHost } from './messages';
 import { ScreenScope } from './screen_context';
 import { ScreenFocus } from './screen_focus';
+import { useScreenEdges } from './rail_at_start';
+
+const frameEdges = ['left', 'right', 'bottom'] as const;
 
 /**
  * The frame of every screen pushed above the shell: its own message bar, the
  * device's safe area, its width, and the keyboard's focus moved to it when it
  * is shown. The stack wraps each pushed route in it, so a screen only draws its
- * bar (`ScreenBar`) and content. In a pane beside a list it fills the pane.
+ * bar (`ScreenBar`) and content. In a pane beside a list it keeps its width too.
  */
 export function ScreenFrame({
   children,
@@ -31,16 +34,15 @@ export function ScreenFrame({
   width?: ContentWidth;
 }) {
   const theme = useTheme();
-  const inPane = useInPane();
   return (
     <SafeAreaView
       style={[styles.frame, { backgroundColor: theme.colors.background }]}
-      edges={['left', 'right', 'bottom']}
+      edges={useScreenEdges(frameEdges)}
     >
       <OpenedInSession>
         <MessageHost>
           <ScreenScope>
-            <ContentColumn width={inPane ? 'window' : width}>
+            <ContentColumn width={width}>
               <ScreenFocus>{children}</ScreenFocus>
             </ContentColumn>
           </ScreenScope>
@@ -78,8 +80,10 @@ export function ScreenBar(props: {
   back?: boolean;
   actions?: React.ReactNode;
   titleTestID?: string;
+  /** The browser's title for the screen, where it says more than the bar (the record it is for). */
+  documentTitle?: string;
 }) {
-  const { title, busy = false, actions, titleTestID } = props;
+  const { title, busy = false, actions, titleTestID, documentTitle } = props;
   const inPane = useInPane();
   // Beside its list a screen needs no way back: the list is there.
   const back = (props.back ?? true) && !inPane;
@@ -87,7 +91,7 @@ export function ScreenBar(props: {
   const theme = useTheme();
   const navigation = useRootNavigation();
   useLeaveGuard(busy);
-  useScreenTitle(title);
+  useScreenTitle(documentTitle ?? title);
   return (
     // The bar grows with a title that takes two lines (a long name, a large font).
     <Appbar.Header style={styles.bar}>

@@ -1,7 +1,7 @@
 import type { AppIconName } from './app_icon';
 import type { MD3Colors } from 'react-native-paper/lib/typescript/types';
 
-import type { CustomerLicenseStatus, FapiaoState, LicenseStatus } from '../api/models';
+import type { CustomerLicenseStatus, DueKind, FapiaoDue, FapiaoState, LicenseStatus } from '../api/models';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { StatusRole } from './theme';
 
@@ -27,6 +27,15 @@ export function fapiaoStateLabel(l10n: AppLocalizations, state: FapiaoState): st
     case 'review':
       return l10n.fapiaoStateReview;
   }
+}
+
+export function dueKindLabel(l10n: AppLocalizations, kind: DueKind): string {
+  return kind === 'newLicense' ? l10n.dueKindNew : l10n.dueKindExtension;
+}
+
+/** What a due is for: its kind and months ("New license, 12 months"). */
+export function dueTitleText(l10n: AppLocalizations, due: Pick<FapiaoDue, 'kind' | 'months'>): string {
+  return l10n.dueTitle(dueKindLabel(l10n, due.kind), due.months);
 }
 
 export function customerLicenseStatusLabel(l10n: AppLocalizations, status: CustomerLicenseStatus): string {

@@ -18,8 +18,8 @@ const contrast = (a: string, b: string) => {
 const distance = (a: string, b: string) => Math.hypot(...rgb(a).map((v, i) => v - rgb(b)[i]));
 
 const schemes = [
-  ['light', statusRoles(lightTheme.paper.colors)],
-  ['dark', statusRoles(darkTheme.paper.colors)],
+  ['light', statusRoles(lightTheme.paper.colors), lightTheme.paper.colors],
+  ['dark', statusRoles(darkTheme.paper.colors), darkTheme.paper.colors],
 ] as const;
 
 describe('turnHue', () => {
@@ -30,13 +30,27 @@ describe('turnHue', () => {
   });
 });
 
-describe.each(schemes)('the status roles of the %s scheme', (_, roles) => {
-  it('keep a text contrast of at least 4.5 to 1 on every badge and chip', () => {
-    const faint = Object.entries(roles).flatMap(([role, c]) => [
-      ...(contrast(c.solid, c.onSolid) < 4.5 ? [`${role} badge`] : []),
-      ...(contrast(c.container, c.onContainer) < 4.5 ? [`${role} chip`] : []),
-    ]);
+describe.each(schemes)('the status roles of the %s scheme', (_, roles, colours) => {
+  it('keep a text contrast of at least 4.5 to 1 on every badge', () => {
+    const faint = Object.entries(roles).flatMap(([role, c]) =>
+      contrast(c.solid, c.onSolid) < 4.5 ? [`${role} badge`] : [],
+    );
     expect(faint).toEqual([]);
+  });
+
+  it('stand out from every card a badge is drawn on', () => {
+    const cards = {
+      page: colours.surface,
+      'list card': colours.elevation.level1,
+      'chosen card': colours.secondaryContainer,
+      'detail card': colours.surfaceVariant,
+    };
+    const lost = Object.entries(roles).flatMap(([role, c]) =>
+      Object.entries(cards)
+        .filter(([, card]) => distance(c.solid, card) <= 60)
+        .map(([name]) => `${role} on the ${name}`),
+    );
+    expect(lost).toEqual([]);
   });
 
   it('tell every state apart, the ones once confused above all', () => {
@@ -46,7 +60,6 @@ describe.each(schemes)('the status roles of the %s scheme', (_, roles) => {
       for (const b of names) {
         if (a >= b) continue;
         if (distance(roles[a].solid, roles[b].solid) <= 30) close.push(`${a} and ${b} badges`);
-        if (distance(roles[a].container, roles[b].container) <= 12) close.push(`${a} and ${b} chips`);
       }
     }
     const confused: [StatusRole, StatusRole][] = [

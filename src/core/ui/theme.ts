@@ -45,12 +45,15 @@ export type StatusRole =
   | 'fapiaoOverdue'
   | 'fapiaoReview';
 
-/** A role's two pairs: a strong one for small badges, a light one for chips (each with its text colour). */
+/**
+ * A role's badge: its strong fill and the text on it. One look for a state in a
+ * list and on a detail (`StatusBadge`); strong, so that it reads on a card of
+ * any tint (a chosen card, a detail's card, the dark scheme), where the light
+ * container tints come within a few steps of the card's own.
+ */
 export type StatusColors = {
   readonly solid: string;
   readonly onSolid: string;
-  readonly container: string;
-  readonly onContainer: string;
 };
 
 type Rgb = readonly [number, number, number];
@@ -113,16 +116,7 @@ export function turnHue(source: string, hue: number): string {
   return `rgba(${r}, ${g}, ${b}, 1)`;
 }
 
-type SchemeColours = Pick<
-  MD3Theme['colors'],
-  | 'error'
-  | 'onError'
-  | 'errorContainer'
-  | 'onErrorContainer'
-  | 'surface'
-  | 'surfaceVariant'
-  | 'onSurfaceVariant'
->;
+type SchemeColours = Pick<MD3Theme['colors'], 'error' | 'onError' | 'surface' | 'onSurfaceVariant'>;
 
 /**
  * The status roles of a colour scheme, derived from its own roles: the error
@@ -136,26 +130,14 @@ export function statusRoles(colors: SchemeColours): Readonly<Record<StatusRole, 
   const turned = (hue: number): StatusColors => ({
     solid: turnHue(colors.error, hue),
     onSolid: turnHue(colors.onError, hue),
-    container: turnHue(colors.errorContainer, hue),
-    onContainer: turnHue(colors.onErrorContainer, hue),
   });
   return {
     active: turned(135),
     suspended: turned(275),
     // Neutral: a cancelled license is done with. (The outline colour reads at
     // 4.4 to 1 under a small label: too faint.)
-    cancelled: {
-      solid: colors.onSurfaceVariant,
-      onSolid: colors.surface,
-      container: colors.surfaceVariant,
-      onContainer: colors.onSurfaceVariant,
-    },
-    expired: {
-      solid: colors.error,
-      onSolid: colors.onError,
-      container: colors.errorContainer,
-      onContainer: colors.onErrorContainer,
-    },
+    cancelled: { solid: colors.onSurfaceVariant, onSolid: colors.surface },
+    expired: { solid: colors.error, onSolid: colors.onError },
     expiringSoon: turned(50),
     fapiaoDue: turned(180),
     fapiaoOverdue: turned(28),

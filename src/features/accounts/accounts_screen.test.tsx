@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
 
 import { testAccount } from '../../../jest/fixtures';
 import { deferred, renderApp } from '../../../jest/render_app';
@@ -204,6 +205,9 @@ describe('AccountsScreen deactivation', () => {
     expect(screen.getByTestId('confirmDialog')).toHaveTextContent(
       'Deactivate account?Zhao Lei will be signed out and can no longer sign in.BackDeactivate',
     );
+    // It cannot be taken back: the confirming button is in the error colour.
+    const fill = StyleSheet.flatten(screen.getByTestId('confirmYes-container').props.style).backgroundColor;
+    expect(fill).toBe(MD3LightTheme.colors.error);
     await press('confirmYes');
     expect(deactivated).toEqual(['acc-3']);
     expect(screen.getByTestId('messageBar')).toHaveTextContent('Account deactivated.');

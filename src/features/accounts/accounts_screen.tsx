@@ -48,6 +48,7 @@ async function _deactivate(context: ScreenContext, busy: Busy, account: Account)
       l10n.deactivateAccountTitle,
       l10n.deactivateAccountMessage(account.displayName),
       l10n.deactivate,
+      { destructive: true },
     ),
   );
   if (yes !== true || !context.mounted()) return;

@@ -74,6 +74,9 @@ function FoundAccount({
           testID={`customerRestaurant-${restaurant.id}`}
           title={restaurant.name}
           description={restaurantSubtitle(l10n, restaurant)}
+          // A long name, a large font: the name and its state wrap, never cut.
+          titleNumberOfLines={0}
+          descriptionNumberOfLines={0}
           left={(p) => <List.Icon {...p} icon="storefront-outline" />}
           style={styles.restaurant}
         />

@@ -120,12 +120,12 @@ describe('FapiaoViewerScreen', () => {
 
   it('shows a failed download with Retry, which downloads again', async () => {
     const answers = [
-      () => Promise.reject(new ApiException(404, 'not_found')),
+      () => Promise.reject(new ApiException(503, 'server_error')),
       () => Promise.resolve(pdfBytes),
     ];
     const download = jest.fn(() => answers.shift()!());
     setup(pdfFapiao, { downloadFapiao: download });
-    expect(await screen.findByTestId('fapiaoError')).toHaveTextContent(l10n.errorNotFound);
+    expect(await screen.findByTestId('fapiaoError')).toHaveTextContent(l10n.genericError);
     await press('fapiaoRetry');
     expect(await screen.findByText(l10n.fapiaoIsPdf)).toBeTruthy();
     expect(download).toHaveBeenCalledTimes(2);
@@ -135,21 +135,42 @@ describe('FapiaoViewerScreen', () => {
     );
   });
 
-  it.each<[string, Partial<SalesApi>, string]>([
+  // Loading again cannot bring back what is not there: the way back instead of Retry.
+  it.each<[string, Partial<SalesApi>, string, string]>([
     [
-      'its license cannot be loaded',
+      'its license is not there',
       { getLicense: () => Promise.reject(new ApiException(404, 'license_not_found')) },
       l10n.errorLicenseNotFound,
+      'backToList',
     ],
     [
       'its license has no such fapiao',
       { getLicense: async () => testDetail({ id: 'lic-9', fapiaos: [] }) },
       l10n.errorNotFound,
+      'backToLicense',
     ],
-  ])('shows the error view with Retry, and downloads nothing, when %s', async (_, api, message) => {
-    const download = jest.fn(async () => pdfBytes);
-    setup(pdfFapiao, { ...api, downloadFapiao: download });
+    [
+      'its file is not there',
+      { downloadFapiao: () => Promise.reject(new ApiException(404, 'not_found')) },
+      l10n.errorNotFound,
+      'backToLicense',
+    ],
+  ])('when %s, says so and offers the way back, not Retry', async (_, api, message, way) => {
+    const { navigation } = setup(pdfFapiao, { downloadFapiao: async () => pdfBytes, ...api });
     expect(await screen.findByTestId('fapiaoError')).toHaveTextContent(message);
+    expect(screen.queryByTestId('fapiaoRetry')).toBeNull();
+    await press(way);
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(screen.getByTestId('openViewer')).toBeTruthy();
+  });
+
+  it('downloads nothing for a fapiao its license does not hold', async () => {
+    const download = jest.fn(async () => pdfBytes);
+    setup(pdfFapiao, {
+      getLicense: async () => testDetail({ id: 'lic-9', fapiaos: [] }),
+      downloadFapiao: download,
+    });
+    expect(await screen.findByTestId('fapiaoError')).toHaveTextContent(l10n.errorNotFound);
     expect(screen.getByTestId('fapiaoTitle')).toHaveTextContent('');
     expect(download).not.toHaveBeenCalled();
   });

@@ -5,7 +5,8 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { Fapiao } from '../../core/api/models';
 import type { RootStackParamList } from '../../core/navigation/root_stack';
-import { EntryBody, useEntry, useEntryPart } from '../../core/ui/entry';
+import { EntryBody, isNotFound, useEntry, useEntryPart } from '../../core/ui/entry';
+import { useWayBack } from '../../core/ui/way_back';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
@@ -34,10 +35,15 @@ export function FapiaoViewerScreen({ route }: Props) {
   const detail = useEntry(licenseDetailQuery(services.salesApi, licenseId));
   const entry = useEntryPart(detail, (license) => license.fapiaos.find((f) => f.id === fapiaoId));
   const title = entry.data === undefined ? '' : fapiaoAmountLine(l10n, entry.data);
+  const wayBack = useWayBack();
   return (
     <>
       <ScreenBar title={title} titleTestID="fapiaoTitle" />
-      <EntryBody entry={entry} testIDs={testIDs}>
+      <EntryBody
+        entry={entry}
+        testIDs={testIDs}
+        notFound={isNotFound(detail.error) ? wayBack.toList : wayBack.toLicense}
+      >
         {(fapiao) => <FapiaoFile fapiao={fapiao} title={title} />}
       </EntryBody>
     </>
@@ -48,8 +54,9 @@ function FapiaoFile({ fapiao, title }: { fapiao: Fapiao; title: string }) {
   const { services } = useScreenContext();
   // Dropped when this screen goes, so every opening downloads the file again.
   const entry = useEntry(fapiaoFileQuery(services.salesApi, fapiao.id));
+  const wayBack = useWayBack();
   return (
-    <EntryBody entry={entry} testIDs={testIDs}>
+    <EntryBody entry={entry} testIDs={testIDs} notFound={wayBack.toLicense}>
       {(bytes) =>
         fapiao.mime === pdfMimeType ? (
           <ShareBody

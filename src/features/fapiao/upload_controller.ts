@@ -7,7 +7,7 @@ import type { Fapiao } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import type { Services } from '../../core/services';
 import type { PreparedFile } from '../../core/upload/prepare_file';
-import { invalidateLicense, licenseKeys } from '../../core/queries/license_queries';
+import { invalidateLicense } from '../../core/queries/license_queries';
 
 /** One upload attempt, as the form showed it. */
 export interface UploadDraft {
@@ -125,10 +125,10 @@ export class UploadController {
     try {
       const { licenseId, dueId, file, amountFen, issuedOn } = attempt;
       // A retry sends the same file, amount and date: the same upload, with the same key.
+      // The license's reload after a lost answer does not end it: this screen shows
+      // the form, not the license's fapiaos, so the question stays open until answered.
       const upload = { licenseId, dueId, bytes: file.bytes, mimeType: file.mimeType, amountFen, issuedOn };
-      const answer = await this._keys
-        .changing(licenseKeys.detail(licenseId))
-        .call(this._api(), 'uploadFapiao', upload);
+      const answer = await this._keys.call(this._api(), 'uploadFapiao', upload);
       fapiao = answer.fapiao;
     } catch (e) {
       if (this._disposed) return;

@@ -4,9 +4,10 @@ import { View } from 'react-native';
 
 import { pinDate } from '../../../jest/pinned_date';
 import { deferred, renderApp } from '../../../jest/render_app';
-import { testAccount, testDetail, wireFapiao } from '../../../jest/fixtures';
+import { settle } from '../../../jest/steps';
+import { testAccount, testDetail, wireDue, wireFapiao } from '../../../jest/fixtures';
 import { ApiException } from '../../core/api/api_exception';
-import type { UploadResult } from '../../core/api/models';
+import type { LicenseDetail, UploadResult } from '../../core/api/models';
 import type { SalesApi } from '../../core/api/sales_api';
 import { lookupAppLocalizations, type AppLocale } from '../../core/l10n/app_localizations';
 import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
@@ -27,6 +28,8 @@ import {
   UnsupportedImageException,
   type ImagePreparer,
 } from '../../core/upload/prepare_file';
+import { createQueryClient } from '../../core/query_client';
+import { licenseKeys } from '../../core/queries/license_queries';
 import { fileLabel } from './upload_fapiao_screen';
 
 jest.setTimeout(20_000);
@@ -44,6 +47,11 @@ const pdfOf = (length: number) => {
   b.set([0x25, 0x50, 0x44, 0x46, 0x2d]);
   return b;
 };
+const openLicense = testDetail({
+  id: 'lic-1',
+  restaurantName: 'Golden Dragon',
+  dues: [wireDue({ id: 'due-1', kind: 'new', months: 12, state: 'due', closedAt: null, closedReason: null })],
+});
 const jpeg = PreparedFile(new Uint8Array(1_572_864).fill(7), 'image/jpeg');
 
 type Setup = {
@@ -52,6 +60,8 @@ type Setup = {
   pdf?: () => Promise<PdfPick>;
   prepare?: ImagePreparer;
   locale?: AppLocale;
+  /** Opened by its address: nothing of the license is loaded yet. */
+  cold?: boolean;
 };
 
 function setup(o: Setup = {}) {
@@ -60,8 +70,12 @@ function setup(o: Setup = {}) {
     pickPdf: jest.fn(o.pdf ?? (async () => PdfPicked(pdfOf(40_000)))),
   };
   const imagePreparer = jest.fn(o.prepare ?? (async () => jpeg));
+  // Opened from the license's detail, whose entry holds the license with its open due.
+  const queryClient = createQueryClient();
+  if (o.cold !== true) queryClient.setQueryData(licenseKeys.detail('lic-1'), openLicense);
   const result = renderApp(<View testID="below" />, {
-    api: o.api ?? {},
+    queryClient,
+    api: { getLicense: async () => openLicense, ...o.api },
     services: { fileSource, imagePreparer },
     locale: o.locale,
     route: { name: 'UploadFapiao', params },
@@ -293,6 +307,66 @@ describe('UploadFapiaoScreen form', () => {
       },
       { idempotencyKey: 'key-1' },
     );
+  });
+});
+
+describe('UploadFapiaoScreen for its license and due', () => {
+  const license = (due: Record<string, unknown>, o: Record<string, unknown> = {}) =>
+    testDetail({ id: 'lic-1', restaurantName: 'Golden Dragon', dues: [wireDue(due)], ...o });
+
+  it('says above the form and in its title which license and due it is for', async () => {
+    const { navigation } = setup();
+    expect(screen.getByTestId('uploadRestaurant')).toHaveTextContent('Golden Dragon');
+    expect(screen.getByTestId('uploadDue')).toHaveTextContent('New license, 12 months');
+    expect(navigation.getCurrentOptions()).toMatchObject({
+      title: 'Upload Fapiao: Golden Dragon (New license, 12 months)',
+    });
+  });
+
+  // An address may name anything: the form is shown only for a due that takes a fapiao.
+  it.each<[string, () => Promise<LicenseDetail>, string, string]>([
+    [
+      'a due the license does not have',
+      async () => license({ id: 'due-7', state: 'due', closedAt: null, closedReason: null }),
+      'This item was not found.',
+      'backToLicense',
+    ],
+    [
+      'a due already closed',
+      async () => license({ id: 'due-1' }),
+      'This Fapiao request is already closed.',
+      'backToLicense',
+    ],
+    [
+      'a cancelled license',
+      async () =>
+        license({ id: 'due-1', state: 'due', closedAt: null, closedReason: null }, { status: 'cancelled' }),
+      'This license is cancelled.',
+      'backToLicense',
+    ],
+    [
+      'a license that is not there',
+      () => Promise.reject(new ApiException(404, 'license_not_found')),
+      'License not found.',
+      'backToList',
+    ],
+  ])('%s: says so when it opens, with the way back instead of the form', async (_, getLicense, text, way) => {
+    const { navigation } = setup({ cold: true, api: { getLicense } });
+    expect(screen.getByTestId('uploadDueLoading')).toBeTruthy();
+    expect(screen.queryByTestId('uploadAmount')).toBeNull();
+    await act(settle);
+    expect(screen.getByTestId('uploadDueError')).toHaveTextContent(text);
+    expect(screen.queryByTestId('uploadAmount')).toBeNull();
+    expect(screen.queryByTestId('uploadDueRetry')).toBeNull();
+    await press(way);
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('opened by its address, shows the form once its open due is loaded', async () => {
+    setup({ cold: true });
+    await act(settle);
+    expect(screen.getByTestId('uploadAmount')).toBeTruthy();
+    expect(screen.getByTestId('uploadRestaurant')).toHaveTextContent('Golden Dragon');
   });
 });
 

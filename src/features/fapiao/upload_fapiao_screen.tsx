@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -14,6 +14,7 @@ import {
 import { useStore } from 'zustand';
 
 import type { Fapiao } from '../../core/api/models';
+import { ApiException } from '../../core/api/api_exception';
 import { errorText } from '../../core/api/error_text';
 import { formatDate, toIssuedOn } from '../../core/format/dates';
 import { intlLocale } from '../../core/format/intl_locale';
@@ -30,7 +31,11 @@ import {
   UnsupportedImageException,
   type PreparedFile,
 } from '../../core/upload/prepare_file';
+import { licenseDetailQuery } from '../../core/queries/license_queries';
+import { EntryBody, isNotFound, useEntry, useEntryPart } from '../../core/ui/entry';
 import { ScreenBar } from '../../core/ui/screen_frame';
+import { dueTitleText } from '../../core/ui/status_style';
+import { useWayBack } from '../../core/ui/way_back';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { confirm } from '../../core/ui/confirm_dialog';
@@ -100,11 +105,45 @@ const locked = (state: UploadState) =>
 const refusedFile = (state: UploadState) =>
   state.kind === 'UploadFailed' && (state.error.status === 413 || state.error.status === 415);
 
+/**
+ * The due the form is for, as its license's entry holds it (loaded when the
+ * screen opens: an address may name a due that is not there). A due already
+ * closed or a cancelled license takes no fapiao: told as a final failure.
+ */
+function useDueToUpload(licenseId: string, dueId: string) {
+  const { services } = useScreenContext();
+  const license = useEntry(licenseDetailQuery(services.salesApi, licenseId));
+  const due = useEntryPart(license, (l) => l.dues.find((d) => d.id === dueId));
+  const code =
+    license.data === undefined || due.data === undefined
+      ? null
+      : due.data.state === 'closed'
+        ? 'fapiao_due_closed'
+        : license.data.status === 'cancelled'
+          ? 'license_cancelled'
+          : null;
+  const refused = useMemo(() => (code === null ? null : new ApiException(409, code)), [code]);
+  const open = useMemo(
+    () =>
+      refused === null ? due : { ...due, data: undefined, error: refused, stale: false, loading: false },
+    [due, refused],
+  );
+  return { license, due: open, refused };
+}
+
 export function UploadFapiaoScreen({ route, navigation }: Props) {
   const { licenseId, dueId } = route.params;
   const context = useScreenContext();
   const { l10n, services, mounted } = context;
   const theme = useTheme();
+  const target = useDueToUpload(licenseId, dueId);
+  const wayBack = useWayBack();
+  const restaurant = target.license.data?.restaurantName;
+  const dueText = target.due.data === undefined ? undefined : dueTitleText(l10n, target.due.data);
+  const documentTitle =
+    restaurant === undefined || dueText === undefined
+      ? l10n.uploadFapiao
+      : l10n.uploadFapiaoFor(restaurant, dueText);
   const controller = useUploadController();
   const state = useStore(controller.store);
   const pickBusy = useBusy();
@@ -232,8 +271,26 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
   if (state.kind === 'UploadDone') {
     return (
       <>
-        <ScreenBar title={l10n.uploadFapiao} />
+        <ScreenBar title={l10n.uploadFapiao} documentTitle={documentTitle} />
         <Success fapiao={state.fapiao} onDone={close} />
+      </>
+    );
+  }
+
+  // Checked when the form opens, and again whenever the license is reloaded
+  // while nothing is being sent: a form for a due that takes no fapiao is no use.
+  if (state.kind === 'UploadEditing' && target.due.data === undefined) {
+    return (
+      <>
+        <ScreenBar title={l10n.uploadFapiao} documentTitle={documentTitle} />
+        <EntryBody
+          entry={target.due}
+          testIDs={{ retry: 'uploadDueRetry', error: 'uploadDueError', loading: 'uploadDueLoading' }}
+          notFound={isNotFound(target.license.error) ? wayBack.toList : wayBack.toLicense}
+          final={(e) => e === target.refused}
+        >
+          {() => null}
+        </EntryBody>
       </>
     );
   }
@@ -277,8 +334,19 @@ export function UploadFapiaoScreen({ route, navigation }: Props) {
   const pickersDisabled = isLocked || pickBusy.busy;
   return (
     <>
-      <ScreenBar title={l10n.uploadFapiao} busy={sending} />
+      <ScreenBar title={l10n.uploadFapiao} busy={sending} documentTitle={documentTitle} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {restaurant !== undefined && dueText !== undefined ? (
+          // Which license and due the fapiao is for.
+          <View testID="uploadFor">
+            <Text variant="titleMedium" testID="uploadRestaurant">
+              {restaurant}
+            </Text>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="uploadDue">
+              {dueText}
+            </Text>
+          </View>
+        ) : null}
         <View style={styles.pickers}>
           <WrappingButton
             mode="outlined"

@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
 
 import { deferred, renderApp } from '../../../jest/render_app';
 import { testDetail } from '../../../jest/fixtures';
@@ -65,6 +66,8 @@ type Simple = {
   sent: unknown[];
   /** Said at the bottom of the screen once done: the change has no screen of its own. */
   done: string;
+  /** It cannot be taken back: the confirming button is in the error colour. */
+  destructive: boolean;
 };
 
 const simple: Simple[] = [
@@ -78,6 +81,7 @@ const simple: Simple[] = [
     reason: null,
     sent: ['lic-1', 'dev-9'],
     done: 'Tablet revoked.',
+    destructive: true,
   },
   {
     name: 'cancelLicense',
@@ -89,6 +93,7 @@ const simple: Simple[] = [
     reason: null,
     sent: ['lic-1'],
     done: 'License cancelled.',
+    destructive: true,
   },
   {
     name: 'reactivateLicense',
@@ -100,6 +105,7 @@ const simple: Simple[] = [
     reason: null,
     sent: ['lic-1'],
     done: 'License reactivated.',
+    destructive: false,
   },
   {
     name: 'closeDue',
@@ -111,6 +117,7 @@ const simple: Simple[] = [
     reason: '  paid in cash \n',
     sent: ['due-3', 'paid in cash'],
     done: 'Due closed.',
+    destructive: false,
   },
   {
     name: 'voidFapiao',
@@ -122,6 +129,7 @@ const simple: Simple[] = [
     reason: 'wrong amount',
     sent: ['fp-2', 'wrong amount'],
     done: 'Fapiao voided.',
+    destructive: true,
   },
 ];
 
@@ -148,6 +156,8 @@ describe.each(simple)('$name', (c) => {
     expect(screen.getByTestId('confirmDialog')).toHaveTextContent(c.title, { exact: false });
     expect(screen.getByTestId('confirmDialog')).toHaveTextContent(c.body, { exact: false });
     expect(screen.getByTestId('confirmYes')).toHaveTextContent(c.confirmLabel);
+    const fill = StyleSheet.flatten(screen.getByTestId('confirmYes-container').props.style).backgroundColor;
+    expect(fill === MD3LightTheme.colors.error).toBe(c.destructive);
     expect(request).not.toHaveBeenCalled();
     await accept();
     await step(done);

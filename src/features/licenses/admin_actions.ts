@@ -6,6 +6,7 @@ import { errorText } from '../../core/api/error_text';
 import type { SalesApi } from '../../core/api/sales_api';
 import { invalidateLicense, licenseKeys } from '../../core/queries/license_queries';
 import { confirm, confirmWithReason } from '../../core/ui/confirm_dialog';
+import { focusedControl, focusWhenGone } from '../../core/ui/focus_moves';
 import { runAndTell, type Outcome } from '../../core/ui/run_and_tell';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 
@@ -45,51 +46,75 @@ export class LicenseActions {
     this.keys = context.actionKeys.changing(licenseKeys.detail(licenseId));
   }
 
+  // A change takes away the button that made it: the focus then goes to what
+  // took its place (the other action of the license) or to the status that changed.
+
   async revokeDevice(deviceId: string): Promise<void> {
     const l10n = this.context.l10n;
-    if (!(await this._confirm(l10n.revokeTabletTitle, l10n.revokeTabletMessage, l10n.revoke))) return;
-    await this._change(
+    const used = focusedControl();
+    if (!(await this._confirm(l10n.revokeTabletTitle, l10n.revokeTabletMessage, l10n.revoke, true))) return;
+    const outcome = await this._change(
       (api) => this.keys.call(api, 'revokeDevice', this.licenseId, deviceId),
       l10n.doneTabletRevoked,
     );
+    if (outcome.ok) focusWhenGone(used, `deviceStatus-${deviceId}`);
   }
 
   async cancelLicense(): Promise<void> {
     const l10n = this.context.l10n;
-    if (!(await this._confirm(l10n.cancelLicenseTitle, l10n.cancelLicenseMessage, l10n.cancelLicense)))
-      return;
-    await this._change(
+    const used = focusedControl();
+    const ok = await this._confirm(
+      l10n.cancelLicenseTitle,
+      l10n.cancelLicenseMessage,
+      l10n.cancelLicense,
+      true,
+    );
+    if (!ok) return;
+    const outcome = await this._change(
       (api) => this.keys.call(api, 'cancelLicense', this.licenseId),
       l10n.doneLicenseCancelled,
     );
+    if (outcome.ok) focusWhenGone(used, 'reactivateLicense');
   }
 
   async reactivateLicense(): Promise<void> {
     const l10n = this.context.l10n;
+    const used = focusedControl();
     const ok = await this._confirm(
       l10n.reactivateLicenseTitle,
       l10n.reactivateLicenseMessage,
       l10n.reactivateLicense,
     );
     if (!ok) return;
-    await this._change(
+    const outcome = await this._change(
       (api) => this.keys.call(api, 'reactivateLicense', this.licenseId),
       l10n.doneLicenseReactivated,
     );
+    if (outcome.ok) focusWhenGone(used, 'extendLicense');
   }
 
   async closeDue(dueId: string): Promise<void> {
     const l10n = this.context.l10n;
+    const used = focusedControl();
     const reason = await this._reason(l10n.closeDueTitle, l10n.closeDueMessage, l10n.closeDue);
     if (reason === null) return;
-    await this._change((api) => this.keys.call(api, 'closeDue', dueId, reason), l10n.doneDueClosed);
+    const outcome = await this._change(
+      (api) => this.keys.call(api, 'closeDue', dueId, reason),
+      l10n.doneDueClosed,
+    );
+    if (outcome.ok) focusWhenGone(used, `dueState-${dueId}`);
   }
 
   async voidFapiao(fapiaoId: string): Promise<void> {
     const l10n = this.context.l10n;
-    const reason = await this._reason(l10n.voidFapiaoTitle, l10n.voidFapiaoMessage, l10n.voidFapiao);
+    const used = focusedControl();
+    const reason = await this._reason(l10n.voidFapiaoTitle, l10n.voidFapiaoMessage, l10n.voidFapiao, true);
     if (reason === null) return;
-    await this._change((api) => this.keys.call(api, 'voidFapiao', fapiaoId, reason), l10n.doneFapiaoVoided);
+    const outcome = await this._change(
+      (api) => this.keys.call(api, 'voidFapiao', fapiaoId, reason),
+      l10n.doneFapiaoVoided,
+    );
+    if (outcome.ok) focusWhenGone(used, `fapiaoVoided-${fapiaoId}`);
   }
 
   /**
@@ -137,13 +162,24 @@ export class LicenseActions {
     });
   }
 
-  private async _confirm(title: string, message: string, label: string): Promise<boolean> {
-    const ok = await confirm(this.context, title, message, label);
+  /** Asks; `destructive` questions confirm in the error colour. */
+  private async _confirm(
+    title: string,
+    message: string,
+    label: string,
+    destructive = false,
+  ): Promise<boolean> {
+    const ok = await confirm(this.context, title, message, label, { destructive });
     return ok && this.context.mounted();
   }
 
-  private async _reason(title: string, message: string, label: string): Promise<string | null> {
-    const reason = await confirmWithReason(this.context, title, message, label);
+  private async _reason(
+    title: string,
+    message: string,
+    label: string,
+    destructive = false,
+  ): Promise<string | null> {
+    const reason = await confirmWithReason(this.context, title, message, label, { destructive });
     return reason !== null && this.context.mounted() ? reason : null;
   }
 }

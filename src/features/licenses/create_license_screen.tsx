@@ -19,6 +19,7 @@ import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { DialogActions } from '../../core/ui/dialog_parts';
+import { CodeText } from '../../core/ui/code_text';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 import { confirm } from '../../core/ui/confirm_dialog';
 import { invalidateLicense, licenseDetailQuery, licenseKeys } from '../../core/queries/license_queries';
@@ -92,7 +93,7 @@ function DuplicateDialog(props: {
             <View key={license.id} style={styles.duplicate} testID={`duplicate-${license.id}`}>
               <View style={styles.duplicateText}>
                 <Text variant="bodyLarge">{license.restaurantName}</Text>
-                <Text variant="bodySmall">{license.code}</Text>
+                <CodeText code={license.code} variant="bodySmall" />
               </View>
               <WrappingButton
                 compact
@@ -369,6 +370,7 @@ const styles = StyleSheet.create({
   dialogScroll: { maxHeight: 360, paddingHorizontal: 0 },
   dialogList: { paddingHorizontal: 24, paddingVertical: 8 },
   dialogMessage: { marginBottom: 8 },
-  duplicate: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
-  duplicateText: { flex: 1 },
+  // The button beside the name while both fit, else below it.
+  duplicate: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 6, gap: 8 },
+  duplicateText: { flexGrow: 1, flexBasis: 120, minWidth: 0 },
 });

@@ -1,7 +1,6 @@
-import { AppIcon } from '../../core/ui/app_icon';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Chip, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Card, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Device, LicenseDetail } from '../../core/api/models';
 import { formatDate, formatDateTime } from '../../core/format/dates';
@@ -18,9 +17,9 @@ import {
   fapiaoStateRole,
   licenseStatusLabel,
   licenseStatusRole,
-  statusIcons,
 } from '../../core/ui/status_style';
-import { useStatusRoles, type StatusRole } from '../../core/ui/theme';
+import { StatusBadge } from '../../core/ui/status_badge';
+import type { StatusRole } from '../../core/ui/theme';
 import { RevokeDeviceButton } from './action_buttons';
 import type { LicenseActions } from './admin_actions';
 import { AmapAction, openExternally } from './amap_link';
@@ -128,30 +127,6 @@ export function detailChips(
   return chips;
 }
 
-/** A state as a chip: its icon and label on its role's light colour. */
-function StatusChip({ chip }: { chip: ChipSpec }) {
-  const colours = useStatusRoles()[chip.role];
-  return (
-    <Chip
-      testID={chip.testID}
-      // A label, not a control.
-      accessibilityRole="text"
-      icon={({ size }) => (
-        <AppIcon
-          name={statusIcons[chip.role]}
-          size={size}
-          color={colours.onContainer}
-          aria-hidden
-        />
-      )}
-      style={{ backgroundColor: colours.container }}
-      textStyle={{ color: colours.onContainer }}
-    >
-      {chip.label}
-    </Chip>
-  );
-}
-
 export function DetailsSection({ detail }: { detail: LicenseDetail }) {
   const l10n = useL10n();
   const theme = useTheme();
@@ -187,7 +162,7 @@ export function DetailsSection({ detail }: { detail: LicenseDetail }) {
       </Text>
       <View style={[styles.chips, styles.gap8]}>
         {detailChips(detail, l10n, theme.colors).map((chip) => (
-          <StatusChip key={chip.testID} chip={chip} />
+          <StatusBadge key={chip.testID} label={chip.label} role={chip.role} testID={chip.testID} />
         ))}
       </View>
     </SectionCard>
@@ -211,7 +186,7 @@ function DeviceRow({
         <Text variant="bodyMedium">
           {device.displayName === '' ? l10n.unnamedTablet : device.displayName}
         </Text>
-        <Text variant="bodySmall">
+        <Text variant="bodySmall" testID={`deviceStatus-${device.id}`}>
           {device.status === 'revoked' ? l10n.tabletRevoked : l10n.tabletActive}
         </Text>
         <Text variant="bodySmall">{l10n.tabletRegistered(formatDateTime(device.registeredAt, locale))}</Text>
@@ -258,7 +233,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 32 },
   rowLabel: { width: 96 },
   rowValueLine: { flexGrow: 1, flexBasis: 120, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  rowValue: { flex: 1 },
+  // The action follows its value (the call button beside its number), not the far edge.
+  rowValue: { flexShrink: 1 },
   rowAction: { margin: 0 },
   seller: { marginTop: 4 },
   gap8: { marginTop: 8 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
-import type { DueKind, DueState, Fapiao, FapiaoDue, LicenseDetail } from '../../core/api/models';
+import type { DueState, Fapiao, FapiaoDue, LicenseDetail } from '../../core/api/models';
 import { formatDate, formatDateTime, parseIssuedOn } from '../../core/format/dates';
 import { formatFen } from '../../core/format/money';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
@@ -10,12 +10,9 @@ import { useL10n } from '../../core/l10n/l10n_context';
 import { hasRoute, useRootNavigation } from '../../core/navigation/root_stack';
 import type { RoleUi } from '../../core/roles/role_ui';
 import type { LicenseActions } from './admin_actions';
+import { dueTitleText } from '../../core/ui/status_style';
 import { SectionCard } from './detail_sections';
 import { WrappingButton } from '../../core/ui/wrapping_button';
-
-function _kindLabel(l10n: AppLocalizations, kind: DueKind): string {
-  return kind === 'newLicense' ? l10n.dueKindNew : l10n.dueKindExtension;
-}
 
 function _stateLabel(l10n: AppLocalizations, state: DueState): string {
   switch (state) {
@@ -109,9 +106,9 @@ function DueCard(props: {
     >
       <View style={styles.dueInner}>
         <Text variant="titleMedium" style={text}>
-          {l10n.dueTitle(_kindLabel(l10n, due.kind), due.months)}
+          {dueTitleText(l10n, due)}
         </Text>
-        <Text variant="bodyMedium" style={text}>
+        <Text variant="bodyMedium" style={text} testID={`dueState-${due.id}`}>
           {_stateLabel(l10n, due.state)}
         </Text>
         <Text variant="bodySmall" style={text}>

@@ -98,15 +98,30 @@ describe('LicenseCreatedScreen', () => {
   });
 
   it("shows the server's message with Retry when the license cannot be loaded", async () => {
-    const answers = [() => Promise.reject(new ApiException(404, 'license_not_found')), async () => license];
+    const answers = [() => Promise.reject(new ApiException(0, 'network_error')), async () => license];
     show(
       license,
       jest.fn(() => answers.shift()!()),
     );
-    expect(await screen.findByTestId('createdError')).toHaveTextContent('License not found.');
+    expect(await screen.findByTestId('createdError')).toHaveTextContent('No connection to the server. Check your network.');
     expect(screen.queryByTestId('uploadNow')).toBeNull();
     await press('createdRetry');
     expect(await screen.findByTestId('licenseCode')).toHaveTextContent('ORV-7K2Q');
+  });
+
+  it('for a license that is not there: says so in its title, with the back arrow and the way to the list', async () => {
+    const { navigation } = show(
+      license,
+      jest.fn(() => Promise.reject(new ApiException(404, 'not_found'))),
+    );
+    expect(await screen.findByTestId('createdError')).toHaveTextContent('This item was not found.');
+    expect(screen.getByText('License not found')).toBeTruthy();
+    expect(navigation.getCurrentOptions()).toMatchObject({ title: 'License not found' });
+    expect(screen.queryByTestId('createdRetry')).toBeNull();
+    expect(screen.getByTestId('screenBack')).toBeTruthy();
+    await press('backToList');
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(screen.getByTestId('listBelow')).toBeTruthy();
   });
 
   it('"Later" returns to the page below', async () => {

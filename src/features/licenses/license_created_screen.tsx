@@ -1,16 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { FapiaoDue, LicenseDetail } from '../../core/api/models';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { hasRoute, useRootNavigation, type RootStackParamList } from '../../core/navigation/root_stack';
 import { copyToClipboard } from '../../core/ui/copy_to_clipboard';
+import { CodeText } from '../../core/ui/code_text';
 import { monospaceFont } from '../../core/ui/monospace';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
-import { EntryBody, useEntry } from '../../core/ui/entry';
+import { EntryBody, isNotFound, useEntry } from '../../core/ui/entry';
+import { useWayBack } from '../../core/ui/way_back';
 import { licenseDetailQuery } from '../../core/queries/license_queries';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
@@ -32,13 +34,17 @@ export function LicenseCreatedScreen({
   const l10n = useL10n();
   const context = useScreenContext();
   const entry = useEntry(licenseDetailQuery(context.services.salesApi, licenseId));
+  const wayBack = useWayBack();
+  // "Later" is the way on from a new code; an address that names no license has the back arrow.
+  const missing = isNotFound(entry.error);
 
   return (
     <>
-      <ScreenBar title={l10n.licenseCreatedTitle} back={false} />
+      <ScreenBar title={missing ? l10n.licenseNotFoundTitle : l10n.licenseCreatedTitle} back={missing} />
       <EntryBody
         entry={entry}
         testIDs={{ retry: 'createdRetry', error: 'createdError', loading: 'createdLoading' }}
+        notFound={wayBack.toList}
       >
         {(license) => (
           <ScrollView contentContainerStyle={styles.content}>
@@ -48,9 +54,15 @@ export function LicenseCreatedScreen({
             <Text variant="bodyMedium" style={styles.hint}>
               {l10n.licenseCreatedHint}
             </Text>
-            <Text variant="headlineLarge" selectable testID="licenseCode" style={styles.code}>
-              {license.code}
-            </Text>
+            <View style={styles.codeLine}>
+              <CodeText
+                code={license.code}
+                variant="headlineLarge"
+                selectable
+                testID="licenseCode"
+                style={styles.code}
+              />
+            </View>
             <WrappingButton
               mode="outlined"
               icon="content-copy"
@@ -105,10 +117,11 @@ function UploadNow({ license }: { license: LicenseDetail }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24, alignItems: 'stretch' },
+  // The texts start where the title does.
+  content: { paddingHorizontal: 16, paddingVertical: 24, alignItems: 'stretch' },
   hint: { marginTop: 12 },
+  codeLine: { marginVertical: 24 },
   code: {
-    marginVertical: 24,
     textAlign: 'center',
     fontFamily: monospaceFont,
     fontWeight: '700',

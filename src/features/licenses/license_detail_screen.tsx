@@ -10,10 +10,11 @@ import type { RootStackParamList } from '../../core/navigation/root_stack';
 import { useServices } from '../../core/services';
 import { RoleUi } from '../../core/roles/role_ui';
 import { failureText } from '../../core/api/error_text';
-import { EntryBody, entryRefreshControl, useEntry, type Entry } from '../../core/ui/entry';
+import { EntryBody, entryRefreshControl, isNotFound, useEntry, type Entry } from '../../core/ui/entry';
 import { RefreshAction } from '../../core/ui/refresh_action';
 import { ScreenBar } from '../../core/ui/screen_frame';
 import { useScreenContext } from '../../core/ui/screen_context';
+import { CodeText } from '../../core/ui/code_text';
 import { copyToClipboard } from '../../core/ui/copy_to_clipboard';
 import { LicenseActionButtons } from './action_buttons';
 import { LicenseActions } from './admin_actions';
@@ -21,6 +22,7 @@ import { DetailsSection, DevicesSection } from './detail_sections';
 import { FapiaoSection } from './fapiao_section';
 import { licenseDetailQuery } from '../../core/queries/license_queries';
 import { NotesSection } from './notes_section';
+import { useWayBack } from '../../core/ui/way_back';
 import { WrappingButton } from '../../core/ui/wrapping_button';
 
 /** What the signed-in user may do; without an account, what a salesperson may. */
@@ -35,16 +37,22 @@ export function LicenseDetailScreen({ route }: Props) {
   const api = useServices().salesApi;
   const entry = useEntry(licenseDetailQuery(api, licenseId));
   const permissions = detailPermissions(useSignedInAccount());
+  const l10n = useL10n();
+  const wayBack = useWayBack();
+  // An address that names no license says so in its title too.
+  const title =
+    entry.data?.restaurantName ?? (isNotFound(entry.error) ? l10n.licenseNotFoundTitle : '');
   return (
     <>
       <ScreenBar
-        title={entry.data?.restaurantName ?? ''}
+        title={title}
         titleTestID="detailTitle"
         actions={<RefreshAction entry={entry} testID="detailRefresh" />}
       />
       <EntryBody
         entry={entry}
         testIDs={{ retry: 'detailRetry', error: 'detailError', loading: 'detailLoading' }}
+        notFound={wayBack.toList}
       >
         {(detail) => (
           <View style={styles.column}>
@@ -114,9 +122,7 @@ const _Body = function Body({
       testID="detailBody"
     >
       <View style={styles.head}>
-        <Text variant="titleLarge" selectable testID="detailLicenseCode">
-          {detail.code}
-        </Text>
+        <CodeText code={detail.code} variant="titleLarge" selectable testID="detailLicenseCode" />
         <WrappingButton
           mode="outlined"
           icon="content-copy"

@@ -6,7 +6,8 @@ import type { LicenseSummary } from '../../core/api/models';
 import { formatDate } from '../../core/format/dates';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { selectedState } from '../../core/ui/selected_state';
-import { LicenseBadge, licenseBadges } from './license_list_tile';
+import { StatusBadge } from '../../core/ui/status_badge';
+import { licenseBadges } from './license_list_tile';
 
 /** From this width of its list a license is a row of columns rather than a card of lines. */
 export const rowsFrom = 560;
@@ -75,7 +76,7 @@ export const LicenseListRow = memo(function LicenseListRow({
           </View>
           <View style={styles.badges}>
             {badges.map((b) => (
-              <LicenseBadge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
+              <StatusBadge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
             ))}
           </View>
         </View>

@@ -31,7 +31,7 @@ import {
 } from './license_filter';
 import { LicenseListControls } from './license_list_controls';
 import { chooseLicenseSort } from './license_sort_dialog';
-import { LicenseTileList } from './license_tile_list';
+import { LicenseTileList, useOpenLicense } from './license_tile_list';
 import { earlyLicensesQuery, licenseListQuery } from '../../core/queries/license_queries';
 
 /** A search the server refuses is a problem of the search, not of a form. */
@@ -158,10 +158,7 @@ export function LicenseListScreen() {
     setSearch('');
   };
 
-  const open = useCallback(
-    (licenseId: string) => navigation.navigate('LicenseDetail', { licenseId }),
-    [navigation],
-  );
+  const open = useOpenLicense();
 
   // The creation screen may not be part of this build yet: then the button waits for it.
   const create = () => {

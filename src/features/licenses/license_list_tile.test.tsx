@@ -4,9 +4,10 @@ import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import { renderApp } from '../../../jest/render_app';
-import { testSummary } from '../../../jest/fixtures';
+import { testDetail, testSummary } from '../../../jest/fixtures';
 import { lookupAppLocalizations } from '../../core/l10n/app_localizations';
 import { statusRoles, type StatusRole } from '../../core/ui/theme';
+import { DetailsSection } from './detail_sections';
 import { licenseBadges, LicenseListTile } from './license_list_tile';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
@@ -65,22 +66,28 @@ describe('licenseBadges', () => {
 });
 
 describe('badges as drawn', () => {
+  // A state once looked different on the detail (a light chip, a cancelled one without a fill).
   it.each([
     ['light', false, statusRoles(MD3LightTheme.colors)],
     ['dark', true, statusRoles(MD3DarkTheme.colors)],
-  ] as const)('take the colours of their role in the %s theme', (_, dark, roles) => {
+  ] as const)("look the same on a card and on the detail, in their role's colours (%s)", (_, dark, roles) => {
+    const states = { status: 'cancelled', expired: false, expiringSoon: true, fapiaoState: 'due' } as const;
     renderApp(
-      <LicenseListTile
-        summary={testSummary({ id: 'x', ...plain, expiringSoon: true, fapiaoState: 'due' })}
-        onPress={() => {}}
-      />,
+      <>
+        <LicenseListTile summary={testSummary({ id: 'x', ...states })} onPress={() => {}} />
+        <DetailsSection detail={testDetail({ id: 'x', ...states })} />
+      </>,
       { dark },
     );
     const background = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
-    expect([background('badge-expiring-x'), background('badge-fapiao-x')]).toEqual([
-      roles.expiringSoon.solid,
-      roles.fapiaoDue.solid,
-    ]);
+    const pairs: [string, string, StatusRole][] = [
+      ['badge-cancelled-x', 'chip-status', 'cancelled'],
+      ['badge-expiring-x', 'chip-expiring', 'expiringSoon'],
+      ['badge-fapiao-x', 'chip-fapiao', 'fapiaoDue'],
+    ];
+    expect(pairs.map(([card, detail]) => [background(card), background(detail)])).toEqual(
+      pairs.map(([, , role]) => [roles[role].solid, roles[role].solid]),
+    );
   });
 });
 

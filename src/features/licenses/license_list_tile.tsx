@@ -1,4 +1,3 @@
-import { AppIcon } from '../../core/ui/app_icon';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
@@ -8,14 +7,15 @@ import { formatDate } from '../../core/format/dates';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { selectedState } from '../../core/ui/selected_state';
-import { fapiaoAccent, fapiaoStateLabel, fapiaoStateRole, statusIcons } from '../../core/ui/status_style';
-import { useStatusRoles, type StatusRole } from '../../core/ui/theme';
+import { StatusBadge } from '../../core/ui/status_badge';
+import { fapiaoAccent, fapiaoStateLabel, fapiaoStateRole } from '../../core/ui/status_style';
+import type { StatusRole } from '../../core/ui/theme';
 import { inState } from './license_filter';
 
 export type BadgeSpec = {
   readonly label: string;
   readonly testID: string;
-  /** Its colours and icon: every state has its own (`useStatusRoles`, `statusIcons`). */
+  /** Its colours and icon: every state has its own (`StatusBadge`). */
   readonly role: StatusRole;
 };
 
@@ -49,27 +49,6 @@ export function licenseBadges(
   }
   return badges;
 }
-
-/** A small label with its state's icon, on the state's colour (the card's and the row's badges). */
-export const LicenseBadge = function LicenseBadge({
-  label,
-  role,
-  testID,
-}: {
-  label: string;
-  role: StatusRole;
-  testID?: string;
-}) {
-  const colours = useStatusRoles()[role];
-  return (
-    <View style={[styles.badge, { backgroundColor: colours.solid }]} testID={testID}>
-      <AppIcon name={statusIcons[role]} size={12} color={colours.onSolid} aria-hidden />
-      <Text variant="labelSmall" style={{ color: colours.onSolid }}>
-        {label}
-      </Text>
-    </View>
-  );
-};
 
 /**
  * One license as a card. Memoised: a list of thousands re-renders a card only
@@ -135,7 +114,7 @@ export const LicenseListTile = memo(function LicenseListTile({
           {badges.length > 0 ? (
             <View style={styles.badges}>
               {badges.map((b) => (
-                <LicenseBadge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
+                <StatusBadge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
               ))}
             </View>
           ) : null}
@@ -151,12 +130,4 @@ const styles = StyleSheet.create({
   // The padding the card gives content that is its only child.
   content: { gap: 2, paddingVertical: 16 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 6 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
 });

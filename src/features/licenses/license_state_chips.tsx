@@ -59,7 +59,8 @@ export function LicenseStateChips(props: {
     const checked = chosen.includes(filter);
     const role = colours[roles[filter]];
     const label = stateLabel(l10n, filter);
-    const foreground = checked ? role.onContainer : theme.colors.onSurface;
+    // A chosen state wears its badge's colours: one look for a state everywhere.
+    const foreground = checked ? role.onSolid : theme.colors.onSurface;
     return (
       <TouchableRipple
         key={filter}
@@ -72,7 +73,7 @@ export function LicenseStateChips(props: {
         style={[
           styles.chip,
           checked
-            ? { backgroundColor: role.container, borderColor: role.solid }
+            ? { backgroundColor: role.solid, borderColor: role.solid }
             : { borderColor: theme.colors.outline },
         ]}
       >
@@ -80,7 +81,7 @@ export function LicenseStateChips(props: {
           <AppIcon
             name={checked ? 'check' : statusIcons[roles[filter]]}
             size={18}
-            color={checked ? role.onContainer : role.solid}
+            color={checked ? role.onSolid : role.solid}
             aria-hidden
           />
           <Text variant="labelLarge" style={[styles.label, { color: foreground }]}>

@@ -12,11 +12,13 @@ import { Text } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
 import { usePane } from '../../core/navigation/paned_stack';
+import { useRootNavigation } from '../../core/navigation/root_stack';
 import { preloadScreen } from '../../core/navigation/screen_preload';
 import { warmLicenseDetail } from '../../core/queries/license_queries';
 import { useServices } from '../../core/services';
 import { entryRefreshControl, type Entry } from '../../core/ui/entry';
 import { listWidthGuess } from '../../core/ui/list_detail';
+import { useFocusReturn } from '../../core/ui/screen_focus';
 import { LicenseListRow, rowsFrom } from './license_list_row';
 import { LicenseListTile } from './license_list_tile';
 
@@ -26,6 +28,22 @@ export function useChosenLicense(): string | null {
   if (pane?.name !== 'LicenseDetail') return null;
   const id = (pane.params as { licenseId?: unknown } | undefined)?.licenseId;
   return typeof id === 'string' ? id : null;
+}
+
+/**
+ * Opens a license from a list. Beside the list each license chosen is a step
+ * of its own, which Back walks back through; the one already shown stays.
+ */
+export function useOpenLicense(): (licenseId: string) => void {
+  const navigation = useRootNavigation();
+  const chosen = useChosenLicense();
+  return useCallback(
+    (licenseId: string) => {
+      if (chosen === null) navigation.navigate('LicenseDetail', { licenseId });
+      else if (licenseId !== chosen) navigation.push('LicenseDetail', { licenseId });
+    },
+    [navigation, chosen],
+  );
 }
 
 const keyOf = (summary: LicenseSummary) => summary.id;
@@ -125,6 +143,8 @@ export function LicenseTileList(props: {
   const { entry, summaries, onOpen, emptyText, emptyTestID, empty, header, endSpace, viewKey, testID } =
     props;
   const chosen = useChosenLicense();
+  // Back to the list finds the card of the license last shown beside it.
+  useFocusReturn(chosen === null ? null : `license-${chosen}`);
   // Guessed from the window first, so that the first cards are drawn in their lasting form.
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const [rows, setRows] = useState(() => listWidthGuess(windowWidth) >= rowsFrom);

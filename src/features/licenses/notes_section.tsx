@@ -11,6 +11,7 @@ import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
 import { useL10n } from '../../core/l10n/l10n_context';
 import { FieldError } from '../../core/ui/field_error';
+import { moveFocusTo } from '../../core/ui/focus_moves';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { useBusy } from '../../core/ui/use_busy';
 import { SectionCard } from './detail_sections';
@@ -49,6 +50,9 @@ export function NotesSection({ detail }: { detail: LicenseDetail }) {
       setError(invalid);
       return;
     }
+    // The button is disabled while the note is sent: the keyboard waits in the
+    // field, which is emptied for the next note (or keeps this one with its error).
+    moveFocusTo('noteInput');
     void busy.run(async () => {
       setError(null);
       try {

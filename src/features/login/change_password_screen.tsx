@@ -165,7 +165,8 @@ export function ChangePasswordScreen() {
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
-  content: { padding: 24 },
+  // The fields start where the title does.
+  content: { paddingHorizontal: 16, paddingVertical: 24 },
   intro: { marginBottom: 16 },
   error: { marginBottom: 16 },
 });

@@ -130,7 +130,8 @@ export function LoginScreen({ signOutError }: { signOutError: string | null }) {
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
-  content: { padding: 24, paddingTop: 32 },
+  // The fields start where the title does.
+  content: { paddingHorizontal: 16, paddingVertical: 24, paddingTop: 32 },
   brand: { alignItems: 'center', marginBottom: 32 },
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   brandTitle: { marginTop: 12, textAlign: 'center' },

@@ -4,7 +4,7 @@ import React from 'react';
 import { deferred, renderApp } from '../../../jest/render_app';
 import type { RevenueReport } from '../../core/api/models';
 import { monthLabel } from './month_label';
-import { RevenueScreen, parseYear } from './revenue_screen';
+import { RevenueScreen, yearOfAddress } from './revenue_screen';
 
 describe('monthLabel', () => {
   it.each([
@@ -27,21 +27,27 @@ describe('monthLabel', () => {
   });
 });
 
-describe('parseYear', () => {
-  // The year of an address; anything else shows the server's current year.
+describe('yearOfAddress', () => {
+  // The year of an address, in the report's range; a text that is no year shows the server's current year.
   it.each<[string | undefined, number | null]>([
     ['2024', 2024],
     ['2020', 2020],
     ['2100', 2100],
-    ['2019', null],
-    ['2101', null],
-    ['02024', null],
+    ['2019', 2020],
+    ['1999', 2020],
+    ['0', 2020],
+    ['2101', 2100],
+    ['999999999999', 2100],
+    ['02024', 2024],
     ['20x4', null],
+    ['abc', null],
+    ['-2024', null],
+    ['2024.5', null],
     [' 2024', null],
     ['', null],
     [undefined, null],
   ])('%j reads %j', (text, expected) => {
-    expect(parseYear(text)).toBe(expected);
+    expect(yearOfAddress(text)).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
@@ -19,11 +19,15 @@ const lastYear = 2100;
 /** Width of the refresh action with its margins. */
 const refreshRoom = 56;
 
-/** The year of an address, when it is one the report offers. */
-export function parseYear(text: string | undefined): number | null {
-  if (text === undefined || !/^[0-9]{4}$/.test(text)) return null;
-  const year = Number(text);
-  return year >= firstYear && year <= lastYear ? year : null;
+/**
+ * The year an address names, brought into the report's range: a year before or
+ * after it is the range's nearest; a text that is no year names none (the
+ * server's current year).
+ */
+export function yearOfAddress(text: string | undefined): number | null {
+  // A bounded length: a long run of digits is still a year far out of range.
+  if (text === undefined || !/^[0-9]{1,12}$/.test(text)) return null;
+  return Math.min(Math.max(Number(text), firstYear), lastYear);
 }
 
 export function RevenueScreen() {
@@ -31,7 +35,12 @@ export function RevenueScreen() {
   const api = useServices().salesApi;
   // The chosen year is part of the address; without one the server's current year is shown.
   const [yearParam, setYearParam] = useRouteParam('year');
-  const selectedYear = parseYear(yearParam);
+  const selectedYear = yearOfAddress(yearParam);
+  // The address says the year shown: a wrong one is corrected in place.
+  const addressYear = selectedYear === null ? undefined : String(selectedYear);
+  useEffect(() => {
+    if (yearParam !== addressYear) setYearParam(addressYear);
+  }, [yearParam, addressYear, setYearParam]);
   const setSelectedYear = (year: number) => setYearParam(String(year));
   const entry = useEntry(revenueQuery(api, selectedYear));
   const shownYear = selectedYear ?? entry.data?.year ?? null;

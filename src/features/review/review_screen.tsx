@@ -1,13 +1,12 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../../core/l10n/l10n_context';
-import { useRootNavigation } from '../../core/navigation/root_stack';
 import { useServices } from '../../core/services';
 import { EntryBody, useEntry } from '../../core/ui/entry';
 import { ListDetail } from '../../core/ui/list_detail';
 import { RefreshAction } from '../../core/ui/refresh_action';
-import { LicenseListSummary, LicenseTileList } from '../licenses/public';
+import { LicenseListSummary, LicenseTileList, useOpenLicense } from '../licenses/public';
 import { reviewListQuery } from '../../core/queries/license_queries';
 
 /**
@@ -17,12 +16,8 @@ import { reviewListQuery } from '../../core/queries/license_queries';
 export function ReviewScreen() {
   const l10n = useL10n();
   const api = useServices().salesApi;
-  const navigation = useRootNavigation();
   const entry = useEntry(reviewListQuery(api));
-  const open = useCallback(
-    (licenseId: string) => navigation.navigate('LicenseDetail', { licenseId }),
-    [navigation],
-  );
+  const open = useOpenLicense();
   return (
     <ListDetail
       emptyText={l10n.paneChooseLicense}

@@ -1,5 +1,5 @@
 import { AppIcon } from '../../core/ui/app_icon';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import {
 } from '../../core/l10n/app_localizations';
 import { useEffectiveLocale, useL10n } from '../../core/l10n/l10n_context';
 import { useServices } from '../../core/services';
+import { useRadioGroupKeys } from '../../core/ui/radio_group_keys';
 import { useBusy } from '../../core/ui/use_busy';
 
 // The other languages' texts come with this screen (which is fetched in the
@@ -56,6 +57,8 @@ function LanguageTile(props: { locale: AppLocale; current: boolean; onPress: () 
       role="radio"
       aria-checked={current}
       aria-label={name}
+      // The group is one stop, on the language in use; the arrow keys move along it.
+      tabIndex={current ? 0 : -1}
       style={[styles.tile, current ? { backgroundColor: theme.colors.secondaryContainer } : null]}
     >
       <View style={styles.tileRow}>
@@ -81,18 +84,24 @@ export function SettingsScreen() {
   const logout = () => void run(() => services.sessionController.logout());
 
   const currentCode = canonicalLanguageCode(effective.languageCode);
+  const shown = named ? selectableLocales : [];
+  const choose = (locale: AppLocale) => void services.localeController.select(locale);
+  const group = useRef<View>(null);
+  useRadioGroupKeys(group, (index) => {
+    if (index < shown.length) choose(shown[index]);
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <List.Section>
         <List.Subheader>{l10n.languageCaption}</List.Subheader>
-        <View role="radiogroup" aria-label={l10n.languageCaption} testID="languageList">
-          {(named ? selectableLocales : []).map((locale) => (
+        <View ref={group} role="radiogroup" aria-label={l10n.languageCaption} testID="languageList">
+          {shown.map((locale) => (
             <LanguageTile
               key={languageTag(locale)}
               locale={locale}
               current={canonicalLanguageCode(locale.languageCode) === currentCode}
-              onPress={() => void services.localeController.select(locale)}
+              onPress={() => choose(locale)}
             />
           ))}
         </View>

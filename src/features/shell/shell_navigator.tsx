@@ -12,15 +12,16 @@ import {
   type TypedNavigator,
 } from '@react-navigation/native';
 import type { AppIconName } from '../../core/ui/app_icon';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePane } from '../../core/navigation/paned_stack';
 import { ContentColumn, type ContentWidth } from '../../core/ui/content_column';
 import { MessageHost } from '../../core/ui/messages';
 import { ScreenScope } from '../../core/ui/screen_context';
 import { ScreenFocus } from '../../core/ui/screen_focus';
+import { useLatest } from '../../core/ui/use_latest';
 import { useWindowClass } from '../../core/ui/window_class';
+import { usePublishedRail, type RailModel } from './rail_slot';
 import { ShellRail } from './shell_rail';
 import { ShellTabBar } from './shell_tab_bar';
 
@@ -63,27 +64,47 @@ function ShellNavigator({ children, screenOptions, initialRouteName, id, barTest
     const { title, icon, testID } = descriptors[route.key].options;
     return { key: route.key, label: title, icon, testID };
   });
+  const tabsKey = JSON.stringify(tabs);
 
-  // A license shown beside its list belongs to that tab: it closes when another is chosen.
-  const pane = usePane();
+  // A screen above the shell (a license beside its list, a form) belongs to the
+  // tab below it: choosing a tab closes it, choosing that tab again returns to it.
   const select = (index: number) => {
     const route = state.routes[index];
-    if (index === state.index) return;
     const jump = () => navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
-    if (pane === null) return jump();
-    // Two steps, so that the browser's history has both: Back returns to the list.
-    navigation.getParent()?.dispatch(StackActions.pop());
+    const root = navigation.getParent();
+    const above = () => (root?.getState()?.index ?? 0) > 0;
+    if (root === undefined || !above()) {
+      if (index !== state.index) jump();
+      return;
+    }
+    root.dispatch(StackActions.popToTop());
+    // A screen that must not be left now (an upload being sent) stays, and so does its tab.
+    if (above() || index === state.index) return;
+    // Two steps, so that the browser's history has both: Back returns to the screen below.
     requestAnimationFrame(jump);
   };
 
-  // From a tablet's width the tabs stand in a rail at the start, the screen beside it.
+  // From a tablet's width the tabs stand in a rail at the start, the screen beside
+  // it; the rail stays beside the screens pushed above the shell too (`RailSlot`).
   const rail = useWindowClass() !== 'compact';
+  const latestSelect = useLatest(select);
+  const model = useMemo<RailModel | null>(
+    () =>
+      rail
+        ? { tabs, selected: state.index, onSelect: (i) => latestSelect.current(i), testID: barTestID }
+        : null,
+    // The tabs change with their labels (the language) and the role.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rail, tabsKey, state.index, barTestID, latestSelect],
+  );
+  const slotted = usePublishedRail(model);
+  const ownRail = rail && !slotted;
   const Bar = rail ? ShellRail : ShellTabBar;
 
   return (
     <NavigationContent>
       <View style={rail ? styles.row : styles.column}>
-        {rail ? <Bar tabs={tabs} selected={state.index} onSelect={select} testID={barTestID} /> : null}
+        {ownRail ? <Bar tabs={tabs} selected={state.index} onSelect={select} testID={barTestID} /> : null}
         {/* The message bar stands at the bottom of the tab's own room: above the bar, beside the rail. */}
         <View style={styles.body}>
           <MessageHost>

@@ -33,36 +33,45 @@ const stack = (...routes: Route[]): StackNavigationState<ParamListBase> => ({
 
 describe('licensePane', () => {
   const detail = route('LicenseDetail', { params: { licenseId: 'lic-1' } });
-  it.each<[string, StackNavigationState<ParamListBase>, number, string | null]>([
-    ['a license opened from the list on a wide window', stack(route('Home'), detail), 1280, detail.key],
-    ['the same at the least width for two panes', stack(route('Home'), detail), 840, detail.key],
-    ['a window just too narrow for two panes', stack(route('Home'), detail), 839, null],
+  const other = route('LicenseDetail', { key: 'other-key', params: { licenseId: 'lic-2' } });
+  // How many routes at the top stand in the pane (the top one shown, the others its history).
+  it.each<[string, StackNavigationState<ParamListBase>, number, number]>([
+    ['a license opened from the list on a wide window', stack(route('Home'), detail), 1280, 1],
+    ['the same at the least width for two panes', stack(route('Home'), detail), 840, 1],
+    ['a window just too narrow for two panes', stack(route('Home'), detail), 839, 0],
+    ['two licenses chosen one after the other', stack(route('Home'), detail, other), 1280, 2],
     [
       'a license opened from the review queue',
       stack(route('Home', { state: tabs('review') }), detail),
       1280,
-      detail.key,
+      1,
     ],
     [
       'a license above another tab (an opened address)',
       stack(route('Home', { state: tabs('accounts') }), detail),
       1280,
-      null,
+      0,
     ],
     [
       'an address naming the tab below',
       stack(route('Home', { params: { screen: 'review' } }), detail),
       1280,
-      detail.key,
+      1,
     ],
     [
       'a license opened from the creation form',
       stack(route('Home'), route('CreateLicense'), detail),
       1280,
-      null,
+      0,
     ],
-    ['the creation form itself', stack(route('Home'), route('CreateLicense')), 1280, null],
-    ['the shell alone', stack(route('Home')), 1280, null],
+    [
+      'licenses above the creation form above a license',
+      stack(route('Home'), other, route('CreateLicense'), detail),
+      1280,
+      0,
+    ],
+    ['the creation form itself', stack(route('Home'), route('CreateLicense')), 1280, 0],
+    ['the shell alone', stack(route('Home')), 1280, 0],
   ])('%s', (_, state, width, expected) => {
     expect(licensePane(state, width)).toBe(expected);
   });
@@ -119,22 +128,29 @@ describe('the shell on a wide window', () => {
     expect(within(screen.getByTestId('licenseList')).getByTestId('license-lic-1')).toBeTruthy();
     expect(screen.queryByTestId('screenBack')).toBeNull();
 
-    // Another license replaces it in the pane: one detail on the stack.
+    // Another license takes the pane, a step of its own; the one shown again is none.
+    await act(async () => fireEvent.press(screen.getByTestId('license-lic-1')));
+    await act(settle);
     await act(async () => fireEvent.press(screen.getByTestId('license-lic-1')));
     await act(settle);
     expect(within(screen.getByTestId('detailPane')).getByTestId('detailTitle')).toHaveTextContent(
       'Golden Dragon',
     );
-    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'LicenseDetail']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'Home',
+      'LicenseDetail',
+      'LicenseDetail',
+    ]);
 
-    // Narrower: the same screen, now above the list, with its back arrow.
+    // Narrower: the same screens, now above the list, each with its back arrow.
     await act(async () => setWindow(700));
     await act(settle);
     expect(screen.queryByTestId('detailPane')).toBeNull();
-    expect(screen.getByTestId('detailTitle')).toHaveTextContent('Golden Dragon');
-    await act(async () => fireEvent.press(screen.getByTestId('screenBack')));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ licenseId: 'lic-1' });
+    await act(async () => fireEvent.press(screen.getAllByTestId('screenBack').at(-1)!));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ licenseId: 'lic-2' });
+    await act(async () => fireEvent.press(screen.getAllByTestId('screenBack').at(-1)!));
     expect(navigation.getCurrentRoute()?.name).toBe('licenses');
-    expect(screen.queryByTestId('detailTitle')).toBeNull();
     await idle();
   });
 
