@@ -45,10 +45,14 @@ export function ScreenFocus({ children, label }: { children: React.ReactNode; la
       const frame = requestAnimationFrame(() => {
         if (element === null) return;
         const active = document.activeElement;
-        if (element.contains(active) || active?.closest('[role="tablist"]') != null) return;
+        if (active?.closest('[role="tablist"]') != null) return;
         const named = returnTo.current;
         returnTo.current = null;
         const marked = named === null ? null : element.querySelector(`[data-testid="${CSS.escape(named)}"]`);
+        // A focus already inside stays, but not against the named control: beside a
+        // list the focus can stay in the list's search while its license is shown,
+        // and Back (however quick) still returns to that license's card.
+        if (element.contains(active) && !visible(marked)) return;
         const into =
           (visible(marked) ? marked : null) ??
           (visible(last.current) ? last.current : null) ??
