@@ -98,6 +98,44 @@ test.describe('1280 px', () => {
     expect(path(page)).toBe('/licenses/lic_0194');
   });
 
+  test('a license beside the list gone again before its first frame does not keep the focus from the card; typing in the search does', async ({
+    page,
+  }) => {
+    await signIn(page, 'admin@demo.test');
+    const pane = byId(page, 'detailPane');
+    const search = byId(page, 'licenseSearch');
+    await search.fill('Red');
+    await card(page, 'lic_0037').click();
+    await expect(pane.getByTestId('detailTitle')).toHaveText('Red Café (Pudong)');
+    await card(page, 'lic_0194').click();
+    await expect(pane.getByTestId('detailTitle')).toHaveText('Red Grill');
+    // Typed beside the second license: the focus is in the list.
+    await search.fill('Red');
+
+    // The page's clock stands, and with it its animation frames, until Back has
+    // been pressed twice: the first license is shown again and gone before its
+    // frame could move the focus to it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
+    await page.goBack();
+    await expect(pane.getByTestId('detailTitle')).toHaveText('Red Café (Pudong)');
+    await expect(search).toBeFocused();
+    await page.goBack();
+    await expect(byId(page, 'detailPaneEmpty')).toBeVisible();
+    await page.clock.resume();
+    await expect(card(page, 'lic_0037')).toBeFocused();
+
+    // Typed in beside a license that took the focus: Back leaves it where the user types.
+    await card(page, 'lic_0194').click();
+    await expect(pane.getByTestId('detailTitle')).toHaveText('Red Grill');
+    await expect(card(page, 'lic_0194')).not.toBeFocused();
+    await search.fill('Red G');
+    await page.goBack();
+    await expect(byId(page, 'detailPaneEmpty')).toBeVisible();
+    await expect(search).toBeFocused();
+    await expect(card(page, 'lic_0194')).toBeVisible();
+    await expect(card(page, 'lic_0194')).not.toBeFocused();
+  });
+
   test('a narrower window turns list and detail into the one-pane stack, and back, without losing the license', async ({
     page,
   }) => {

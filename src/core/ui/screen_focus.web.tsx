@@ -12,6 +12,14 @@ const visible = (el: Element | null): el is HTMLElement =>
   el instanceof HTMLElement && el.isConnected && el.getClientRects().length > 0;
 
 /**
+ * The control that had the focus when a screen was shown that went again before
+ * its frame came (Back twice in quick succession, a busy browser): that screen
+ * never took the focus, so it is still where it was before, not where the user
+ * put it. One document, one focus: shared by every screen.
+ */
+let untaken: Element | null = null;
+
+/**
  * A screen in the browser: when it is shown, the keyboard's focus moves to it,
  * so that a screen reader announces it: to the control named by
  * `useFocusReturn` (the card of the license last shown beside the list), else
@@ -42,17 +50,22 @@ export function ScreenFocus({ children, label }: { children: React.ReactNode; la
     useCallback(() => {
       // On the web a view is its element.
       const element = root.current as unknown as HTMLElement | null;
+      const before = document.activeElement;
+      let came = false;
       const frame = requestAnimationFrame(() => {
+        came = true;
+        const left = untaken;
+        untaken = null;
         if (element === null) return;
         const active = document.activeElement;
-        if (active?.closest('[role="tablist"]') != null) return;
+        // A control of this screen keeps the focus the user gave it (the list's
+        // search while a license stood beside it), not one left there by a
+        // screen shown since that never took it.
+        const kept = element.contains(active) && active !== left;
+        if (kept || active?.closest('[role="tablist"]') != null) return;
         const named = returnTo.current;
         returnTo.current = null;
         const marked = named === null ? null : element.querySelector(`[data-testid="${CSS.escape(named)}"]`);
-        // A focus already inside stays, but not against the named control: beside a
-        // list the focus can stay in the list's search while its license is shown,
-        // and Back (however quick) still returns to that license's card.
-        if (element.contains(active) && !visible(marked)) return;
         const into =
           (visible(marked) ? marked : null) ??
           (visible(last.current) ? last.current : null) ??
@@ -69,6 +82,7 @@ export function ScreenFocus({ children, label }: { children: React.ReactNode; la
       });
       return () => {
         cancelAnimationFrame(frame);
+        if (!came) untaken = before;
         const active = document.activeElement;
         last.current = element !== null && element.contains(active) && active !== element ? active : null;
       };
