@@ -49,8 +49,16 @@ function installProbe(): void {
   };
   const marks: Marks = {};
   w.__marks = marks;
+  const report = (name: string, at: number) =>
+    (window as unknown as { __reportMark?: (name: string, at: number) => void }).__reportMark?.(name, at);
   // A task queued from the frame callback runs once that frame is painted.
-  const painted = (name: string) => requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now()), 0));
+  const painted = (name: string) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks[name] = performance.now();
+        report(name, marks[name]);
+      }, 0),
+    );
   const watches = new Map<string, string>();
   const look = () => {
     for (const [name, selector] of watches) {
@@ -125,11 +133,48 @@ async function resourceOf(page: Page, test: (path: string) => boolean): Promise<
   throw new Error('the request was not seen');
 }
 
+/**
+ * The probe's painted marks, told to this process by a binding as they are
+ * taken. Waiting for one so evaluates nothing in the page: the first evaluation
+ * makes the browser driver inject its own script there, which cost the page's
+ * main thread about 12 ms in the middle of the first screen's start-up (the
+ * form's frame waited for it).
+ */
+class MarkReports {
+  private readonly taken = new Map<string, number>();
+  private readonly waiting = new Map<string, (at: number) => void>();
+
+  static async on(page: Page): Promise<MarkReports> {
+    const reports = new MarkReports();
+    await page.exposeBinding('__reportMark', (_source, name: string, at: number) => reports.took(name, at));
+    return reports;
+  }
+
+  private took(name: string, at: number): void {
+    this.taken.set(name, at);
+    this.waiting.get(name)?.(at);
+    this.waiting.delete(name);
+  }
+
+  /** The report of `name`, once it has come. */
+  wait(name: string, timeout: number): Promise<number> {
+    const known = this.taken.get(name);
+    if (known !== undefined) return Promise.resolve(known);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no mark ${name} within ${timeout} ms`)), timeout);
+      this.waiting.set(name, (at) => {
+        clearTimeout(timer);
+        resolve(at);
+      });
+    });
+  }
+}
+const markReports = new WeakMap<Page, MarkReports>();
+
 async function waitForMark(page: Page, name: string, timeout = 60_000): Promise<number> {
-  await page.waitForFunction((n) => (window as unknown as { __marks: Record<string, number> }).__marks[n] !== undefined, name, {
-    timeout,
-  });
-  return page.evaluate((n) => (window as unknown as { __marks: Record<string, number> }).__marks[n], name);
+  const reports = markReports.get(page);
+  if (reports === undefined) throw new Error('the page reports no marks');
+  return reports.wait(name, timeout);
 }
 
 /**
@@ -196,6 +241,7 @@ type Load = {
 async function load(page: Page, chains: RequestChains, link: Link, origin: string, ready: string, icons: boolean): Promise<Load> {
   // tsx names the functions it compiles with a helper the page lacks.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  markReports.set(page, await MarkReports.on(page));
   await page.addInitScript(installProbe);
   await page.addInitScript((selector) => (window as unknown as { __watch: (n: string, s: string) => void }).__watch('form', selector), ready);
   await page.goto(origin);

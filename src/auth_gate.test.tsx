@@ -22,6 +22,7 @@ import { useScreenContext } from './core/ui/screen_context';
 import { ScreenBar } from './core/ui/screen_frame';
 import { confirm } from './core/ui/confirm_dialog';
 import { LicenseDetailScreen } from './features/licenses/license_detail_screen';
+import * as screenLoaders from './screen_loaders';
 
 const account = testAccount({ role: 'sales' });
 
@@ -90,6 +91,27 @@ describe('AuthGate', () => {
     await act(async () => services.sessionController.store.setState(state, true));
     expect(screen.getByTestId(id)).toBeTruthy();
     expect(screen.queryByTestId('sessionRestoring')).toBeNull();
+  });
+
+  it("fetches the other screens once the session's first screen is drawn, not behind the spinner", async () => {
+    const prefetch = jest.spyOn(screenLoaders, 'prefetchScreens');
+    try {
+      jest.useFakeTimers();
+      const { services } = setup();
+      await act(async () => jest.advanceTimersByTimeAsync(1000));
+      expect(prefetch).not.toHaveBeenCalled();
+      await act(async () => services.sessionController.store.setState(SignedOut(), true));
+      expect(prefetch).not.toHaveBeenCalled();
+      // After the frame that draws the form.
+      await act(async () => jest.advanceTimersByTimeAsync(200));
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      await act(async () => services.sessionController.store.setState(SignedIn(account), true));
+      await act(async () => jest.advanceTimersByTimeAsync(200));
+      expect(prefetch).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+      prefetch.mockRestore();
+    }
   });
 
   it('shows the message of the failed restore code', async () => {

@@ -5,6 +5,8 @@ import { useStore } from 'zustand';
 
 import type { SessionState } from './core/auth/session_controller';
 import { useServices } from './core/services';
+import { afterNextPaint } from './core/ui/after_paint';
+import { prefetchScreens } from './screen_loaders';
 import { RootNavigator, type PushedScreens, type SessionScreen } from './root_navigator';
 import { ChangePasswordScreen } from './features/login/change_password_screen';
 import { LoginScreen } from './features/login/login_screen';
@@ -26,6 +28,16 @@ export function AuthGate({ screens }: { screens?: PushedScreens }) {
     started.current = true;
     queueMicrotask(() => void session.restore());
   }, [session]);
+
+  // Once the session's first screen (not the restore's spinner) is on the screen,
+  // the screens behind it come in the background, so that a tap never waits for
+  // one and that first frame waits for none of them.
+  const prefetched = useRef(false);
+  useEffect(() => {
+    if (kind === 'SessionRestoring' || prefetched.current) return;
+    prefetched.current = true;
+    void afterNextPaint().then(prefetchScreens);
+  }, [kind]);
 
   // Nothing loaded for one account reaches the next: the stack closes every
   // screen pushed above the shell with the session, and the session's query

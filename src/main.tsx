@@ -10,7 +10,6 @@ import { installPlatformPreferences } from './core/l10n/platform_preferences';
 import { createServices, type Services } from './core/services';
 import { SessionQueryClients } from './core/session_query_client';
 import { loadAppIcons } from './core/ui/app_icon';
-import { prefetchScreens } from './screen_loaders';
 
 type Ready = { services: Services; queryClients: SessionQueryClients };
 
@@ -36,9 +35,15 @@ function Start({ prepared }: { prepared: Promise<AppLocale | null> }) {
   const [ready, setReady] = useState<Ready | null>(null);
   useEffect(() => {
     let cancelled = false;
-    void prepared.then((locale) => {
+    void prepared.then(async (locale) => {
       if (cancelled) return;
       const services = createServices({ localeController: new LocaleController(locale) });
+      // Begun before the first render (the auth gate joins it): where no session
+      // is stored, that is known within a task, and the first frame is the
+      // sign-in form instead of the restore's spinner.
+      const restore = services.sessionController.restore();
+      await Promise.race([restore, new Promise((resolve) => setTimeout(resolve, 0))]);
+      if (cancelled) return;
       setReady({ services, queryClients: new SessionQueryClients(services.sessionController) });
     });
     return () => {
@@ -48,10 +53,6 @@ function Start({ prepared }: { prepared: Promise<AppLocale | null> }) {
   useEffect(() => {
     if (ready === null) return;
     void SplashScreen.hideAsync().catch(() => {});
-    // Once the first screen is drawn, the screens behind it come in the background,
-    // so that a tap never waits for one.
-    const later = setTimeout(prefetchScreens, 0);
-    return () => clearTimeout(later);
   }, [ready]);
   if (ready === null) return null;
   return <Kestrapad services={ready.services} queryClients={ready.queryClients} />;

@@ -11,6 +11,7 @@ export type PlatformVariants = [
   Fits<typeof import('./core/api/http_client.native'), typeof import('./core/api/http_client')>,
   Fits<typeof import('./core/auth/restored_page.web'), typeof import('./core/auth/restored_page')>,
   Fits<typeof import('./core/auth/token_store.web'), typeof import('./core/auth/token_store')>,
+  Fits<typeof import('./core/l10n/device_locale.web'), typeof import('./core/l10n/device_locale')>,
   Fits<typeof import('./core/l10n/early_texts.web'), typeof import('./core/l10n/early_texts')>,
   Fits<typeof import('./core/navigation/held_path.web'), typeof import('./core/navigation/held_path')>,
   Fits<

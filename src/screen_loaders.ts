@@ -27,7 +27,9 @@ export const FapiaoViewerScreen = lazyScreen(() =>
 export const CustomersScreen = lazyScreen(() =>
   import('./features/customers/customers_screen').then((m) => m.CustomersScreen),
 );
-export const ReviewScreen = lazyScreen(() => import('./features/review/review_screen').then((m) => m.ReviewScreen));
+export const ReviewScreen = lazyScreen(() =>
+  import('./features/review/review_screen').then((m) => m.ReviewScreen),
+);
 export const RevenueScreen = lazyScreen(() =>
   import('./features/revenue/revenue_screen').then((m) => m.RevenueScreen),
 );
@@ -52,8 +54,13 @@ const byLikelyNeed: readonly { preload: () => Promise<void> }[] = [
 ];
 
 /** Fetches every screen's module, one after another, so that they do not crowd the line. */
+/**
+ * Fetches every screen's module at once, in the order of need: together they
+ * are in within a round trip or two, where one after another they would keep
+ * the link busy, beside the first requests of the session, for a round trip each.
+ */
 export async function prefetchScreens(): Promise<void> {
-  for (const screen of byLikelyNeed) await screen.preload();
+  await Promise.all(byLikelyNeed.map((screen) => screen.preload()));
 }
 
 // A card's press loads the detail's module before the detail is pushed.

@@ -158,6 +158,19 @@ describe('restore', () => {
     expect(c.state).toEqual(SignedOut('token_revoked'));
   });
 
+  it('reads the store and asks the server once for calls that overlap', async () => {
+    const tokens = new FakeTokens('T');
+    let reads = 0;
+    tokens.readImpl = async () => {
+      reads += 1;
+      return 'T';
+    };
+    const api = fakeApi();
+    const c = controller(tokens, api);
+    await Promise.all([c.restore(), c.restore()]);
+    expect([reads, api.calls, c.state.kind]).toEqual([1, ['me'], 'SignedIn']);
+  });
+
   it('acts only while restoring; retry only after a failed restore', async () => {
     const api = fakeApi();
     const c = controller(new FakeTokens('T'), api);

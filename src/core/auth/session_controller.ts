@@ -102,7 +102,17 @@ export class SessionController {
     }
   }
 
-  async restore(): Promise<void> {
+  private _restoreRun: Promise<void> | null = null;
+
+  /** Reads the stored session and confirms it with the server; a call while one runs joins it. */
+  restore(): Promise<void> {
+    this._restoreRun ??= this._restore().finally(() => {
+      this._restoreRun = null;
+    });
+    return this._restoreRun;
+  }
+
+  private async _restore(): Promise<void> {
     if (!this._restoring) return;
     let token: string | null;
     try {

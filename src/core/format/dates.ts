@@ -25,6 +25,14 @@ function formatter(
   return f;
 }
 
+/**
+ * Builds the medium date's formatter now, where a screen has time to spare
+ * (its list is on its way), so that its first rows of dates do not wait for it.
+ */
+export function prepareDateFormat(localeName: string): void {
+  formatter('date', localeName, dateOptions);
+}
+
 /** Medium date in local time ("Mar 7, 2025" in English). */
 export function formatDate(instant: Date, localeName: string): string {
   return formatter('date', localeName, dateOptions).format(instant);

@@ -109,9 +109,9 @@ const _Body = function Body({
   const l10n = useL10n();
   const context = useScreenContext();
   const actions = useMemo(() => new LicenseActions(context, detail.id), [context, detail.id]);
-  // Drawn in two steps: the code and the details first, in a small frame of their
-  // own; the actions, tablets, fapiaos and notes right after, in a render that
-  // gives way to input.
+  // Drawn in two steps: the code first, in a small frame of its own; the details,
+  // actions, tablets, fapiaos and notes right after, in a render that gives way
+  // to input.
   const whole = useDeferredValue(true, false);
   return (
     <ScrollView
@@ -137,9 +137,9 @@ const _Body = function Body({
           {l10n.copyCode}
         </WrappingButton>
       </View>
-      <DetailsSection detail={detail} />
       {whole ? (
         <>
+          <DetailsSection detail={detail} />
           <LicenseActionButtons detail={detail} permissions={permissions} actions={actions} />
           <DevicesSection detail={detail} permissions={permissions} actions={actions} />
           <FapiaoSection detail={detail} permissions={permissions} actions={actions} />

@@ -1,10 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { deferred, renderApp } from '../../../jest/render_app';
 import { testSummary } from '../../../jest/fixtures';
+import { setWindow } from '../../../jest/window';
 import { ApiException } from '../../core/api/api_exception';
 import type { LicenseSummary } from '../../core/api/models';
 import type { PushedScreens } from '../../root_navigator';
@@ -119,7 +120,30 @@ describe('the result area', () => {
     expect(cards).toEqual(['license-b', 'license-a']);
   });
 
-  it('asks for a license once as the press on its card begins', async () => {
+  describe('at the normal text size (with large text they scroll with the cards)', () => {
+    const before = Dimensions.get('window');
+    beforeEach(() =>
+      Dimensions.set({ window: { ...before, fontScale: 1 }, screen: { ...before, fontScale: 1 } }),
+    );
+    afterEach(() => act(() => Dimensions.set({ window: before, screen: before })));
+
+    it('stands the state chips and the order above the list while it loads; their numbers come with it', async () => {
+      const answer = deferred<LicenseSummary[]>();
+      setup(() => answer.promise);
+      expect(screen.getByTestId('licensesLoading')).toBeTruthy();
+      expect([screen.getByTestId('licenseFilters'), screen.getByTestId('licenseSort')]).toBeTruthy();
+      expect(screen.queryByTestId('filterCount-cancelled')).toBeNull();
+      await act(async () => answer.resolve([testSummary({ id: 'a', status: 'cancelled' })]));
+      expect(await screen.findByTestId('filterCount-cancelled')).toHaveTextContent('1');
+      expect(screen.getByTestId('licensesSummary')).toHaveTextContent('1 license');
+    });
+  });
+
+  it.each([
+    ['card', 390],
+    ['row', 800],
+  ])('asks for a license once as the press on its %s begins', async (_, width) => {
+    setWindow(width);
     const asked: string[] = [];
     renderApp(<LicenseListScreen />, {
       api: {
@@ -131,6 +155,9 @@ describe('the result area', () => {
       },
     });
     await screen.findByTestId('license-a');
+    // A pointer's press begins with its down, before the press is told; a touch's with the press.
+    await act(async () => fireEvent(screen.getByTestId('license-a'), 'pointerDown'));
+    await waitFor(() => expect(asked).toEqual(['a']));
     await act(async () => fireEvent(screen.getByTestId('license-a'), 'pressIn'));
     await act(async () => fireEvent(screen.getByTestId('license-b'), 'pressIn'));
     await waitFor(() => expect(asked).toEqual(['a', 'b']));

@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, FAB, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
+import { prepareDateFormat } from '../../core/format/dates';
 import { cutGraphemes } from '../../core/format/graphemes';
 import { trimText } from '../../core/format/trim';
 import type { AppLocalizations } from '../../core/l10n/app_localizations';
@@ -97,15 +98,23 @@ export function LicenseListScreen() {
     [ordered, filters],
   );
   const shown = filtered === null ? [] : filtered.shown;
-  const toggle = (filter: AttentionFilter) =>
-    shareStates(
-      filtersParam(filters.includes(filter) ? filters.filter((f) => f !== filter) : [...filters, filter]),
-    );
-  const chooseSort = async () => {
+  // The handlers and the parts above the list keep their identity while the
+  // list's answer comes: that render then draws the cards alone.
+  const toggle = useCallback(
+    (filter: AttentionFilter) =>
+      shareStates(
+        filtersParam(filters.includes(filter) ? filters.filter((f) => f !== filter) : [...filters, filter]),
+      ),
+    [filters, shareStates],
+  );
+  const chooseSort = useCallback(async () => {
     const chosen = await chooseLicenseSort(context, sort);
     if (chosen !== null && mounted()) shareSort(sortParam(chosen));
-  };
+  }, [context, sort, mounted, shareSort]);
+  // Built while the list's request travels: every card shows a date.
+  useEffect(() => prepareDateFormat(l10n.localeName), [l10n.localeName]);
   const largeText = useLargeText();
+  const controlsDrawn = useDeferredValue(true, false);
   const wide = useWindowClass() !== 'compact';
 
   const searchRow = useRef<View>(null);
@@ -140,40 +149,90 @@ export function LicenseListScreen() {
     [],
   );
 
-  const onType = (text: string) => {
-    const cut = cutGraphemes(text, searchMaxLength);
-    setField(cut);
-    onChanged(cut);
-  };
+  const onType = useCallback(
+    (text: string) => {
+      const cut = cutGraphemes(text, searchMaxLength);
+      setField(cut);
+      onChanged(cut);
+    },
+    [onChanged],
+  );
 
   // The clear button empties the search at once: nothing is being typed.
-  const clearSearch = () => {
+  const clearSearch = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     setField('');
     setSearch('');
-  };
+  }, []);
 
   const open = useOpenLicense();
 
   // The creation screen may not be part of this build yet: then the button waits for it.
-  const create = () => {
+  const create = useCallback(() => {
     if (hasRoute(navigation, 'CreateLicense')) navigation.navigate('CreateLicense');
-  };
+  }, [navigation]);
 
-  const controls = () =>
-    filtered === null ? undefined : (
+  // Their numbers wait for the whole answer.
+  const counts = filtered === null || partial ? null : filtered.counts;
+  const shownCount = counts === null || filtered === null ? 0 : filtered.shown.length;
+  const totalCount = counts === null || filtered === null ? 0 : filtered.total;
+  const wrapControls = largeText || wide;
+  const controlsElement = useMemo(
+    () => (
       <LicenseListControls
         chosen={filters}
-        counts={partial ? null : filtered.counts}
+        counts={counts}
         onToggle={toggle}
-        shown={filtered.shown.length}
-        total={filtered.total}
+        shown={shownCount}
+        total={totalCount}
         sort={sort}
         onSort={() => void chooseSort()}
-        wrap={largeText || wide}
+        wrap={wrapControls}
       />
-    );
+    ),
+    [filters, counts, toggle, shownCount, totalCount, sort, chooseSort, wrapControls],
+  );
+  const controls = () => controlsElement;
+
+  const searchField = useMemo(
+    () => (
+      <View style={styles.searchRow} ref={searchRow}>
+        <TextInput
+          mode="outlined"
+          style={styles.search}
+          value={field}
+          onChangeText={onType}
+          accessibilityLabel={l10n.licenseSearchHint}
+          // The magnifier only decorates the field (a tap on it focuses the field); the field has
+          // the name, and the keyboard passes the magnifier by.
+          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
+          // The field keeps the focus when it is emptied (the toolkit focuses it on the press).
+          right={
+            field === '' ? undefined : (
+              <TextInput.Icon
+                icon="close"
+                onPress={clearSearch}
+                accessibilityLabel={l10n.clearSearch}
+                testID="licenseSearchClear"
+              />
+            )
+          }
+          returnKeyType="search"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          autoCorrect={false}
+          testID="licenseSearch"
+        />
+      </View>
+    ),
+    [field, onType, clearSearch, l10n.licenseSearchHint, l10n.clearSearch],
+  );
+  const fab = useMemo(
+    () => (
+      <FAB icon="plus" label={l10n.newLicense} style={styles.fab} onPress={create} testID="createLicense" />
+    ),
+    [l10n.newLicense, create],
+  );
 
   // The list holds licenses, but none in the chosen states.
   const noMatch = () =>
@@ -210,34 +269,12 @@ export function LicenseListScreen() {
             </Text>
             <RefreshAction entry={entry} testID="licensesRefresh" />
           </View>
-          <View style={styles.searchRow} ref={searchRow}>
-            <TextInput
-              mode="outlined"
-              style={styles.search}
-              value={field}
-              onChangeText={onType}
-              accessibilityLabel={l10n.licenseSearchHint}
-              // The magnifier only decorates the field (a tap on it focuses the field); the field has
-              // the name, and the keyboard passes the magnifier by.
-              left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
-              // The field keeps the focus when it is emptied (the toolkit focuses it on the press).
-              right={
-                field === '' ? undefined : (
-                  <TextInput.Icon
-                    icon="close"
-                    onPress={clearSearch}
-                    accessibilityLabel={l10n.clearSearch}
-                    testID="licenseSearchClear"
-                  />
-                )
-              }
-              returnKeyType="search"
-              onSubmitEditing={() => Keyboard.dismiss()}
-              autoCorrect={false}
-              testID="licenseSearch"
-            />
-          </View>
-          {filtered !== null && !largeText ? controls() : null}
+          {searchField}
+          {/* Above the list while it loads too: the first cards are then drawn alone (the
+              chips and the order button took as long to draw as they), and nothing below them
+              moves when the answer comes. They come in a second step, right after the screen's
+              first frame, so that the list's request is under way while they are drawn. */}
+          {largeText || !controlsDrawn ? null : controls()}
           <EntryBody
             entry={entry}
             testIDs={{ retry: 'licensesRetry', error: 'licensesError', loading: 'licensesLoading' }}
@@ -258,13 +295,7 @@ export function LicenseListScreen() {
               />
             )}
           </EntryBody>
-          <FAB
-            icon="plus"
-            label={l10n.newLicense}
-            style={styles.fab}
-            onPress={create}
-            testID="createLicense"
-          />
+          {fab}
         </View>
       }
     />

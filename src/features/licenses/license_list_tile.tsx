@@ -86,6 +86,9 @@ export const LicenseListTile = memo(function LicenseListTile({
         {...selectedState(chosen)}
         testID={`license-${summary.id}`}
         onPress={() => onPress(summary.id)}
+        // The pointer's press is told at once; the press itself only once it has
+        // lasted 50 ms (or at its end), which tells a tap from the start of a scroll.
+        onPointerDown={onWarm === undefined ? undefined : () => onWarm(summary.id)}
         onPressIn={onWarm === undefined ? undefined : () => onWarm(summary.id)}
         style={styles.press}
       >

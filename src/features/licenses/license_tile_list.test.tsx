@@ -1,6 +1,10 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { testSummary } from '../../../jest/fixtures';
+import { renderApp } from '../../../jest/render_app';
+import { LicenseListScreen } from './license_list_screen';
 import { ESTIMATED_CARD_HEIGHT, useCardLayout } from './license_tile_list';
 
 describe('the places of the cards of a long list', () => {
@@ -30,5 +34,25 @@ describe('the places of the cards of a long list', () => {
       [400, 200],
       [400 + 4997 * 200, 200],
     ]);
+  });
+});
+
+describe('the first render of a long list', () => {
+  const before = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: before, screen: before })));
+
+  // What comes into view first is drawn first, alone: the rest of the first
+  // window follows in later batches (which need the list's layout, and so never
+  // come here).
+  it.each([
+    ['a phone draws its screenful of cards', 390, 844, 5],
+    ['a tablet its screenful of rows', 800, 1280, 12],
+  ])('%s', async (_, width, height, drawn) => {
+    const size = { ...before, width, height };
+    Dimensions.set({ window: size, screen: size });
+    const summaries = Array.from({ length: 60 }, (_, i) => testSummary({ id: `lic_${i}` }));
+    renderApp(<LicenseListScreen />, { api: { listLicenses: async () => summaries } });
+    await screen.findByTestId('license-lic_0');
+    expect(screen.getAllByTestId(/^license-lic_\d+$/)).toHaveLength(drawn);
   });
 });

@@ -50,6 +50,17 @@ const keyOf = (summary: LicenseSummary) => summary.id;
 
 /** A card of six lines and its margins at the normal text size, until one is measured. */
 export const ESTIMATED_CARD_HEIGHT = 184;
+/** A row of a wide list (four lines) and its margins at the normal text size. */
+const ESTIMATED_ROW_HEIGHT = 112;
+
+/**
+ * How many cards the first render draws: as many as the window could show.
+ * The rest of the first window follows in later batches, after the first
+ * cards are on the screen.
+ */
+function firstScreenful(windowHeight: number, rows: boolean): number {
+  return Math.max(1, Math.ceil(windowHeight / (rows ? ESTIMATED_ROW_HEIGHT : ESTIMATED_CARD_HEIGHT)));
+}
 
 /**
  * Where each card stands in the list: the measured height of every card drawn
@@ -135,7 +146,7 @@ export function LicenseTileList(props: {
   // Back to the list finds the card of the license last shown beside it.
   useFocusReturn(chosen === null ? null : `license-${chosen}`);
   // Guessed from the window first, so that the first cards are drawn in their lasting form.
-  const windowWidth = useWindowDimensions().width;
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const [rows, setRows] = useState(() => listWidthGuess(windowWidth) >= rowsFrom);
   const onLayout = useCallback((e: LayoutChangeEvent) => setRows(e.nativeEvent.layout.width >= rowsFrom), []);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -184,7 +195,8 @@ export function LicenseTileList(props: {
       // The chosen card changes with the detail beside the list; the cards' places with their measurements.
       extraData={extraData}
       onLayout={onLayout}
-      initialNumToRender={8}
+      // Read once by the list, at its first render.
+      initialNumToRender={firstScreenful(windowHeight, rows)}
       maxToRenderPerBatch={8}
       windowSize={3}
       style={styles.list}
