@@ -1,6 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, List, Text, TextInput } from 'react-native-paper';
+import { Dialog, List, Text } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
 import { signedInAccount } from '../../core/auth/session_controller';
@@ -14,6 +14,7 @@ import { WrappingButton } from '../../core/ui/wrapping_button';
 import { licenseListQuery } from '../../core/queries/license_queries';
 import { searchMatcher } from '../licenses/public';
 import { ModalDialog } from '../../core/ui/modal_dialog';
+import { SearchField } from '../../core/ui/search_field';
 
 /** As the license list's search field. */
 const searchMaxLength = 100;
@@ -77,28 +78,17 @@ function LicensePickerDialog({
             return (
               <>
                 <View style={styles.search}>
-                  <TextInput
-                    mode="outlined"
+                  <SearchField
                     dense
                     value={search}
                     onChangeText={(text) => setSearch(cutGraphemes(text, searchMaxLength))}
                     placeholder={l10n.licenseSearchHint}
-                    accessibilityLabel={l10n.licenseSearchHint}
-                    left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
-                    right={
-                      search === '' ? undefined : (
-                        <TextInput.Icon
-                          icon="close"
-                          onPress={() => setSearch('')}
-                          accessibilityLabel={l10n.clearSearch}
-                          testID="pickerSearchClear"
-                        />
-                      )
-                    }
+                    name={l10n.licenseSearchHint}
+                    onClear={() => setSearch('')}
+                    clearLabel={l10n.clearSearch}
+                    clearTestID="pickerSearchClear"
                     // The way to one of many licenses is to type: the keyboard starts in the field.
                     autoFocus
-                    autoCorrect={false}
-                    returnKeyType="search"
                     // Enter only ends the typing: the list below is already the answer.
                     submitBehavior="submit"
                     testID="pickerSearch"

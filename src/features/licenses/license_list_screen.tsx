@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, FAB, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, FAB, Text, useTheme } from 'react-native-paper';
 
 import { ApiException } from '../../core/api/api_exception';
 import { prepareDateFormat } from '../../core/format/dates';
@@ -33,6 +33,7 @@ import { LicenseListControls } from './license_list_controls';
 import { chooseLicenseSort } from './license_sort_dialog';
 import { LicenseTileList, useOpenLicense } from './license_tile_list';
 import { earlyLicensesQuery, licenseListQuery } from '../../core/queries/license_queries';
+import { SearchField } from '../../core/ui/search_field';
 
 /** A search the server refuses is a problem of the search, not of a form. */
 function _failureText(l10n: AppLocalizations, error: unknown): string {
@@ -198,29 +199,15 @@ export function LicenseListScreen() {
   const searchField = useMemo(
     () => (
       <View style={styles.searchRow} ref={searchRow}>
-        <TextInput
-          mode="outlined"
+        <SearchField
           style={styles.search}
           value={field}
           onChangeText={onType}
-          accessibilityLabel={l10n.licenseSearchHint}
-          // The magnifier only decorates the field (a tap on it focuses the field); the field has
-          // the name, and the keyboard passes the magnifier by.
-          left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />}
-          // The field keeps the focus when it is emptied (the toolkit focuses it on the press).
-          right={
-            field === '' ? undefined : (
-              <TextInput.Icon
-                icon="close"
-                onPress={clearSearch}
-                accessibilityLabel={l10n.clearSearch}
-                testID="licenseSearchClear"
-              />
-            )
-          }
-          returnKeyType="search"
+          name={l10n.licenseSearchHint}
+          onClear={clearSearch}
+          clearLabel={l10n.clearSearch}
+          clearTestID="licenseSearchClear"
           onSubmitEditing={() => Keyboard.dismiss()}
-          autoCorrect={false}
           testID="licenseSearch"
         />
       </View>
