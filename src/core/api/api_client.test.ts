@@ -75,7 +75,9 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
   throw new Error('expected an ApiException');
 }
 
-async function eventually(check: () => boolean, ms = 2000): Promise<void> {
+// Comes true within milliseconds; the margin (below jest's 5-s time-out) is for
+// a loaded machine, where a cold run's worker once missed 2 s.
+async function eventually(check: () => boolean, ms = 4_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not met in time');
