@@ -1,13 +1,12 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
 import { formatDate } from '../../core/format/dates';
 import { useL10n } from '../../core/l10n/l10n_context';
-import { selectedState } from '../../core/ui/selected_state';
 import { StatusBadge } from '../../core/ui/status_badge';
-import { licenseBadges } from './license_list_tile';
+import { LicensePressCard, licenseBadges } from './license_list_tile';
 
 /** From this width of its list a license is a row of columns rather than a card of lines. */
 export const rowsFrom = 560;
@@ -36,58 +35,42 @@ export const LicenseListRow = memo(function LicenseListRow({
   const text = cancelled ? { color: theme.colors.onSurfaceVariant } : null;
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
-    <Card
-      mode={cancelled && !chosen ? 'outlined' : 'elevated'}
-      style={[styles.card, chosen ? { backgroundColor: theme.colors.secondaryContainer } : null]}
-    >
-      <TouchableRipple
-        role="button"
-        {...selectedState(chosen)}
-        testID={`license-${summary.id}`}
-        onPress={() => onPress(summary.id)}
-        // The pointer's press is told at once; the press itself only once it has
-        // lasted 50 ms (or at its end), which tells a tap from the start of a scroll.
-        onPointerDown={onWarm === undefined ? undefined : () => onWarm(summary.id)}
-        onPressIn={onWarm === undefined ? undefined : () => onWarm(summary.id)}
-        style={styles.press}
-      >
-        <View style={styles.row}>
-          <View style={styles.who}>
-            <Text variant="titleMedium" style={text}>
-              {summary.restaurantName}
-            </Text>
-            <Text variant="bodyMedium" style={text}>
-              {summary.code}
-            </Text>
-            <Text variant="bodySmall" style={muted}>
-              {summary.seller === null ? l10n.noSellerRecorded : l10n.sellerLine(summary.seller.displayName)}
-            </Text>
-            <Text variant="bodySmall" style={muted}>
-              {summary.phone === '' ? l10n.noPhoneOnFile : summary.phone}
-            </Text>
-          </View>
-          <View style={styles.validity}>
-            <Text variant="bodyMedium" style={text}>
-              {l10n.validUntil(formatDate(summary.validUntil, l10n.localeName))}
-            </Text>
-            <Text variant="bodySmall" style={muted}>
-              {l10n.tabletCount(summary.size)}
-            </Text>
-          </View>
-          <View style={styles.badges}>
-            {badges.map((b) => (
-              <StatusBadge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
-            ))}
-          </View>
+    <LicensePressCard summary={summary} onPress={onPress} onWarm={onWarm} chosen={chosen} style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.who}>
+          <Text variant="titleMedium" style={text}>
+            {summary.restaurantName}
+          </Text>
+          <Text variant="bodyMedium" style={text}>
+            {summary.code}
+          </Text>
+          <Text variant="bodySmall" style={muted}>
+            {summary.seller === null ? l10n.noSellerRecorded : l10n.sellerLine(summary.seller.displayName)}
+          </Text>
+          <Text variant="bodySmall" style={muted}>
+            {summary.phone === '' ? l10n.noPhoneOnFile : summary.phone}
+          </Text>
         </View>
-      </TouchableRipple>
-    </Card>
+        <View style={styles.validity}>
+          <Text variant="bodyMedium" style={text}>
+            {l10n.validUntil(formatDate(summary.validUntil, l10n.localeName))}
+          </Text>
+          <Text variant="bodySmall" style={muted}>
+            {l10n.tabletCount(summary.size)}
+          </Text>
+        </View>
+        <View style={styles.badges}>
+          {badges.map((b) => (
+            <StatusBadge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
+          ))}
+        </View>
+      </View>
+    </LicensePressCard>
   );
 });
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, marginHorizontal: 16, marginVertical: 4 },
-  press: { borderRadius: 12 },
   row: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   // The columns share the row by these parts, whatever their texts' lengths;
   // the validity line has room for one line in every language.

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { LicenseSummary } from '../../core/api/models';
@@ -51,6 +51,54 @@ export function licenseBadges(
 }
 
 /**
+ * The frame a license is pressed in, as a card or a row: a cancelled license's
+ * steps back (outlined) and the chosen one is tinted. The card's own press
+ * target is no button to screen readers: this one is, and its lines (the
+ * restaurant's name first) are its name.
+ */
+export function LicensePressCard({
+  summary,
+  onPress,
+  onWarm,
+  chosen,
+  style,
+  children,
+}: {
+  summary: LicenseSummary;
+  onPress: (licenseId: string) => void;
+  onWarm?: (licenseId: string) => void;
+  chosen: boolean;
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <Card
+      mode={summary.status === 'cancelled' && !chosen ? 'outlined' : 'elevated'}
+      style={[style, chosen ? { backgroundColor: theme.colors.secondaryContainer } : null]}
+    >
+      <TouchableRipple
+        role="button"
+        {...selectedState(chosen)}
+        testID={`license-${summary.id}`}
+        onPress={() => onPress(summary.id)}
+        // The pointer's press is told at once; the press itself only once it has
+        // lasted 50 ms (or at its end), which tells a tap from the start of a scroll.
+        onPointerDown={onWarm === undefined ? undefined : () => onWarm(summary.id)}
+        onPressIn={onWarm === undefined ? undefined : () => onWarm(summary.id)}
+        style={frameStyles.press}
+      >
+        {children}
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+const frameStyles = StyleSheet.create({
+  press: { borderRadius: 12 },
+});
+
+/**
  * One license as a card. Memoised: a list of thousands re-renders a card only
  * when its record changes (the tap action must be stable; it gets the id).
  */
@@ -75,58 +123,40 @@ export const LicenseListTile = memo(function LicenseListTile({
   const cancelled = summary.status === 'cancelled';
   const text = cancelled ? { color: theme.colors.onSurfaceVariant } : null;
   return (
-    <Card
-      mode={cancelled && !chosen ? 'outlined' : 'elevated'}
-      style={[styles.card, chosen ? { backgroundColor: theme.colors.secondaryContainer } : null]}
-    >
-      {/* The card's own press target is no button to screen readers: this one is,
-          and its lines (the restaurant's name first) are its name. */}
-      <TouchableRipple
-        role="button"
-        {...selectedState(chosen)}
-        testID={`license-${summary.id}`}
-        onPress={() => onPress(summary.id)}
-        // The pointer's press is told at once; the press itself only once it has
-        // lasted 50 ms (or at its end), which tells a tap from the start of a scroll.
-        onPointerDown={onWarm === undefined ? undefined : () => onWarm(summary.id)}
-        onPressIn={onWarm === undefined ? undefined : () => onWarm(summary.id)}
-        style={styles.press}
-      >
-        <Card.Content style={styles.content}>
-          <Text variant="titleMedium" style={text}>
-            {summary.restaurantName}
-          </Text>
-          <Text variant="bodyMedium" style={text}>
-            {summary.code}
-          </Text>
-          <Text variant="bodyMedium" style={text}>
-            {l10n.validUntil(formatDate(summary.validUntil, l10n.localeName))}
-          </Text>
-          <Text variant="bodyMedium" style={text}>
-            {l10n.tabletCount(summary.size)}
-          </Text>
-          <Text variant="bodyMedium" style={text}>
-            {summary.seller === null ? l10n.noSellerRecorded : l10n.sellerLine(summary.seller.displayName)}
-          </Text>
-          <Text variant="bodyMedium" style={text}>
-            {summary.phone === '' ? l10n.noPhoneOnFile : summary.phone}
-          </Text>
-          {badges.length > 0 ? (
-            <View style={styles.badges}>
-              {badges.map((b) => (
-                <StatusBadge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
-              ))}
-            </View>
-          ) : null}
-        </Card.Content>
-      </TouchableRipple>
-    </Card>
+    <LicensePressCard summary={summary} onPress={onPress} onWarm={onWarm} chosen={chosen} style={styles.card}>
+      <Card.Content style={styles.content}>
+        <Text variant="titleMedium" style={text}>
+          {summary.restaurantName}
+        </Text>
+        <Text variant="bodyMedium" style={text}>
+          {summary.code}
+        </Text>
+        <Text variant="bodyMedium" style={text}>
+          {l10n.validUntil(formatDate(summary.validUntil, l10n.localeName))}
+        </Text>
+        <Text variant="bodyMedium" style={text}>
+          {l10n.tabletCount(summary.size)}
+        </Text>
+        <Text variant="bodyMedium" style={text}>
+          {summary.seller === null ? l10n.noSellerRecorded : l10n.sellerLine(summary.seller.displayName)}
+        </Text>
+        <Text variant="bodyMedium" style={text}>
+          {summary.phone === '' ? l10n.noPhoneOnFile : summary.phone}
+        </Text>
+        {badges.length > 0 ? (
+          <View style={styles.badges}>
+            {badges.map((b) => (
+              <StatusBadge key={b.testID} label={b.label} role={b.role} testID={b.testID} />
+            ))}
+          </View>
+        ) : null}
+      </Card.Content>
+    </LicensePressCard>
   );
 });
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, marginHorizontal: 16, marginVertical: 6 },
-  press: { borderRadius: 12 },
   // The padding the card gives content that is its only child.
   content: { gap: 2, paddingVertical: 16 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 6 },
